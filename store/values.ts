@@ -1,0 +1,57 @@
+import { FieldValue, Timestamp } from 'firebase/firestore';
+
+export type StoredMap = Record<string, unknown>;
+
+/** A store timestamp, or anything shaped like one (a callable `toMillis`). */
+export function isTimestamp(value: unknown): value is { toMillis: () => number } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toMillis?: unknown }).toMillis === 'function'
+  );
+}
+
+/** Makes a value writable: absent values drop out, dates become timestamps, null stays null. */
+export function compactValue(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  // Sentinels (field deletion, array union) must reach the store untouched.
+  if (isTimestamp(value) || value instanceof FieldValue) return value;
+  if (Array.isArray(value)) {
+    return value.map(compactValue).filter((element) => element !== undefined);
+  }
+  const result: StoredMap = {};
+  for (const [key, entry] of Object.entries(value)) {
+    const compacted = compactValue(entry);
+    if (compacted !== undefined) result[key] = compacted;
+  }
+  return result;
+}
+
+export function compactFirestore(value: unknown): StoredMap {
+  const compacted = compactValue(value);
+  if (compacted === null || typeof compacted !== 'object' || Array.isArray(compacted)) return {};
+  if (isTimestamp(compacted) || compacted instanceof FieldValue) return {};
+  return compacted as StoredMap;
+}
+
+function validDate(date: Date): Date | undefined {
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Any stored or client value as a valid date; never throws. The number 0 is no date, not the epoch. */
+export function toJsDate(value: unknown): Date | undefined {
+  if (!value) return undefined;
+  if (value instanceof Date) return validDate(value);
+  if (typeof value === 'object' && typeof (value as { toDate?: unknown }).toDate === 'function') {
+    try {
+      const converted: unknown = (value as { toDate: () => unknown }).toDate();
+      return converted instanceof Date ? validDate(converted) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value === 'string' || typeof value === 'number') return validDate(new Date(value));
+  return undefined;
+}
