@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formSheetBottomSpace, formSheetMaxHeight } from '@/ui/formSheetLayout';
+import { palette } from '@/ui/palette';
+import { useKeyboardInset } from '@/ui/useKeyboardInset';
+
+type FormModalProps = {
+  visible: boolean;
+  /** Asked to close (close glyph or back action); the caller decides whether to hide the sheet. */
+  onClose: () => void;
+  title: string;
+  subtitle?: string;
+  /** Shown under the scrolling body, typically the save button. */
+  footer?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** Bottom sheet that hosts every add and edit form. */
+export function FormModal({
+  visible,
+  onClose,
+  title,
+  subtitle,
+  footer,
+  children,
+  testID,
+}: FormModalProps) {
+  const { t } = useTranslation();
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset(visible);
+
+  const requestClose = () => {
+    Keyboard.dismiss();
+    onClose();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={requestClose}
+    >
+      <View style={[styles.dim, { paddingBottom: keyboardInset }]}>
+        <View
+          testID={testID}
+          style={[
+            styles.sheet,
+            { maxHeight: formSheetMaxHeight(windowHeight, insets.top, keyboardInset) },
+          ]}
+        >
+          <Pressable
+            onPress={requestClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('buttons.close')}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={palette.text} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          <ScrollView
+            style={styles.body}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+          >
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+          <View style={{ height: formSheetBottomSpace(insets.bottom, keyboardInset) }} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.overlay },
+  sheet: {
+    width: '100%',
+    backgroundColor: palette.background,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 36,
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  subtitle: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 4 },
+  body: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  footer: { marginTop: 8 },
+});

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+type ListCardProps = {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+  onDelete?: () => void;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+  /** Defaults to the catalogue's "buttons.delete". */
+  deleteAccessibilityLabel?: string;
+  testID?: string;
+};
+
+export function ListCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  onDelete,
+  accessibilityLabel,
+  deleteAccessibilityLabel,
+  testID,
+}: ListCardProps) {
+  const { t } = useTranslation();
+  const content = (
+    <>
+      <View style={styles.iconWell}>
+        <Ionicons name={icon} size={22} color={palette.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </>
+  );
+
+  // The trash glyph sits beside the pressable area rather than inside it, so a press on it never
+  // opens the card and screen readers reach both as separate buttons.
+  return (
+    <View style={styles.card} testID={testID}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? title}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.main}>{content}</View>
+      )}
+      {onDelete ? (
+        <Pressable
+          onPress={onDelete}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={deleteAccessibilityLabel ?? t('buttons.delete')}
+          style={styles.delete}
+        >
+          <Ionicons name="trash-outline" size={20} color={palette.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    marginBottom: 10,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  pressed: { opacity: 0.85 },
+  iconWell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+  subtitle: { fontSize: 13, color: palette.muted, marginTop: 2 },
+  delete: { marginLeft: 4, marginRight: 14 },
+});

@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import '@/testing/keyTranslations';
+import { PickerModal, type PickerItem } from '@/ui/PickerModal';
+
+const frequencies: PickerItem<string>[] = [
+  { label: 'Daily', value: 'daily' },
+  { label: 'Weekly', value: 'weekly' },
+  { label: 'Monthly', value: 'monthly' },
+];
+
+function renderPicker(selectedValue: string | null, visible = true) {
+  const onValueChange = jest.fn();
+  const onClose = jest.fn();
+  render(
+    <PickerModal
+      visible={visible}
+      onClose={onClose}
+      selectedValue={selectedValue}
+      onValueChange={onValueChange}
+      items={frequencies}
+      title="Frequency"
+    />,
+  );
+  return { onValueChange, onClose };
+}
+
+describe('PickerModal', () => {
+  test('lists the items with the selected one marked', () => {
+    renderPicker('weekly');
+    expect(screen.getByRole('header', { name: 'Frequency' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Weekly' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Daily' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Monthly' })).not.toBeSelected();
+  });
+
+  test('a selected value that matches no item leaves every item unselected', () => {
+    renderPicker('yearly');
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  });
+
+  test('touching an item reports its value and leaves closing to the caller', () => {
+    const { onValueChange, onClose } = renderPicker('daily');
+    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    expect(onValueChange).toHaveBeenCalledWith('monthly');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'the close button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'buttons.close' })),
+    ],
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes without a choice', (_case, close) => {
+    const { onValueChange, onClose } = renderPicker('daily');
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  test('a hidden picker shows nothing', () => {
+    renderPicker('daily', false);
+    expect(screen.queryByText('Frequency')).toBeNull();
+  });
+
+  test('numeric values are reported as numbers', () => {
+    const onValueChange = jest.fn();
+    render(
+      <PickerModal
+        visible
+        onClose={jest.fn()}
+        selectedValue={2}
+        onValueChange={onValueChange}
+        items={[
+          { label: 'One', value: 1 },
+          { label: 'Two', value: 2 },
+        ]}
+        title="Count"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Two' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'One' }));
+    expect(onValueChange).toHaveBeenCalledWith(1);
+  });
+});

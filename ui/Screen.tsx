@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { palette } from '@/ui/palette';
+
+type ScreenProps = {
+  title?: string;
+  subtitle?: string;
+  /** Safe-area edges to inset; screens under a tab header pass none. */
+  edges?: readonly Edge[];
+  children?: ReactNode;
+};
+
+const TOP_ONLY: readonly Edge[] = ['top'];
+
+export function Screen({ title, subtitle, edges = TOP_ONLY, children }: ScreenProps) {
+  const hasHeader = Boolean(title) || Boolean(subtitle);
+  return (
+    <SafeAreaView style={styles.screen} edges={edges}>
+      {hasHeader ? (
+        <View style={styles.header}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      ) : null}
+      <View style={styles.content}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  title: { fontSize: 22, fontWeight: 'bold', color: palette.text },
+  subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
+  content: { flex: 1, paddingHorizontal: 16 },
+});
