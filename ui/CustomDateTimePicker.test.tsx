@@ -1,0 +1,120 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { keyTranslations } from '@/testing/keyTranslations';
+import { SafeAreaWrapper } from '@/testing/safeArea';
+import { CustomDateTimePicker } from '@/ui/CustomDateTimePicker';
+import type { DateFieldMode } from '@/ui/dateField';
+
+// 3 May 2024, 14:30:45.123 local time.
+const start = new Date(2024, 4, 3, 14, 30, 45, 123);
+
+/** A caller that keeps the confirmed value, as the forms do. */
+function Field({ mode, onChange }: { mode: DateFieldMode; onChange: (date: Date) => void }) {
+  const [value, setValue] = useState(start);
+  return (
+    <CustomDateTimePicker
+      value={value}
+      mode={mode}
+      onChange={(date) => {
+        onChange(date);
+        setValue(date);
+      }}
+      testID="field"
+    />
+  );
+}
+
+function renderField(mode: DateFieldMode) {
+  const onChange = jest.fn<void, [Date]>();
+  render(<Field mode={mode} onChange={onChange} />, { wrapper: SafeAreaWrapper });
+  return onChange;
+}
+
+function openDialog() {
+  fireEvent.press(screen.getByTestId('field'));
+}
+
+function openPicker() {
+  return screen.UNSAFE_getByType(DateTimePicker);
+}
+
+/** Turns the system picker to `picked` and confirms it. */
+function pickAndConfirm(picked: Date) {
+  act(() => {
+    openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'buttons.confirm' }));
+}
+
+afterEach(async () => {
+  await act(() => keyTranslations.changeLanguage('pt'));
+});
+
+describe('CustomDateTimePicker on the phone', () => {
+  test('shows its value in the interface language and follows a language change', async () => {
+    renderField('datetime');
+    expect(screen.getByText('03/05/2024 14:30')).toBeOnTheScreen();
+    await act(() => keyTranslations.changeLanguage('en'));
+    expect(screen.getByText(/^05\/03\/2024 02:30\sPM$/)).toBeOnTheScreen();
+  });
+
+  test('without a valid value it shows the current day', () => {
+    render(<CustomDateTimePicker value={null} mode="date" onChange={jest.fn()} />, {
+      wrapper: SafeAreaWrapper,
+    });
+    const today = new Date().toLocaleDateString('pt-BR', {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    });
+    expect(screen.getByText(today)).toBeOnTheScreen();
+  });
+
+  test('in date mode a confirmed day replaces the date and keeps the time of day', () => {
+    const onChange = renderField('date');
+    openDialog();
+    expect(openPicker().props).toMatchObject({ mode: 'date', value: start });
+
+    pickAndConfirm(new Date(2024, 11, 25, 0, 0));
+    expect(onChange.mock.calls).toEqual([[new Date(2024, 11, 25, 14, 30, 45, 123)]]);
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(screen.getByText('25/12/2024')).toBeOnTheScreen();
+  });
+
+  test('in datetime mode the day is reported, then the time dialog opens at it', () => {
+    const onChange = renderField('datetime');
+    openDialog();
+    pickAndConfirm(new Date(2024, 11, 25));
+    const day = new Date(2024, 11, 25, 14, 30, 45, 123);
+    expect(onChange.mock.calls).toEqual([[day]]);
+    expect(openPicker().props).toMatchObject({ mode: 'time', value: day });
+
+    pickAndConfirm(new Date(2000, 0, 1, 8, 5, 59));
+    expect(onChange.mock.calls).toEqual([[day], [new Date(2024, 11, 25, 8, 5, 45, 123)]]);
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+  });
+
+  test('dismissing the time dialog keeps the confirmed day', () => {
+    const onChange = renderField('datetime');
+    openDialog();
+    pickAndConfirm(new Date(2024, 11, 25));
+    fireEvent.press(screen.getByRole('button', { name: 'buttons.cancel' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(screen.getByText('25/12/2024 14:30')).toBeOnTheScreen();
+  });
+
+  test('dismissing the date dialog in datetime mode reports nothing and opens no time dialog', () => {
+    const onChange = renderField('datetime');
+    openDialog();
+    act(() => {
+      const picked = new Date(2030, 0, 1);
+      openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'buttons.cancel' }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+  });
+});

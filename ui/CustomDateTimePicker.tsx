@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import {
+  dateLocaleForLanguage,
+  formatDateFieldText,
+  shownDate,
+  withDay,
+  withTime,
+  type DateFieldMode,
+} from '@/ui/dateField';
+import { DateTimeDialog } from '@/ui/DateTimeDialog';
+import { formStyles } from '@/ui/formStyles';
+import type { DateTimeDialogRequest } from '@/ui/DateTimeDialog.types';
+import { palette } from '@/ui/palette';
+
+export type CustomDateTimePickerProps = {
+  value: Date | null | undefined;
+  mode?: DateFieldMode;
+  /** Receives every date the user confirms: the day, then in "datetime" mode the time as well. */
+  onChange: (date: Date) => void;
+  /** Defaults to the shown date text. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function CustomDateTimePicker({
+  value,
+  mode = 'datetime',
+  onChange,
+  accessibilityLabel,
+  testID,
+}: CustomDateTimePickerProps) {
+  const { i18n } = useTranslation();
+  const [request, setRequest] = useState<DateTimeDialogRequest | null>(null);
+  const shown = shownDate(value);
+  const text = formatDateFieldText(shown, mode, i18n?.language);
+
+  const confirm = (picked: Date) => {
+    if (request?.mode === 'time') {
+      setRequest(null);
+      onChange(withTime(request.value, picked));
+      return;
+    }
+    const next = withDay(request?.value ?? shown, picked);
+    setRequest(mode === 'datetime' ? { mode: 'time', value: next } : null);
+    onChange(next);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setRequest({ mode: 'date', value: shown })}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        testID={testID}
+        style={[formStyles.pickerButton, styles.field]}
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+      <DateTimeDialog
+        request={request}
+        locale={dateLocaleForLanguage(i18n?.language)}
+        onConfirm={confirm}
+        onDismiss={() => setRequest(null)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignItems: 'center' },
+  text: { fontSize: 16, color: palette.text },
+});

@@ -1,0 +1,51 @@
+export type DateFieldMode = 'date' | 'datetime';
+
+const LOCALE_BY_LANGUAGE: Readonly<Record<string, string>> = {
+  pt: 'pt-BR',
+  en: 'en-US',
+  es: 'es-ES',
+};
+
+/** Locale whose date conventions an interface language uses; unknown languages read as Portuguese. */
+export function dateLocaleForLanguage(language: string | undefined): string {
+  return (language && LOCALE_BY_LANGUAGE[language]) || 'pt-BR';
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** The date a field shows: its value when valid, else the current time. */
+export function shownDate(
+  value: Date | null | undefined,
+  now: () => Date = () => new Date(),
+): Date {
+  return isValidDate(value) ? value : now();
+}
+
+/** Short date, and in "datetime" mode the short time after it, in the language's conventions. */
+export function formatDateFieldText(date: Date, mode: DateFieldMode, language?: string): string {
+  const locale = dateLocaleForLanguage(language);
+  const day = date.toLocaleDateString(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  });
+  if (mode === 'date') return day;
+  const time = date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return `${day} ${time}`;
+}
+
+/** `base` moved to the day of `picked`, keeping its time of day. */
+export function withDay(base: Date, picked: Date): Date {
+  const next = new Date(base.getTime());
+  next.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return next;
+}
+
+/** `base` at the hour and minute of `picked`, keeping its seconds and milliseconds. */
+export function withTime(base: Date, picked: Date): Date {
+  const next = new Date(base.getTime());
+  next.setHours(picked.getHours(), picked.getMinutes());
+  return next;
+}
