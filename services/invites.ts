@@ -1,0 +1,109 @@
+import { collection, doc, getDoc } from 'firebase/firestore';
+
+import { runStoreTransaction, writeDoc } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { compactFirestore, toJsDate } from '@/store/values';
+import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
+import { isInvitableRole, type InvitableRole } from '@/services/roles';
+
+/** An invite admits one person for seven days. */
+export const INVITE_LIFETIME_MS = 604800000;
+
+export type Invite = {
+  id: string;
+  patientId: string;
+  patientName: string;
+  createdBy: string;
+  role: InvitableRole;
+  expiresAt: Date;
+};
+
+/**
+ * Invite ids arrive from links, so only a plain document id may address a document: a slash would reach
+ * into another path, and "."/".."/"__…__" are reserved by the store.
+ */
+export function isValidInviteId(inviteId: unknown): inviteId is string {
+  return (
+    typeof inviteId === 'string' &&
+    inviteId.length > 0 &&
+    inviteId.length <= 1500 &&
+    !inviteId.includes('/') &&
+    inviteId !== '.' &&
+    inviteId !== '..' &&
+    !/^__.*__$/.test(inviteId)
+  );
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export async function createInvite(
+  patientId: string,
+  patientName: string,
+  role: string,
+  createdBy: string,
+): Promise<string> {
+  if (!isInvitableRole(role)) throw new Error('invalid-invite-role');
+  const invite = doc(collection(db, 'invites'));
+  const now = new Date();
+  // Offline the write is held by the store, so the link can be shared at once.
+  await writeDoc(invite, {
+    id: invite.id,
+    patientId,
+    patientName,
+    role,
+    createdBy,
+    createdAt: now,
+    expiresAt: new Date(now.getTime() + INVITE_LIFETIME_MS),
+  });
+  return invite.id;
+}
+
+/** The invite when it can still be used: it exists, has an invitable role, is unexpired and unused. */
+export async function getInvite(inviteId: string): Promise<Invite | undefined> {
+  if (!isValidInviteId(inviteId)) return undefined;
+  const snapshot = await getDoc(doc(db, 'invites', inviteId));
+  const data = snapshot.data();
+  if (!data) return undefined;
+  const expiresAt = toJsDate(data.expiresAt);
+  if (!isInvitableRole(data.role) || !expiresAt || expiresAt.getTime() < Date.now()) {
+    return undefined;
+  }
+  if (typeof data.usedBy === 'string' && data.usedBy !== '') return undefined;
+  return {
+    id: snapshot.id,
+    patientId: textOrEmpty(data.patientId),
+    patientName: textOrEmpty(data.patientName),
+    createdBy: textOrEmpty(data.createdBy),
+    role: data.role,
+    expiresAt,
+  };
+}
+
+/**
+ * Joins the invite's care network with its role. The patient's owner is never demoted: an owner who opens
+ * an invite of the own patient is already in the network, so nothing is written and the invite stays open
+ * for the person it was meant for.
+ */
+export async function acceptInvite(user: AccountUser, inviteId: string): Promise<void> {
+  const invite = await getInvite(inviteId);
+  if (!invite || !invite.patientId) throw new Error('invite-invalid');
+  const { patientId, role } = invite;
+  const now = new Date();
+  await runStoreTransaction(db, async (transaction) => {
+    const inviteDocument = doc(db, 'invites', inviteId);
+    const indexDocument = patientIndexRef(user.uid, patientId);
+    const current = await transaction.get(inviteDocument);
+    const index = await transaction.get(indexDocument);
+    const data = current.data();
+    // Read again inside the transaction so that two people cannot use one invite.
+    if (!data || (data.usedBy !== undefined && data.usedBy !== null && data.usedBy !== '')) {
+      throw new Error('invite-invalid');
+    }
+    if (index.data()?.role === 'owner') return;
+    transaction.set(indexDocument, compactFirestore({ createdAt: now, updatedAt: now, role }));
+    transaction.set(memberRef(patientId, user.uid), memberRecord(user, role, now, inviteId));
+    transaction.update(inviteDocument, compactFirestore({ usedBy: user.uid, usedAt: now }));
+  });
+}

@@ -1,0 +1,133 @@
+import { collection, doc, type DocumentData } from 'firebase/firestore';
+
+import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { compactFirestore, toJsDate } from '@/store/values';
+import { isRole } from '@/services/roles';
+
+/** The signed-in user as the services need it; a Firebase `User` fits. */
+export type AccountUser = {
+  uid: string;
+  displayName?: string | null;
+  email?: string | null;
+};
+
+export type Member = {
+  id: string;
+  role: string;
+  name?: string;
+  email?: string;
+  createdAt: Date;
+};
+
+/** A member as the session holds it: no date objects, `createdAt` as an ISO-8601 text. */
+export type SessionMember = Omit<Member, 'createdAt'> & { createdAt: string };
+
+export function mapMember(id: string, data: DocumentData): Member {
+  const member: Member = {
+    id,
+    role: typeof data.role === 'string' ? data.role : 'other',
+    createdAt: toJsDate(data.createdAt) ?? new Date(),
+  };
+  if (typeof data.name === 'string') member.name = data.name;
+  if (typeof data.email === 'string') member.email = data.email;
+  return member;
+}
+
+export function memberToSession(member: Member): SessionMember {
+  const createdAt =
+    member.createdAt instanceof Date && !Number.isNaN(member.createdAt.getTime())
+      ? member.createdAt
+      : new Date(0);
+  return { ...member, createdAt: createdAt.toISOString() };
+}
+
+/** How a member is shown: the name, else the e-mail, else the uid. */
+export function memberDisplayName(member: Pick<Member, 'id' | 'name' | 'email'>): string {
+  return member.name || member.email || member.id;
+}
+
+export function memberRef(patientId: string, userId: string) {
+  return doc(db, 'patients', patientId, 'members', userId);
+}
+
+export function patientIndexRef(userId: string, patientId: string) {
+  return doc(db, 'users', userId, 'patients', patientId);
+}
+
+/** The whole member document written when a user joins a network. */
+export function memberRecord(
+  user: AccountUser,
+  role: string,
+  createdAt: Date,
+  inviteId?: string,
+): Record<string, unknown> {
+  return compactFirestore({
+    id: user.uid,
+    role,
+    inviteId,
+    name: user.displayName ?? '',
+    email: user.email ?? '',
+    createdAt,
+  });
+}
+
+/** The members of a patient's care network, in the store's order; an empty list after a failure. */
+export function watchMembers(
+  patientId: string,
+  onMembers: (members: Member[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  return listenDocs(
+    collection(db, 'patients', patientId, 'members'),
+    mapMember,
+    onMembers,
+    (error) => {
+      onError?.(error);
+      onMembers([]);
+    },
+  );
+}
+
+export function upsertMember(
+  patientId: string,
+  userId: string,
+  role: string,
+  name: string | null | undefined,
+  email: string | null | undefined,
+): Promise<void> {
+  return writeDoc(
+    memberRef(patientId, userId),
+    memberRecord({ uid: userId, displayName: name, email }, role, new Date()),
+  );
+}
+
+export async function setMemberRole(
+  patientId: string,
+  memberId: string,
+  role: string,
+): Promise<void> {
+  // "other" is never given by hand; a text outside the roles would leave a member nobody can read.
+  if (role === 'other' || !isRole(role)) throw new Error('invalid-role');
+  const now = new Date();
+  await runStoreTransaction(db, async (transaction) => {
+    const memberDocument = memberRef(patientId, memberId);
+    const indexDocument = patientIndexRef(memberId, patientId);
+    const member = await transaction.get(memberDocument);
+    const index = await transaction.get(indexDocument);
+    if (!member.exists() || member.data().role === 'owner') throw new Error('cannot-change-owner');
+    const change = compactFirestore({ role, updatedAt: now });
+    transaction.update(memberDocument, change);
+    if (index.exists()) transaction.update(indexDocument, change);
+  });
+}
+
+export async function removeMember(patientId: string, memberId: string): Promise<void> {
+  await runStoreTransaction(db, async (transaction) => {
+    const memberDocument = memberRef(patientId, memberId);
+    const member = await transaction.get(memberDocument);
+    if (member.exists() && member.data().role === 'owner') throw new Error('cannot-remove-owner');
+    transaction.delete(memberDocument);
+    transaction.delete(patientIndexRef(memberId, patientId));
+  });
+}

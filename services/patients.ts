@@ -1,0 +1,272 @@
+import { collection, doc, onSnapshot, type DocumentData } from 'firebase/firestore';
+
+import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { compactFirestore, toJsDate } from '@/store/values';
+import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
+import { isRole, type Role } from '@/services/roles';
+
+export const DEFAULT_TIMEZONE = 'America/Sao_Paulo';
+
+export type Patient = {
+  id: string;
+  name: string;
+  birthDate: Date;
+  createdAt: Date;
+  updatedAt?: Date;
+  active: boolean;
+  timezone: string;
+  imageUrl?: string;
+  ownerId?: string;
+  /** The signed-in user's role for this patient, from the user's patient index. */
+  role?: Role;
+};
+
+/** A patient as the session holds it: no date objects, dates as ISO-8601 texts in UTC. */
+export type SessionPatient = Omit<Patient, 'birthDate' | 'createdAt' | 'updatedAt'> & {
+  birthDate: string;
+  createdAt: string;
+  updatedAt?: string;
+};
+
+/** What the patient form gives. */
+export type PatientFields = {
+  name: string;
+  birthDate?: Date;
+  timezone: string;
+};
+
+function timezoneOrDefault(timezone: string | undefined): string {
+  return timezone?.trim() || DEFAULT_TIMEZONE;
+}
+
+export function mapPatient(id: string, data: DocumentData): Patient {
+  const patient: Patient = {
+    id,
+    name: typeof data.name === 'string' ? data.name : '',
+    birthDate: toJsDate(data.birthDate) ?? new Date(),
+    createdAt: toJsDate(data.createdAt) ?? new Date(),
+    active: data.active === true,
+    timezone: typeof data.timezone === 'string' ? data.timezone : DEFAULT_TIMEZONE,
+  };
+  const updatedAt = toJsDate(data.updatedAt);
+  if (updatedAt) patient.updatedAt = updatedAt;
+  if (typeof data.imageUrl === 'string') patient.imageUrl = data.imageUrl;
+  if (typeof data.ownerId === 'string') patient.ownerId = data.ownerId;
+  if (isRole(data.role)) patient.role = data.role;
+  return patient;
+}
+
+const EPOCH_TEXT = new Date(0).toISOString();
+
+function sessionDate(value: unknown): string {
+  const date = value instanceof Date ? value : new Date(value as string | number);
+  return Number.isNaN(date.getTime()) ? EPOCH_TEXT : date.toISOString();
+}
+
+export function patientToSession(patient: Patient): SessionPatient {
+  const { birthDate, createdAt, updatedAt, ...rest } = patient;
+  const session: SessionPatient = {
+    ...rest,
+    birthDate: sessionDate(birthDate),
+    createdAt: sessionDate(createdAt),
+  };
+  if (updatedAt !== undefined && updatedAt !== null) session.updatedAt = sessionDate(updatedAt);
+  return session;
+}
+
+/** By name in the device locale's collation, ignoring case and accents; returns a new list. */
+export function sortPatients<T extends Pick<Patient, 'name'>>(patients: readonly T[]): T[] {
+  const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
+  return [...patients].sort((left, right) => collator.compare(left.name, right.name));
+}
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+const MISSING = Symbol('missing');
+
+/**
+ * The user's patients, from the user's patient index and one listener per listed patient document. Nothing
+ * is delivered until every listed patient has been heard from once, so no partial first list reaches the
+ * session; unreadable or missing patients are left out.
+ */
+export function watchPatientsForUser(
+  uid: string,
+  onPatients: (patients: Patient[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  const indexTable = new Map<string, DocumentData>();
+  const patientTable = new Map<string, DocumentData | typeof MISSING>();
+  const listenerTable = new Map<string, StopFunction>();
+  let stopped = false;
+
+  const emit = () => {
+    if (stopped) return;
+    const patients: Patient[] = [];
+    for (const [id, index] of indexTable) {
+      const data = patientTable.get(id);
+      if (data === undefined) return;
+      if (data === MISSING) continue;
+      // The role always comes from the user's index, never from the patient document.
+      patients.push(mapPatient(id, { ...data, role: index.role }));
+    }
+    onPatients(sortPatients(patients));
+  };
+
+  const listenToPatient = (id: string): StopFunction =>
+    onSnapshot(
+      doc(db, 'patients', id),
+      (snapshot) => {
+        if (stopped) return;
+        patientTable.set(id, snapshot.exists() ? snapshot.data() : MISSING);
+        emit();
+      },
+      (failure) => {
+        if (stopped) return;
+        patientTable.set(id, MISSING);
+        emit();
+        onError?.(asError(failure));
+      },
+    );
+
+  const stopIndex = listenDocs(
+    collection(db, 'users', uid, 'patients'),
+    (id, data) => ({ id, data }),
+    (entries) => {
+      if (stopped) return;
+      indexTable.clear();
+      for (const { id, data } of entries) indexTable.set(id, data);
+      for (const [id, stopPatient] of listenerTable) {
+        if (indexTable.has(id)) continue;
+        stopPatient();
+        listenerTable.delete(id);
+        patientTable.delete(id);
+      }
+      for (const id of indexTable.keys()) {
+        if (!listenerTable.has(id)) listenerTable.set(id, listenToPatient(id));
+      }
+      emit();
+    },
+    (error) => {
+      if (stopped) return;
+      onError?.(error);
+      onPatients([]);
+    },
+  );
+
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    stopIndex();
+    for (const stopPatient of listenerTable.values()) stopPatient();
+    listenerTable.clear();
+  };
+}
+
+/** One patient document; none when it does not exist or after a failure. */
+export function watchPatient(
+  patientId: string,
+  onPatient: (patient: Patient | undefined) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  let stopped = false;
+  const stop = onSnapshot(
+    doc(db, 'patients', patientId),
+    (snapshot) => {
+      if (stopped) return;
+      // The role is per user and lives in the index; a stray role field on the document is ignored.
+      onPatient(
+        snapshot.exists()
+          ? mapPatient(snapshot.id, { ...snapshot.data(), role: undefined })
+          : undefined,
+      );
+    },
+    (failure) => {
+      if (stopped) return;
+      onError?.(asError(failure));
+      onPatient(undefined);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+/** The user's role for one patient as stored in the user's index (not checked against the roles). */
+export function watchUserPatientRole(
+  uid: string,
+  patientId: string,
+  onRole: (role: string | undefined) => void,
+): StopFunction {
+  let stopped = false;
+  const stop = onSnapshot(
+    patientIndexRef(uid, patientId),
+    (snapshot) => {
+      if (stopped) return;
+      const role: unknown = snapshot.data()?.role;
+      onRole(typeof role === 'string' ? role : undefined);
+    },
+    () => {
+      if (!stopped) onRole(undefined);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+/** Creates the patient with its owner in one transaction; offline it fails and writes nothing. */
+export async function createPatient(user: AccountUser, fields: PatientFields): Promise<string> {
+  const now = new Date();
+  const name = fields.name.trim();
+  const patient = doc(collection(db, 'patients'));
+  await runStoreTransaction(db, async (transaction) => {
+    transaction.set(
+      patient,
+      compactFirestore({
+        id: patient.id,
+        name,
+        birthDate: fields.birthDate,
+        createdAt: now,
+        updatedAt: now,
+        active: true,
+        timezone: timezoneOrDefault(fields.timezone),
+        ownerId: user.uid,
+      }),
+    );
+    transaction.set(
+      patientIndexRef(user.uid, patient.id),
+      compactFirestore({ createdAt: now, updatedAt: now, role: 'owner' }),
+    );
+    transaction.set(memberRef(patient.id, user.uid), memberRecord(user, 'owner', now));
+    transaction.set(doc(db, 'users', user.uid), compactFirestore({ updatedAt: now }), {
+      merge: true,
+    });
+  });
+  return patient.id;
+}
+
+export function updatePatient(patientId: string, fields: PatientFields): Promise<void> {
+  return writeDoc(
+    doc(db, 'patients', patientId),
+    {
+      name: fields.name.trim(),
+      birthDate: fields.birthDate,
+      timezone: timezoneOrDefault(fields.timezone),
+      updatedAt: new Date(),
+    },
+    { merge: true },
+  );
+}
+
+export function setPatientImageUrl(patientId: string, imageUrl: string): Promise<void> {
+  return writeDoc(
+    doc(db, 'patients', patientId),
+    { imageUrl, updatedAt: new Date() },
+    { merge: true },
+  );
+}

@@ -1,0 +1,81 @@
+import type { User } from 'firebase/auth';
+import { createServer } from 'node:net';
+
+import type { TestUser } from '@/testing/emulators';
+
+type AppModules = {
+  firebaseApp: typeof import('firebase/app');
+  firestore: typeof import('firebase/firestore');
+  store: typeof import('@/store/firebase');
+  emulators: typeof import('@/testing/emulators');
+  patients: typeof import('@/services/patients');
+  members: typeof import('@/services/members');
+  invites: typeof import('@/services/invites');
+};
+
+/** Another signed-in user with its own Firebase app, auth and store, and the services bound to them. */
+export type SecondUser = Omit<AppModules, 'firebaseApp' | 'emulators'> & {
+  user: User;
+  close: () => Promise<void>;
+};
+
+export type SecondUserOptions = {
+  /** Points the copy's store at a port where nothing answers, as on a device without a connection. */
+  storeOffline?: boolean;
+};
+
+function unusedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Loads a fresh copy of the app's modules (firebase included, so a separate app, auth and store) and signs
+ * it in as `testUser`, so two users can talk to the emulators at once. Call `close` when done.
+ */
+export async function signInSecondUser(
+  testUser: TestUser,
+  options: SecondUserOptions = {},
+): Promise<SecondUser> {
+  const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
+  if (options.storeOffline) {
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await unusedPort());
+  }
+  let modules: AppModules | undefined;
+  try {
+    // A synchronous require is what gives the isolated registry its own copy of each module.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      modules = {
+        firebaseApp: require('firebase/app') as AppModules['firebaseApp'],
+        firestore: require('firebase/firestore') as AppModules['firestore'],
+        store: require('@/store/firebase') as AppModules['store'],
+        emulators: require('@/testing/emulators') as AppModules['emulators'],
+        patients: require('@/services/patients') as AppModules['patients'],
+        members: require('@/services/members') as AppModules['members'],
+        invites: require('@/services/invites') as AppModules['invites'],
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  } finally {
+    if (storePort === undefined) delete process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
+    else process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = storePort;
+  }
+  if (!modules) throw new Error('the second copy of the app did not load');
+  const { firebaseApp, emulators, ...rest } = modules;
+  const user = await emulators.signInTestUser(testUser);
+  return {
+    ...rest,
+    user,
+    close: async () => {
+      await Promise.all(firebaseApp.getApps().map((app) => firebaseApp.deleteApp(app)));
+    },
+  };
+}
