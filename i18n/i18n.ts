@@ -1,0 +1,62 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { en } from './en';
+import { es } from './es';
+import { pt } from './pt';
+
+export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
+
+export type Language = (typeof SUPPORTED_LANGUAGES)[number];
+
+export const DEFAULT_LANGUAGE: Language = 'pt';
+
+export const resources = {
+  pt: { translation: pt },
+  en: { translation: en },
+  es: { translation: es },
+} as const;
+
+export function isSupportedLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(value);
+}
+
+// A region or script part is ignored ("en-US" is English); anything unsupported is Portuguese.
+export function toSupportedLanguage(code: string | null | undefined): Language {
+  const base = (code ?? '').trim().toLowerCase().split(/[-_]/)[0];
+  return isSupportedLanguage(base) ? base : DEFAULT_LANGUAGE;
+}
+
+// The one translation service of the app. It is ready when this module has loaded: the tables
+// are in memory, so nothing waits and screens never suspend.
+export const i18n = i18next;
+
+void i18n.use(initReactI18next).init({
+  resources,
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: [...SUPPORTED_LANGUAGES],
+  ns: ['translation'],
+  defaultNS: 'translation',
+  initAsync: false,
+  // Values go in exactly as given: texts are drawn by React Native, never parsed as markup.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
+
+export type TranslationValues = Record<string, string | number>;
+
+// Plural forms come from the caller's `plural` value, never from the service's plural rules.
+export function translate(key: string, values?: TranslationValues): string {
+  return i18n.t(key, values);
+}
+
+export function currentLanguage(): Language {
+  return toSupportedLanguage(i18n.resolvedLanguage ?? i18n.language);
+}
+
+export async function changeLanguage(code: string | null | undefined): Promise<Language> {
+  const language = toSupportedLanguage(code);
+  await i18n.changeLanguage(language);
+  return language;
+}

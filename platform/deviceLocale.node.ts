@@ -1,0 +1,21 @@
+// Node (integration tests and scripts): the process's own Intl settings stand for the device.
+
+function resolvedOptions(): Intl.ResolvedDateTimeFormatOptions | null {
+  try {
+    return new Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    return null;
+  }
+}
+
+export function deviceLanguageCode(): string | null {
+  return resolvedOptions()?.locale.split('-')[0] ?? null;
+}
+
+export function deviceTimeZone(): string | null {
+  return resolvedOptions()?.timeZone ?? null;
+}
+
+export function deviceLocaleTag(): string | undefined {
+  return resolvedOptions()?.locale;
+}
