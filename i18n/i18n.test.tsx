@@ -95,11 +95,15 @@ describe('the privacy text', () => {
     else process.env.EXPO_PUBLIC_CONTACT_EMAIL = original;
   });
 
+  type Table = { legal: { privacyBody: string } };
+
+  // The tables read the setting when they are built, so each case builds them afresh.
   function privacyBodies(): string[] {
     let bodies: string[] = [];
     jest.isolateModules(() => {
-      bodies = [require('./pt').pt, require('./en').en, require('./es').es].map(
-        (table: { legal: { privacyBody: string } }) => table.legal.privacyBody,
+      bodies = (['pt', 'en', 'es'] as const).map(
+        (language) =>
+          jest.requireActual<Record<string, Table>>(`./${language}`)[language]!.legal.privacyBody,
       );
     });
     return bodies;
