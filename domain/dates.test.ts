@@ -1,0 +1,114 @@
+import { changeLanguage } from '@/i18n/i18n';
+import { deviceLocaleTag } from '@/platform/deviceLocale';
+
+import {
+  dateLocaleFor,
+  formatClockTime,
+  formateCompleteDate,
+  formatShortDateTime,
+  timeAgo,
+} from './dates';
+
+jest.mock('@/platform/deviceLocale', () => ({ deviceLocaleTag: jest.fn() }));
+
+const NOW = new Date(2024, 5, 15, 12, 0, 0);
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await changeLanguage('pt');
+});
+
+function agedBy(milliseconds: number): Date {
+  return new Date(NOW.getTime() - milliseconds);
+}
+
+describe('timeAgo', () => {
+  test.each([
+    ['en', 59.4 * SECOND, '59 seconds ago'],
+    ['en', 59.6 * SECOND, '60 seconds ago'],
+    ['en', 1.5 * SECOND, '2 seconds ago'],
+    ['en', 90 * MINUTE, '2 hours ago'],
+    ['en', 1 * HOUR, '1 hour ago'],
+    ['en', 45 * DAY, '2 months ago'],
+    // The Portuguese text joins the mark to "mês" exactly as the table gives it.
+    ['pt', 45 * DAY, '2 mêses atrás'],
+    ['es', 45 * DAY, 'hace 2 meses'],
+    ['pt', 3 * MINUTE, '3 minutos atrás'],
+    ['en', 400 * DAY, '1 year ago'],
+    ['es', 800 * DAY, 'hace 2 años'],
+    ['en', -10 * SECOND, '-10 second ago'],
+    ['en', -400 * DAY, '-34560000 second ago'],
+    ['en', -0.4 * SECOND, '0 second ago'],
+  ])('in %s, a date %d ms old gives %j', async (language, age, expected) => {
+    await changeLanguage(language);
+    expect(timeAgo(agedBy(age))).toBe(expected);
+  });
+
+  test.each([null, undefined, new Date(Number.NaN)])('%p gives the empty text', (date) => {
+    expect(timeAgo(date)).toBe('');
+  });
+});
+
+describe('formateCompleteDate', () => {
+  const date = new Date(2024, 2, 5, 9, 7);
+
+  test('follows the interface language from one call to the next', async () => {
+    expect(formateCompleteDate(date)).toBe('5 de março de 2024');
+    await changeLanguage('en');
+    expect(formateCompleteDate(date)).toBe('March 5, 2024');
+    await changeLanguage('es');
+    expect(formateCompleteDate(date)).toBe('5 de marzo de 2024');
+  });
+
+  test('gives the empty text for no date, and logs a date it cannot format', () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(formateCompleteDate(undefined)).toBe('');
+    expect(log).not.toHaveBeenCalled();
+    expect(formateCompleteDate(new Date(Number.NaN))).toBe('');
+    expect(log).toHaveBeenCalledWith('Erro ao formatar data completa:', expect.any(RangeError));
+    log.mockRestore();
+  });
+});
+
+test.each([
+  ['pt', 'pt-BR'],
+  ['en', 'en-US'],
+  ['es', 'es-ES'],
+  ['de', 'pt-BR'],
+  ['en-GB', 'pt-BR'],
+  [undefined, 'pt-BR'],
+])('the interface language %j formats dates in %j', (language, locale) => {
+  expect(dateLocaleFor(language)).toBe(locale);
+});
+
+describe('device-locale formats', () => {
+  const date = new Date(2024, 2, 5, 9, 7);
+  const localeTag = jest.mocked(deviceLocaleTag);
+
+  test.each([
+    ['pt-BR', /^09:07$/, /^05 de mar\.?,? 09:07$/],
+    ['en-US', /^09:07\sAM$/, /^Mar 05,? 09:07\sAM$/],
+    ['es-ES', /^09:07$/, /^05 mar\.?,? 09:07$/],
+  ])('with the device locale %s', async (tag, clock, shortDateTime) => {
+    localeTag.mockReturnValue(tag);
+    // The interface language plays no part here.
+    await changeLanguage('es');
+    expect(formatClockTime(date)).toMatch(clock);
+    expect(formatShortDateTime(date)).toMatch(shortDateTime);
+  });
+
+  test('a locale the platform refuses falls back to its default; no date gives the empty text', () => {
+    localeTag.mockReturnValue('not a locale!');
+    expect(formatClockTime(date)).toMatch(/09:07/);
+    expect(formatClockTime(null)).toBe('');
+    expect(formatShortDateTime(new Date(Number.NaN))).toBe('');
+  });
+});

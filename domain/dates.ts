@@ -1,0 +1,98 @@
+import { currentLanguage, isSupportedLanguage, translate, type Language } from '@/i18n/i18n';
+import { deviceLocaleTag } from '@/platform/deviceLocale';
+
+const DATE_LOCALES: Record<Language, string> = {
+  pt: 'pt-BR',
+  en: 'en-US',
+  es: 'es-ES',
+};
+
+// Looked up at every call, so a change of language changes the dates shown from then on.
+export function dateLocaleFor(language: string | null | undefined): string {
+  return isSupportedLanguage(language) ? DATE_LOCALES[language] : DATE_LOCALES.pt;
+}
+
+function isValidDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+export function formateCompleteDate(date: Date | null | undefined): string {
+  if (!date) return '';
+  try {
+    return new Intl.DateTimeFormat(dateLocaleFor(currentLanguage()), {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(date);
+  } catch (failure) {
+    console.error('Erro ao formatar data completa:', failure);
+    return '';
+  }
+}
+
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+const MONTH_MS = 30 * DAY_MS;
+const YEAR_MS = 365 * DAY_MS;
+
+type TimeAgoStep = { below: number; key: string; unit: number };
+
+// The first step whose limit the age is below applies; the last one has no limit.
+const TIME_AGO_STEPS: readonly TimeAgoStep[] = [
+  { below: MINUTE_MS, key: 'timeAgo.seconds', unit: SECOND_MS },
+  { below: HOUR_MS, key: 'timeAgo.minutes', unit: MINUTE_MS },
+  { below: DAY_MS, key: 'timeAgo.hours', unit: HOUR_MS },
+  { below: MONTH_MS, key: 'timeAgo.days', unit: DAY_MS },
+  { below: YEAR_MS, key: 'timeAgo.months', unit: MONTH_MS },
+  { below: Infinity, key: 'timeAgo.years', unit: YEAR_MS },
+];
+
+function pluralMark(key: string, count: number, language: Language): string {
+  if (count <= 1) return '';
+  if (key === 'timeAgo.months' && language !== 'en') return 'es';
+  return 's';
+}
+
+export function timeAgo(date: Date | null | undefined): string {
+  if (!date || !isValidDate(date)) return '';
+  const age = Date.now() - date.getTime();
+  // A future date (a device clock running ahead) has a negative age and stays in the seconds step.
+  const step = TIME_AGO_STEPS.find((candidate) => age < candidate.below) ?? TIME_AGO_STEPS[0]!;
+  // Math.round rounds halves upwards; adding 0 turns -0 into 0.
+  const count = Math.round(age / step.unit) + 0;
+  const language = currentLanguage();
+  return translate(step.key, { count, plural: pluralMark(step.key, count, language) });
+}
+
+function formatInDeviceLocale(
+  date: Date | null | undefined,
+  options: Intl.DateTimeFormatOptions,
+): string {
+  if (!date || !isValidDate(date)) return '';
+  try {
+    return new Intl.DateTimeFormat(deviceLocaleTag(), options).format(date);
+  } catch {
+    try {
+      return new Intl.DateTimeFormat(undefined, options).format(date);
+    } catch {
+      return '';
+    }
+  }
+}
+
+// Clock time in the device's own locale (not the interface language), e.g. 08:05 or 08:05 AM.
+export function formatClockTime(date: Date | null | undefined): string {
+  return formatInDeviceLocale(date, { hour: '2-digit', minute: '2-digit' });
+}
+
+// Day, short month and clock time in the device's own locale, e.g. 05 de mar., 09:07.
+export function formatShortDateTime(date: Date | null | undefined): string {
+  return formatInDeviceLocale(date, {
+    day: '2-digit',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
