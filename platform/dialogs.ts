@@ -1,0 +1,29 @@
+import { Alert } from 'react-native';
+
+export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type DialogButton = {
+  text: string;
+  style?: DialogButtonStyle;
+  onPress?: () => void;
+};
+
+// At least one button: a dialog the person can always answer.
+export type DialogButtons = readonly [DialogButton, ...DialogButton[]];
+
+// A message dialog (one button) or a confirmation dialog (a cancel button and the action).
+export function showDialog(title: string, message: string, buttons: DialogButtons): void {
+  const cancelButton = buttons.find((button) => button.style === 'cancel');
+  Alert.alert(
+    title,
+    message,
+    buttons.map(({ text, style, onPress }) => ({ text, style, onPress })),
+    // Android's back button and outside taps count as the cancel button, when there is one.
+    { cancelable: cancelButton !== undefined, onDismiss: cancelButton?.onPress },
+  );
+}
+
+// The phone's system dialogs need no host; the web build mounts a real one.
+export function DialogHost(): null {
+  return null;
+}
