@@ -1,4 +1,5 @@
-import { Epilogue_700Bold } from '@expo-google-fonts/epilogue';
+// The weight's own entry point, so the bundle ships one font file rather than all eighteen.
+import { Epilogue_700Bold } from '@expo-google-fonts/epilogue/700Bold';
 import { useFonts } from 'expo-font';
 
 /** Family name of the display font used by the tab headers. */
