@@ -1,0 +1,6 @@
+import { router, type Href } from 'expo-router';
+
+/** Replaces the current route, so that going back does not return to it. */
+export function replaceRoute(href: Href): void {
+  router.replace(href);
+}

@@ -1,0 +1,119 @@
+import type { SessionMember } from '@/services/members';
+import type { SessionPatient } from '@/services/patients';
+import {
+  beginSession,
+  hydratePatients,
+  initialSessionState,
+  patientSlice,
+  resetSession,
+  setMembers,
+  setSessionError,
+  updatePatient,
+  type PatientSessionState,
+} from '@/session/patientSlice';
+
+function patient(id: string, fields: Partial<SessionPatient> = {}): SessionPatient {
+  return {
+    id,
+    name: id.toUpperCase(),
+    birthDate: '1940-05-17T00:00:00.000Z',
+    createdAt: '2024-01-01T00:00:00.000Z',
+    active: true,
+    timezone: 'America/Sao_Paulo',
+    ...fields,
+  };
+}
+
+const ana = patient('ana', { role: 'caregiver', ownerId: 'olga' });
+const bruno = patient('bruno', { role: 'doctor', ownerId: 'olga' });
+const carla = patient('carla', { role: 'owner', ownerId: 'me' });
+const member: SessionMember = { id: 'u1', role: 'family', createdAt: '2024-01-01T00:00:00.000Z' };
+
+function state(fields: Partial<PatientSessionState>): PatientSessionState {
+  return { ...initialSessionState, ...fields };
+}
+
+const busy = state({ data: bruno, list: [ana, bruno], members: [member], ready: true, error: 'x' });
+
+test.each([
+  ['beginSession puts everything back', busy, beginSession(), initialSessionState],
+  ['resetSession puts everything back', busy, resetSession(), initialSessionState],
+  [
+    'the first list selects the preferred patient',
+    initialSessionState,
+    hydratePatients({ list: [ana, bruno, carla], preferredId: 'bruno' }),
+    state({ data: bruno, list: [ana, bruno, carla], ready: true }),
+  ],
+  [
+    'a preferred id that is not listed selects the first patient',
+    initialSessionState,
+    hydratePatients({ list: [ana, bruno], preferredId: 'gone' }),
+    state({ data: ana, list: [ana, bruno], ready: true }),
+  ],
+  [
+    'an empty list selects nothing and still makes the session ready',
+    initialSessionState,
+    hydratePatients({ list: [], preferredId: 'ana' }),
+    state({ ready: true }),
+  ],
+  [
+    'the selection survives a list change and the preferred id is ignored',
+    busy,
+    hydratePatients({ list: [ana, bruno, carla], preferredId: 'carla' }),
+    state({ data: bruno, list: [ana, bruno, carla], members: [member], ready: true }),
+  ],
+  [
+    'a selected patient leaving the list selects the first one and empties the members',
+    busy,
+    hydratePatients({ list: [ana, carla], preferredId: 'carla' }),
+    state({ data: ana, list: [ana, carla], ready: true }),
+  ],
+  [
+    'a fresh list entry without role or owner keeps the held ones',
+    busy,
+    hydratePatients({ list: [patient('bruno', { name: 'Bruno B' })] }),
+    state({
+      data: { ...bruno, name: 'Bruno B' },
+      list: [patient('bruno', { name: 'Bruno B' })],
+      members: [member],
+      ready: true,
+    }),
+  ],
+  [
+    'an update of the selected patient keeps its role and owner, here and in the list',
+    busy,
+    updatePatient(patient('bruno', { name: 'Bruno B', imageUrl: 'https://img/b.jpg' })),
+    {
+      ...busy,
+      data: { ...bruno, name: 'Bruno B', imageUrl: 'https://img/b.jpg' },
+      list: [ana, { ...bruno, name: 'Bruno B', imageUrl: 'https://img/b.jpg' }],
+    },
+  ],
+  [
+    'an update for another patient selects it as given and empties the members',
+    busy,
+    updatePatient(ana),
+    { ...busy, data: ana, members: [] },
+  ],
+  [
+    'an update of a patient outside the list leaves the list alone',
+    busy,
+    updatePatient(carla),
+    { ...busy, data: carla, members: [] },
+  ],
+  ['setMembers replaces the members', busy, setMembers([]), { ...busy, members: [] }],
+  [
+    'setSessionError holds the key and makes the session ready',
+    state({ list: [ana] }),
+    setSessionError('errors.permission'),
+    state({ list: [ana], ready: true, error: 'errors.permission' }),
+  ],
+  [
+    'the next list clears the error',
+    state({ ready: true, error: 'errors.offline' }),
+    hydratePatients({ list: [ana] }),
+    state({ data: ana, list: [ana], ready: true }),
+  ],
+])('%s', (_case, before, action, after) => {
+  expect(patientSlice.reducer(before, action)).toEqual(after);
+});

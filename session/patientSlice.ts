@@ -1,0 +1,97 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { SessionMember } from '@/services/members';
+import type { SessionPatient } from '@/services/patients';
+
+export type PatientSessionState = {
+  /** The selected patient. */
+  data: SessionPatient | null;
+  /** The user's patients, by name. */
+  list: SessionPatient[];
+  /** The selected patient's care network. */
+  members: SessionMember[];
+  /** Whether the first patient list, or a failure, has arrived for the current user. */
+  ready: boolean;
+  /** The last failure of a session listener, as a message key. */
+  error: string | null;
+};
+
+export const initialSessionState: PatientSessionState = {
+  data: null,
+  list: [],
+  members: [],
+  ready: false,
+  error: null,
+};
+
+export type HydratePatientsPayload = {
+  list: SessionPatient[];
+  preferredId?: string | null;
+};
+
+/** The held patient updated from a fresher copy; a copy without role or owner keeps the held ones. */
+function refreshed(held: SessionPatient, fresh: SessionPatient): SessionPatient {
+  const patient: SessionPatient = { ...fresh };
+  const role = fresh.role ?? held.role;
+  const ownerId = fresh.ownerId ?? held.ownerId;
+  if (role !== undefined) patient.role = role;
+  if (ownerId !== undefined) patient.ownerId = ownerId;
+  return patient;
+}
+
+export const patientSlice = createSlice({
+  name: 'patient',
+  initialState: initialSessionState,
+  reducers: {
+    beginSession: () => initialSessionState,
+    resetSession: () => initialSessionState,
+    hydratePatients: (state, action: PayloadAction<HydratePatientsPayload>) => {
+      const { list, preferredId } = action.payload;
+      const held = state.data;
+      state.list = list;
+      // A selection survives list changes while its patient stays listed; the preferred id only
+      // matters while nothing is selected.
+      const targetId = held?.id ?? preferredId;
+      const chosen =
+        (targetId ? list.find((patient) => patient.id === targetId) : undefined) ?? list[0];
+      if (!chosen) {
+        state.data = null;
+      } else if (!held || chosen.id !== held.id) {
+        state.members = [];
+        state.data = chosen;
+      } else {
+        state.data = refreshed(held, chosen);
+      }
+      state.ready = true;
+      state.error = null;
+    },
+    updatePatient: (state, action: PayloadAction<SessionPatient>) => {
+      const patient = action.payload;
+      if (!state.data || state.data.id !== patient.id) {
+        state.members = [];
+        state.data = patient;
+      } else {
+        state.data = refreshed(state.data, patient);
+      }
+      state.list = state.list.map((entry) =>
+        entry.id === patient.id ? refreshed(entry, patient) : entry,
+      );
+    },
+    setMembers: (state, action: PayloadAction<SessionMember[]>) => {
+      state.members = action.payload;
+    },
+    setSessionError: (state, action: PayloadAction<string>) => {
+      state.error = action.payload;
+      state.ready = true;
+    },
+  },
+});
+
+export const {
+  beginSession,
+  resetSession,
+  hydratePatients,
+  updatePatient,
+  setMembers,
+  setSessionError,
+} = patientSlice.actions;

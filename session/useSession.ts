@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+
+import { setItem } from '@/platform/keyValueStorage';
+import type { SessionPatient } from '@/services/patients';
+import { useAppSelector, useAppStore } from '@/session/hooks';
+import { updatePatient } from '@/session/patientSlice';
+import { SELECTED_PATIENT_ID_KEY } from '@/session/preferredPatient';
+
+/** The session as screens read it, and the one way screens change the selected patient. */
+export function useSession() {
+  const store = useAppStore();
+  const list = useAppSelector((state) => state.patient.list);
+  const selected = useAppSelector((state) => state.patient.data);
+  const members = useAppSelector((state) => state.patient.members);
+  const ready = useAppSelector((state) => state.patient.ready);
+  const error = useAppSelector((state) => state.patient.error);
+
+  // The choice is stored first, so a failed write leaves the selection as it was.
+  const selectPatient = useCallback(
+    async (patient: SessionPatient): Promise<void> => {
+      if (!patient.id || patient.id === store.getState().patient.data?.id) return;
+      await setItem(SELECTED_PATIENT_ID_KEY, patient.id);
+      store.dispatch(updatePatient(patient));
+    },
+    [store],
+  );
+
+  return { list, selected, members, ready, error, selectPatient };
+}
