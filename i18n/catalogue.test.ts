@@ -149,6 +149,8 @@ const DATA_BUILT_GROUPS: Record<string, readonly string[]> = {
 
 // Constants in code whose values become keys of a group.
 const GROUP_SOURCES: Record<string, string> = {
+  ROLES: 'roles',
+  INVITABLE_ROLES: 'rolePermissions',
   APPOINTMENT_CATEGORIES: 'categories',
   DURATION_UNITS: 'durationUnits',
   TIMEZONE_IDS: 'timezones',
@@ -399,16 +401,17 @@ describe('message keys named in code', () => {
   });
 
   test('constants whose values build keys match their catalogue groups', () => {
-    const lists = new Map(
-      files.flatMap(({ text }) => [...constantListsIn(text, Object.keys(GROUP_SOURCES))]),
-    );
-    expect(lists.has('TIMEZONE_IDS')).toBe(true);
-    for (const [name, values] of lists) {
-      const group = GROUP_SOURCES[name]!;
-      expect({ name, values: [...values].sort() }).toEqual({
+    const lists = files.flatMap(({ file, text }) =>
+      [...constantListsIn(text, Object.keys(GROUP_SOURCES))].map(([name, values]) => ({
         name,
-        values: [...DATA_BUILT_GROUPS[group]!].sort(),
-      });
+        file,
+        values: [...values].sort(),
+      })),
+    );
+    expect(lists.map(({ name }) => name)).toContain('TIMEZONE_IDS');
+    for (const list of lists) {
+      const group = GROUP_SOURCES[list.name]!;
+      expect(list).toEqual({ ...list, values: [...DATA_BUILT_GROUPS[group]!].sort() });
     }
   });
 });
