@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { keyTranslations } from '@/testing/keyTranslations';
+import { i18n } from '@/i18n/i18n';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { CustomDateTimePicker } from '@/ui/CustomDateTimePicker';
 import type { DateFieldMode } from '@/ui/dateField';
@@ -45,18 +45,18 @@ function pickAndConfirm(picked: Date) {
   act(() => {
     openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
   });
-  fireEvent.press(screen.getByRole('button', { name: 'buttons.confirm' }));
+  fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.confirm') }));
 }
 
 afterEach(async () => {
-  await act(() => keyTranslations.changeLanguage('pt'));
+  await act(() => i18n.changeLanguage('pt'));
 });
 
 describe('CustomDateTimePicker on the phone', () => {
   test('shows its value in the interface language and follows a language change', async () => {
     renderField('datetime');
     expect(screen.getByText('03/05/2024 14:30')).toBeOnTheScreen();
-    await act(() => keyTranslations.changeLanguage('en'));
+    await act(() => i18n.changeLanguage('en'));
     expect(screen.getByText(/^05\/03\/2024 02:30\sPM$/)).toBeOnTheScreen();
   });
 
@@ -100,7 +100,7 @@ describe('CustomDateTimePicker on the phone', () => {
     const onChange = renderField('datetime');
     openDialog();
     pickAndConfirm(new Date(2024, 11, 25));
-    fireEvent.press(screen.getByRole('button', { name: 'buttons.cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.cancel') }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
     expect(screen.getByText('25/12/2024 14:30')).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('CustomDateTimePicker on the phone', () => {
       const picked = new Date(2030, 0, 1);
       openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'buttons.cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.cancel') }));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
   });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { dateLocaleFor } from '@/domain/dates';
 import {
-  dateLocaleForLanguage,
   formatDateFieldText,
   shownDate,
   withDay,
@@ -61,7 +61,7 @@ export function CustomDateTimePicker({
       </Pressable>
       <DateTimeDialog
         request={request}
-        locale={dateLocaleForLanguage(i18n?.language)}
+        locale={dateLocaleFor(i18n?.language)}
         onConfirm={confirm}
         onDismiss={() => setRequest(null)}
       />

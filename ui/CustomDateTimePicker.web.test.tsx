@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { keyTranslations } from '@/testing/keyTranslations';
+import { i18n } from '@/i18n/i18n';
 import type { DateFieldMode } from '@/ui/dateField';
 import { CustomDateTimePicker, parseDayInput, parseTimeInput } from '@/ui/CustomDateTimePicker.web';
 
@@ -23,7 +23,7 @@ function typeIntoInput(text: string) {
 }
 
 afterEach(async () => {
-  await act(() => keyTranslations.changeLanguage('pt'));
+  await act(() => i18n.changeLanguage('pt'));
 });
 
 describe('CustomDateTimePicker on the web', () => {
@@ -38,7 +38,7 @@ describe('CustomDateTimePicker on the web', () => {
   test('shows the value in the interface language', async () => {
     renderField('date');
     expect(screen.getByText('03/05/2024')).toBeOnTheScreen();
-    await act(() => keyTranslations.changeLanguage('en'));
+    await act(() => i18n.changeLanguage('en'));
     expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Keyboard, Modal, StyleSheet, Text, TextInput } from 'react-native';
 
-import '@/testing/keyTranslations';
+import { i18n } from '@/i18n/i18n';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { CustomButton } from '@/ui/CustomButton';
 import { FormModal } from '@/ui/FormModal';
@@ -64,14 +64,14 @@ describe('FormModal', () => {
     fireEvent.press(save);
     expect(onSave).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'buttons.close' }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.close') }));
     expect(screen.getByText('Add medication')).toBeOnTheScreen();
   });
 
   test.each([
     [
       'the close glyph',
-      () => fireEvent.press(screen.getByRole('button', { name: 'buttons.close' })),
+      () => fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.close') })),
     ],
     ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s dismisses the keyboard, then asks to close', async (_case, requestClose) => {
@@ -83,7 +83,7 @@ describe('FormModal', () => {
       </FormModal>,
       { wrapper: SafeAreaWrapper },
     );
-    await screen.findByRole('button', { name: 'buttons.close' });
+    await screen.findByRole('button', { name: i18n.t('buttons.close') });
     requestClose();
     expect(calls).toEqual(['dismiss', 'close']);
     dismiss.mockRestore();
@@ -106,7 +106,7 @@ describe('FormModal', () => {
       </FormModal>,
       { wrapper: SafeAreaWrapper },
     );
-    await screen.findByRole('button', { name: 'buttons.close' });
+    await screen.findByRole('button', { name: i18n.t('buttons.close') });
     const limitWithoutKeyboard = sheetStyle().maxHeight as number;
 
     act(() => {

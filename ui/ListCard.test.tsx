@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/testing/keyTranslations';
+import { i18n } from '@/i18n/i18n';
 import { ListCard } from '@/ui/ListCard';
 
 describe('ListCard', () => {
@@ -16,7 +16,7 @@ describe('ListCard', () => {
         onDelete={onDelete}
       />,
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'buttons.delete' }));
+    fireEvent.press(await screen.findByRole('button', { name: i18n.t('buttons.delete') }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
 
@@ -27,7 +27,7 @@ describe('ListCard', () => {
   test('without onDelete there is no trash glyph', async () => {
     render(<ListCard icon="walk-outline" title="Walk" onPress={jest.fn()} />);
     expect(await screen.findByRole('button', { name: 'Walk' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'buttons.delete' })).toBeNull();
+    expect(screen.queryByRole('button', { name: i18n.t('buttons.delete') })).toBeNull();
   });
 
   test('without onPress the card is not a button and ignores touches', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import '@/testing/keyTranslations';
+import { i18n } from '@/i18n/i18n';
 import { PickerModal, type PickerItem } from '@/ui/PickerModal';
 
 const frequencies: PickerItem<string>[] = [
@@ -50,7 +50,7 @@ describe('PickerModal', () => {
   test.each([
     [
       'the close button',
-      () => fireEvent.press(screen.getByRole('button', { name: 'buttons.close' })),
+      () => fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.close') })),
     ],
     ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes without a choice', (_case, close) => {

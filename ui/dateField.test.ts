@@ -1,31 +1,16 @@
-import {
-  dateLocaleForLanguage,
-  formatDateFieldText,
-  shownDate,
-  withDay,
-  withTime,
-} from '@/ui/dateField';
+import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateField';
 
 // 3 May 2024, 14:30:45.123 local time.
 const afternoon = new Date(2024, 4, 3, 14, 30, 45, 123);
 
 describe('date field text', () => {
   test.each([
-    ['pt', 'pt-BR'],
-    ['en', 'en-US'],
-    ['es', 'es-ES'],
-    ['de', 'pt-BR'],
-    [undefined, 'pt-BR'],
-  ])('language %p uses the locale %s', (language, locale) => {
-    expect(dateLocaleForLanguage(language)).toBe(locale);
-  });
-
-  test.each([
     ['pt', 'date', '03/05/2024'],
     ['en', 'date', '05/03/2024'],
     ['es', 'date', '03/05/2024'],
     ['pt', 'datetime', '03/05/2024 14:30'],
     ['en', 'datetime', '05/03/2024 02:30 PM'],
+    ['de', 'date', '03/05/2024'],
   ] as const)('in %s, %s mode reads %p', (language, mode, expected) => {
     // ICU may separate the day period with a narrow no-break space.
     expect(formatDateFieldText(afternoon, mode, language).replace(/\s/g, ' ')).toBe(expected);

@@ -1,15 +1,6 @@
+import { dateLocaleFor } from '@/domain/dates';
+
 export type DateFieldMode = 'date' | 'datetime';
-
-const LOCALE_BY_LANGUAGE: Readonly<Record<string, string>> = {
-  pt: 'pt-BR',
-  en: 'en-US',
-  es: 'es-ES',
-};
-
-/** Locale whose date conventions an interface language uses; unknown languages read as Portuguese. */
-export function dateLocaleForLanguage(language: string | undefined): string {
-  return (language && LOCALE_BY_LANGUAGE[language]) || 'pt-BR';
-}
 
 function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -25,7 +16,7 @@ export function shownDate(
 
 /** Short date, and in "datetime" mode the short time after it, in the language's conventions. */
 export function formatDateFieldText(date: Date, mode: DateFieldMode, language?: string): string {
-  const locale = dateLocaleForLanguage(language);
+  const locale = dateLocaleFor(language);
   const day = date.toLocaleDateString(locale, {
     day: '2-digit',
     month: '2-digit',
