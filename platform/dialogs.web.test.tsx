@@ -20,7 +20,7 @@ describe('with the host mounted', () => {
     act(() => confirmDelete(onDelete, onCancel));
 
     const dialog = screen.getByLabelText('Delete medication');
-    expect(dialog.props).toMatchObject({ role: 'alertdialog', 'aria-modal': true });
+    expect(dialog.props.role).toBe('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Delete medication');
     expect(within(dialog).getByText('Remove Dipirona from the routine?')).toBeOnTheScreen();
     expect(

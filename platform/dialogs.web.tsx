@@ -86,13 +86,13 @@ export function DialogHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       onRequestClose={() => {
         if (onDismiss) answer(dialog, onDismiss);
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
+        <View style={styles.card} role="alertdialog" aria-label={dialog.title}>
           <Text style={styles.title} role="heading">
             {dialog.title}
           </Text>
