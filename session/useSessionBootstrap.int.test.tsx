@@ -102,6 +102,14 @@ describe('the preferred patient at session start', () => {
   });
 });
 
+test('nobody signed in at start: the splash screen goes and the sign-in is shown', async () => {
+  const { store, result } = renderBootstrap();
+  await waitFor(() => expect(replaceRoute).toHaveBeenCalledWith('/auth'));
+  expect(hideSplashScreen).toHaveBeenCalled();
+  expect(result.current).toEqual({ user: null, ready: false });
+  expect(session(store)).toEqual(initialSessionState);
+});
+
 test('a user without patients is ready with an empty session', async () => {
   await signInTestUser(OWNER);
   const { store, result } = renderBootstrap();
