@@ -37,21 +37,21 @@ const DAY_MS = 24 * HOUR_MS;
 const MONTH_MS = 30 * DAY_MS;
 const YEAR_MS = 365 * DAY_MS;
 
-type TimeAgoStep = { below: number; key: string; unit: number };
+type TimeAgoStep = { below: number; messageKey: string; unit: number };
 
 // The first step whose limit the age is below applies; the last one has no limit.
 const TIME_AGO_STEPS: readonly TimeAgoStep[] = [
-  { below: MINUTE_MS, key: 'timeAgo.seconds', unit: SECOND_MS },
-  { below: HOUR_MS, key: 'timeAgo.minutes', unit: MINUTE_MS },
-  { below: DAY_MS, key: 'timeAgo.hours', unit: HOUR_MS },
-  { below: MONTH_MS, key: 'timeAgo.days', unit: DAY_MS },
-  { below: YEAR_MS, key: 'timeAgo.months', unit: MONTH_MS },
-  { below: Infinity, key: 'timeAgo.years', unit: YEAR_MS },
+  { below: MINUTE_MS, messageKey: 'timeAgo.seconds', unit: SECOND_MS },
+  { below: HOUR_MS, messageKey: 'timeAgo.minutes', unit: MINUTE_MS },
+  { below: DAY_MS, messageKey: 'timeAgo.hours', unit: HOUR_MS },
+  { below: MONTH_MS, messageKey: 'timeAgo.days', unit: DAY_MS },
+  { below: YEAR_MS, messageKey: 'timeAgo.months', unit: MONTH_MS },
+  { below: Infinity, messageKey: 'timeAgo.years', unit: YEAR_MS },
 ];
 
-function pluralMark(key: string, count: number, language: Language): string {
+function pluralMark(step: TimeAgoStep, count: number, language: Language): string {
   if (count <= 1) return '';
-  if (key === 'timeAgo.months' && language !== 'en') return 'es';
+  if (step.unit === MONTH_MS && language !== 'en') return 'es';
   return 's';
 }
 
@@ -63,7 +63,7 @@ export function timeAgo(date: Date | null | undefined): string {
   // Math.round rounds halves upwards; adding 0 turns -0 into 0.
   const count = Math.round(age / step.unit) + 0;
   const language = currentLanguage();
-  return translate(step.key, { count, plural: pluralMark(step.key, count, language) });
+  return translate(step.messageKey, { count, plural: pluralMark(step, count, language) });
 }
 
 function formatInDeviceLocale(
