@@ -1,0 +1,243 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  getDocFromCache,
+  initializeFirestore,
+  Timestamp,
+  waitForPendingWrites,
+  type DocumentData,
+} from 'firebase/firestore';
+import {
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  initializeAuth,
+  inMemoryPersistence,
+  signInWithCredential,
+} from 'firebase/auth';
+import { createServer, type Server } from 'node:net';
+
+import { getAppErrorKind } from '@/store/appErrors';
+import { listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
+import { auth, db } from '@/store/firebase';
+import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
+import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
+
+const settings = firebaseSettings(readFirebaseEnv());
+let writer = '';
+
+beforeEach(async () => {
+  await clearFirestore();
+  if (auth.currentUser?.uid !== writer)
+    writer = (await signInTestUser({ sub: 'writer', name: 'Writer' })).uid;
+});
+
+/**
+ * A client of its own for the network switch: the emulator answers a reopened write stream in a way the
+ * Node SDK rejects, so the switch is only used on a client whose write stream has not been opened yet.
+ */
+async function freshClient(name: string) {
+  const app = initializeApp(settings.options, name);
+  const clientAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+  const clientDb = initializeFirestore(app, {});
+  const { host, authPort, firestorePort } = settings.emulators!;
+  connectAuthEmulator(clientAuth, `http://${host}:${authPort}`, { disableWarnings: true });
+  connectFirestoreEmulator(clientDb, host, firestorePort);
+  await signInWithCredential(
+    clientAuth,
+    GoogleAuthProvider.credential(JSON.stringify({ sub: 'writer', email: 'writer@example.test' })),
+  );
+  return { db: clientDb, close: () => deleteApp(app) };
+}
+
+describe('writeDoc', () => {
+  test('a whole write replaces the document; a merge write changes only the given fields', async () => {
+    const ref = doc(db, 'probes', 'one');
+    await writeDoc(ref, { name: 'Ana', dose: 2, note: 'keep?' });
+
+    await writeDoc(ref, { dose: 3, nested: { a: 1 } }, { merge: true });
+    expect((await getDoc(ref)).data()).toEqual({
+      name: 'Ana',
+      dose: 3,
+      note: 'keep?',
+      nested: { a: 1 },
+    });
+
+    await writeDoc(ref, { name: 'Bia' });
+    expect((await getDoc(ref)).data()).toEqual({ name: 'Bia' });
+  });
+
+  test('keeps null, drops absent fields and stores dates as timestamps', async () => {
+    const ref = doc(db, 'probes', 'two');
+    const when = new Date('2026-01-02T03:04:05.678Z');
+    await writeDoc(ref, { endDate: null, brand: undefined, at: when, list: [when, undefined] });
+
+    const data = (await getDoc(ref)).data() as DocumentData;
+    expect(Object.keys(data).sort()).toEqual(['at', 'endDate', 'list']);
+    expect(data.endDate).toBeNull();
+    expect(data.at).toBeInstanceOf(Timestamp);
+    expect((data.at as Timestamp).toDate()).toEqual(when);
+    expect(data.list).toHaveLength(1);
+
+    // A timestamp read back and written again is unchanged.
+    await writeDoc(ref, { at: data.at }, { merge: true });
+    expect(((await getDoc(ref)).data()?.at as Timestamp).isEqual(data.at as Timestamp)).toBe(true);
+  });
+
+  test('completes while offline once the write is held locally, and sends it on reconnect', async () => {
+    const client = await freshClient('offline-writer');
+    try {
+      const ref = doc(collection(client.db, 'probes'));
+      await disableNetwork(client.db);
+
+      const started = Date.now();
+      await writeDoc(ref, { queued: true });
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect((await getDocFromCache(ref)).data()).toEqual({ queued: true });
+
+      await enableNetwork(client.db);
+      await waitForPendingWrites(client.db);
+      expect((await getDoc(doc(db, ref.path))).data()).toEqual({ queued: true });
+    } finally {
+      await client.close();
+    }
+  });
+
+  test('a refused write is passed on to the caller', async () => {
+    await signOutTestUser();
+    const failure = await writeDoc(doc(db, 'probes', 'refused'), { a: 1 }).catch((e: unknown) => e);
+    expect(getAppErrorKind(failure)).toBe('permission');
+  });
+
+  test('a queued write that the server refuses later leaves a console line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = await freshClient('late-refusal');
+    try {
+      await disableNetwork(client.db);
+      // Over the store's 1 MiB document limit: accepted by the local cache, refused by the server.
+      await writeDoc(doc(client.db, 'probes', 'late'), { blob: 'x'.repeat(1_100_000) });
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('probes/late');
+
+      await enableNetwork(client.db);
+      const deadline = Date.now() + 10000;
+      while (
+        !warn.mock.calls.some(([line]) => String(line).includes('probes/late')) &&
+        Date.now() < deadline
+      ) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      const ours = () => warn.mock.calls.filter(([line]) => String(line).includes('probes/late'));
+      expect(ours()).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+      await client.close();
+    }
+  });
+});
+
+describe('listenDocs', () => {
+  function nextDelivery<T>(start: (onItems: (items: T[]) => void) => () => void): Promise<T[]> {
+    return new Promise((resolve) => {
+      const stop = start((items) => {
+        stop();
+        resolve(items);
+      });
+    });
+  }
+
+  test('skips a document that cannot be mapped and delivers the rest in order', async () => {
+    for (const [id, value] of [
+      ['a', 1],
+      ['b', 'broken'],
+      ['c', 3],
+    ] as const) {
+      await writeDoc(doc(db, 'numbers', id), { value });
+    }
+    const items = await nextDelivery<number>((onItems) =>
+      listenDocs(
+        collection(db, 'numbers'),
+        (_id, data) => {
+          if (typeof data.value !== 'number') throw new Error('not a number');
+          return data.value;
+        },
+        onItems,
+      ),
+    );
+    expect(items).toEqual([1, 3]);
+  });
+
+  test('an empty collection delivers an empty list', async () => {
+    const items = await nextDelivery((onItems) =>
+      listenDocs(collection(db, 'nothing-here'), (id) => id, onItems),
+    );
+    expect(items).toEqual([]);
+  });
+
+  test('a stop before the first delivery is harmless and nothing is delivered after it', async () => {
+    const onItems = jest.fn();
+    const stop = listenDocs(collection(db, 'numbers'), (id) => id, onItems);
+    stop();
+    stop();
+    await writeDoc(doc(db, 'numbers', 'late'), { value: 1 });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(onItems).not.toHaveBeenCalled();
+  });
+
+  test('a listener failure reaches the error callback as an error object', async () => {
+    await signOutTestUser();
+    const error = await new Promise<Error>((resolve) => {
+      listenDocs(
+        collection(db, 'numbers'),
+        (id) => id,
+        () => {},
+        resolve,
+      );
+    });
+    expect(error).toBeInstanceOf(Error);
+    expect(getAppErrorKind(error)).toBe('permission');
+  });
+});
+
+describe('runStoreTransaction', () => {
+  let closedPort: number;
+  let holder: Server;
+
+  beforeAll(async () => {
+    // A port that refuses connections stands for a store that cannot be reached.
+    holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    closedPort = (holder.address() as { port: number }).port;
+    await new Promise<void>((done) => holder.close(() => done()));
+  });
+
+  test('commits its reads and writes together', async () => {
+    const ref = doc(db, 'counters', 'c');
+    await writeDoc(ref, { value: 1 });
+    await runStoreTransaction(db, async (transaction) => {
+      const current = await transaction.get(ref);
+      transaction.set(ref, { value: (current.data()?.value as number) + 1 });
+    });
+    expect((await getDoc(ref)).data()).toEqual({ value: 2 });
+  });
+
+  test('without a connection it fails within seconds as needing a connection', async () => {
+    const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, 'unreachable');
+    const unreachable = initializeFirestore(app, {});
+    connectFirestoreEmulator(unreachable, '127.0.0.1', closedPort);
+    try {
+      const started = Date.now();
+      const failure = await runStoreTransaction(unreachable, async (transaction) => {
+        await transaction.get(doc(unreachable, 'counters', 'c'));
+        transaction.set(doc(unreachable, 'counters', 'c'), { value: 1 });
+      }).catch((e: unknown) => e);
+      expect(Date.now() - started).toBeLessThan(12000);
+      expect(getAppErrorKind(failure)).toBe('needsOnline');
+    } finally {
+      await deleteApp(app);
+    }
+  }, 30000);
+});
