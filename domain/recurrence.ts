@@ -1,0 +1,46 @@
+import { localDayNumber } from '@/domain/localDay';
+
+/**
+ * A repeat rule as routine items hold it. The fields are read defensively because a medication's rule is
+ * kept exactly as stored: any `type` other than "weekly" or "monthly" is daily, a missing interval is 1.
+ */
+export type RecurrenceRule = {
+  type?: unknown;
+  /** The rule never occurs before this date-time's day; its clock time plays no part. */
+  start?: Date;
+  interval?: unknown;
+  /** 0 = Sunday … 6 = Saturday. */
+  daysOfWeek?: unknown;
+  /** 1–31. */
+  daysOfMonth?: unknown;
+};
+
+export function ruleInterval(interval: unknown): number {
+  return typeof interval === 'number' ? interval : 1;
+}
+
+/** A non-empty list restricts the rule; no list or an empty one does not. */
+export function restrictingList(list: unknown): readonly unknown[] | undefined {
+  return Array.isArray(list) && list.length > 0 ? list : undefined;
+}
+
+export function occursOnDay(rule: RecurrenceRule, day: Date): boolean {
+  const dayNumber = localDayNumber(day);
+  const startNumber = rule.start ? localDayNumber(rule.start) : undefined;
+  if (startNumber !== undefined && dayNumber < startNumber) return false;
+
+  if (rule.type === 'weekly') {
+    const weekdays = restrictingList(rule.daysOfWeek);
+    return weekdays ? weekdays.some((entry) => entry === day.getDay()) : true;
+  }
+  if (rule.type === 'monthly') {
+    const monthDays = restrictingList(rule.daysOfMonth);
+    return monthDays ? monthDays.some((entry) => entry === day.getDate()) : true;
+  }
+  const interval = ruleInterval(rule.interval);
+  if (startNumber !== undefined && interval > 1) {
+    // Calendar days, not elapsed hours: a day after a spring-forward change is only 23 hours away.
+    return (dayNumber - startNumber) % interval === 0;
+  }
+  return true;
+}

@@ -1,0 +1,67 @@
+/** How far a mark's time may lie from a task's time and still belong to it (strictly less). */
+export const LOG_MATCH_TOLERANCE_MS = 60_000;
+
+export type TaskMarkExecutor = { userId?: string; name?: string };
+
+/**
+ * A mark already made today, as the task engine reads it: a timeline log of the today state satisfies it.
+ * The task it belongs to is named by `sourceId` inside `metadata`, and its time by `scheduledFor`.
+ */
+export type TaskMark = {
+  id: string;
+  status?: string;
+  scheduledFor?: Date;
+  metadata?: object;
+  executedBy?: readonly TaskMarkExecutor[];
+};
+
+export function markSourceId(mark: TaskMark): unknown {
+  const metadata = mark.metadata as { sourceId?: unknown } | undefined;
+  return metadata?.sourceId;
+}
+
+function isWithinTolerance(mark: TaskMark, time: number): boolean {
+  const scheduledFor = mark.scheduledFor;
+  return (
+    scheduledFor instanceof Date && Math.abs(scheduledFor.getTime() - time) < LOG_MATCH_TOLERANCE_MS
+  );
+}
+
+/** The first mark, in list order, for this source whose time lies less than a minute from the task's. */
+export function matchLog(
+  logs: readonly TaskMark[],
+  sourceId: string,
+  time: Date,
+): TaskMark | undefined {
+  const at = time.getTime();
+  return logs.find((log) => markSourceId(log) === sourceId && isWithinTolerance(log, at));
+}
+
+/** The marks grouped by source, each group in list order, so a day's build matches without rescanning. */
+export class TaskMarkIndex {
+  private readonly bySource = new Map<string, TaskMark[]>();
+
+  constructor(logs: readonly TaskMark[]) {
+    for (const log of logs) {
+      const sourceId = markSourceId(log);
+      if (typeof sourceId !== 'string') continue;
+      const group = this.bySource.get(sourceId);
+      if (group) group.push(log);
+      else this.bySource.set(sourceId, [log]);
+    }
+  }
+
+  /** The same mark as `matchLog` over the indexed list. */
+  match(sourceId: string, time: number): TaskMark | undefined {
+    const group = this.bySource.get(sourceId);
+    if (!group) return undefined;
+    for (const log of group) if (isWithinTolerance(log, time)) return log;
+    return undefined;
+  }
+}
+
+/** The first executor's `userId` and `name`; both absent without a mark or an executor. */
+export function executorFromLog(log: TaskMark | undefined): TaskMarkExecutor {
+  const first = log?.executedBy?.[0];
+  return { userId: first?.userId, name: first?.name };
+}

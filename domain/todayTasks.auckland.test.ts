@@ -1,0 +1,10 @@
+import { describeTodayTaskEngine } from '@/domain/todayTasks.zoneCases';
+import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+
+switchTimeZoneForFile('Pacific/Auckland');
+
+describeTodayTaskEngine({
+  zone: 'Pacific/Auckland',
+  springForward: [2024, 9, 29],
+  fallBack: [2024, 4, 7],
+});

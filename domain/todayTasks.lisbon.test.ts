@@ -1,0 +1,10 @@
+import { describeTodayTaskEngine } from '@/domain/todayTasks.zoneCases';
+import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+
+switchTimeZoneForFile('Europe/Lisbon');
+
+describeTodayTaskEngine({
+  zone: 'Europe/Lisbon',
+  springForward: [2024, 3, 31],
+  fallBack: [2024, 10, 27],
+});

@@ -1,0 +1,10 @@
+import { describeTodayTaskEngine } from '@/domain/todayTasks.zoneCases';
+import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+
+switchTimeZoneForFile('America/Sao_Paulo');
+
+describeTodayTaskEngine({
+  zone: 'America/Sao_Paulo',
+  springForward: [2018, 11, 4],
+  fallBack: [2018, 2, 18],
+});

@@ -1,0 +1,183 @@
+import { DoseCounter } from '@/domain/doseCount';
+import { isSameDay, localDayNumber } from '@/domain/localDay';
+import { occursOnDay } from '@/domain/recurrence';
+import { activityRule, activityTimes } from '@/domain/routineSchedule';
+import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
+import type { Activity, Appointment, Medication } from '@/services/routineTypes';
+
+/** A pending task can be marked from this long before its time onwards. */
+export const TASK_ACTION_WINDOW_MS = 1_800_000;
+
+export type TodayTaskKind = 'medication' | 'activity' | 'appointment';
+
+/** "pending" without a mark; the app marks "completed" and "dismissed", other stored texts pass unchanged. */
+export type TodayTaskStatus = string;
+
+export type TodayTask = {
+  /** "medication:" or "activity:" + item id + ":" + the stored time text, or "appointment:" + its id. */
+  id: string;
+  sourceId: string;
+  kind: TodayTaskKind;
+  title: string;
+  subtitle?: string;
+  detail?: string;
+  scheduledFor: Date;
+  status: TodayTaskStatus;
+  logId?: string;
+  executedByUserId?: string;
+  executedByName?: string;
+};
+
+export type TodayTaskSources = {
+  medications: readonly Medication[];
+  activities: readonly Activity[];
+  appointments: readonly Appointment[];
+  logs: readonly TaskMark[];
+  /** Any instant of the day to build; now when absent. */
+  day?: Date;
+};
+
+function markStatus(mark: TaskMark | undefined): TodayTaskStatus {
+  const status = mark?.status;
+  return typeof status === 'string' && status !== '' ? status : 'pending';
+}
+
+function makeTask(
+  id: string,
+  sourceId: string,
+  kind: TodayTaskKind,
+  title: string,
+  subtitle: string | undefined,
+  detail: string | undefined,
+  scheduledFor: number,
+  mark: TaskMark | undefined,
+): TodayTask {
+  const executor = executorFromLog(mark);
+  return {
+    id,
+    sourceId,
+    kind,
+    title,
+    subtitle,
+    detail,
+    scheduledFor: new Date(scheduledFor),
+    status: markStatus(mark),
+    logId: mark?.id,
+    executedByUserId: executor.userId,
+    executedByName: executor.name,
+  };
+}
+
+/**
+ * Every dose, activity occurrence and appointment of the day with its status, earliest first; tasks at the
+ * same time keep the order medications, activities, appointments, each in input order. Past tasks stay.
+ */
+export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
+  const day = sources.day ?? new Date();
+  const dayNumber = localDayNumber(day);
+  const counter = new DoseCounter();
+  const marks = new TaskMarkIndex(sources.logs);
+  const tasks: TodayTask[] = [];
+
+  for (const medication of sources.medications) {
+    for (const time of counter.timesOf(medication)) {
+      const applied = counter.appliedTime(dayNumber, time);
+      if (Number.isNaN(applied.time)) continue;
+      if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) continue;
+      tasks.push(
+        makeTask(
+          `medication:${medication.id}:${time}`,
+          medication.id,
+          'medication',
+          medication.name,
+          medication.dosage,
+          medication.instructions,
+          applied.time,
+          marks.match(medication.id, applied.time),
+        ),
+      );
+    }
+  }
+
+  for (const activity of sources.activities) {
+    if (activity.active === false || !occursOnDay(activityRule(activity), day)) continue;
+    for (const time of activityTimes(activity)) {
+      const applied = counter.appliedTime(dayNumber, time);
+      if (Number.isNaN(applied.time)) continue;
+      tasks.push(
+        makeTask(
+          `activity:${activity.id}:${time}`,
+          activity.id,
+          'activity',
+          activity.title,
+          activity.description,
+          activity.description,
+          applied.time,
+          marks.match(activity.id, applied.time),
+        ),
+      );
+    }
+  }
+
+  for (const appointment of sources.appointments) {
+    if (!isSameDay(appointment.dateTime, day)) continue;
+    const time = appointment.dateTime.getTime();
+    tasks.push(
+      makeTask(
+        `appointment:${appointment.id}`,
+        appointment.id,
+        'appointment',
+        appointment.title,
+        appointment.location,
+        appointment.description,
+        time,
+        marks.match(appointment.id, time),
+      ),
+    );
+  }
+
+  // Array sort is stable, so equal times keep the order in which they were added.
+  return tasks.sort(
+    (first, second) => first.scheduledFor.getTime() - second.scheduledFor.getTime(),
+  );
+}
+
+export function isTaskActionable(
+  task: Pick<TodayTask, 'status' | 'scheduledFor'>,
+  now: Date = new Date(),
+): boolean {
+  return (
+    task.status === 'pending' &&
+    task.scheduledFor.getTime() <= now.getTime() + TASK_ACTION_WINDOW_MS
+  );
+}
+
+export type TodaySections = { now: TodayTask[]; later: TodayTask[]; done: TodayTask[] };
+
+/** The home sections: actionable, still to come, and marked; each keeps the input order. */
+export function splitTodayTasks(
+  tasks: readonly TodayTask[],
+  now: Date = new Date(),
+): TodaySections {
+  const sections: TodaySections = { now: [], later: [], done: [] };
+  for (const task of tasks) {
+    if (task.status !== 'pending') sections.done.push(task);
+    else if (isTaskActionable(task, now)) sections.now.push(task);
+    else sections.later.push(task);
+  }
+  return sections;
+}
+
+export type MedicationAdherence = { scheduled: number; taken: number };
+
+/** A dose marked not done counts as scheduled and not taken. */
+export function medicationAdherence(tasks: readonly TodayTask[]): MedicationAdherence {
+  let scheduled = 0;
+  let taken = 0;
+  for (const task of tasks) {
+    if (task.kind !== 'medication') continue;
+    scheduled += 1;
+    if (task.status === 'completed') taken += 1;
+  }
+  return { scheduled, taken };
+}

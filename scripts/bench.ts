@@ -1,0 +1,335 @@
+// Times today's task build for a heavy routine against the rrule library and against the bare cost of
+// making and sorting the same task objects. Run with `npm run bench`; exits with 1 when a goal is missed.
+import { Frequency, RRule, type Options } from 'rrule';
+
+import { isSameDay, startOfDay } from '@/domain/localDay';
+import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
+import type { TaskMark } from '@/domain/taskMarks';
+import type { Activity, Appointment, Medication, RecurrenceType } from '@/services/routineTypes';
+import { seededRandom, type SeededRandom } from '@/testing/seededRandom';
+
+const FRAME_MS = 16;
+const FLOOR_FACTOR_GOAL = 5;
+const WARMUP_ROUNDS = 30;
+const MEASURED_ROUNDS = 501;
+const PEER_ROUNDS = 9;
+
+function daysBefore(day: Date, days: number, hours: number): Date {
+  const date = startOfDay(day);
+  date.setDate(date.getDate() - days);
+  date.setHours(hours, 0, 0, 0);
+  return date;
+}
+
+function distinct(random: SeededRandom, count: number, low: number, high: number): number[] {
+  const picked = new Set<number>();
+  while (picked.size < count) picked.add(random.integer(low, high));
+  return [...picked];
+}
+
+function clock(hours: number, minutes: number): string {
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+}
+
+// Every item's times share one minute, so that rrule's hour × minute product gives exactly those times.
+function heavyRoutine(day: Date, random: SeededRandom): Omit<TodayTaskSources, 'logs' | 'day'> {
+  const medications: Medication[] = [];
+  for (let index = 0; index < 200; index += 1) {
+    const type: RecurrenceType = random.pick(['daily', 'daily', 'daily', 'weekly', 'monthly']);
+    const startDate = daysBefore(day, 3 * 365, random.integer(6, 20));
+    medications.push({
+      id: `medication-${index}`,
+      name: `Medication ${index}`,
+      dosage: `${random.integer(1, 4)} tablets`,
+      refillReminder: true,
+      startDate,
+      totalDoses: 4 * 1098 + random.integer(1, 500),
+      instructions: 'With water',
+      purpose: '',
+      createdAt: startDate,
+      active: true,
+      frequency: {
+        id: `medication-${index}_freq`,
+        type,
+        interval: 1,
+        timesPerDay: 4,
+        timeOfDay: distinct(random, 4, 6, 22).map((hours) => clock(hours, 0)),
+        daysOfWeek: type === 'weekly' ? distinct(random, random.integer(2, 5), 0, 6) : undefined,
+        daysOfMonth:
+          type === 'monthly' ? distinct(random, random.integer(6, 12), 1, 31) : undefined,
+        active: true,
+      },
+    });
+  }
+
+  const activities: Activity[] = [];
+  for (let index = 0; index < 100; index += 1) {
+    const type: RecurrenceType = random.pick(['daily', 'weekly', 'monthly']);
+    const minutes = random.pick([0, 15, 30, 45]);
+    activities.push({
+      id: `activity-${index}`,
+      type,
+      interval: type === 'daily' ? random.integer(1, 4) : 1,
+      timesPerDay: 2,
+      timeOfDay: distinct(random, random.integer(1, 3), 7, 21).map((hours) =>
+        clock(hours, minutes),
+      ),
+      daysOfWeek: type === 'weekly' ? distinct(random, random.integer(2, 5), 0, 6) : undefined,
+      daysOfMonth: type === 'monthly' ? distinct(random, random.integer(6, 12), 1, 31) : undefined,
+      title: `Activity ${index}`,
+      description: 'Around the garden',
+      createdAt: daysBefore(day, random.integer(0, 3 * 365), random.integer(0, 23)),
+      active: true,
+    });
+  }
+
+  const appointments: Appointment[] = [];
+  for (let index = 0; index < 50; index += 1) {
+    const dateTime = startOfDay(day);
+    dateTime.setHours(random.integer(7, 20), random.integer(0, 59));
+    appointments.push({
+      id: `appointment-${index}`,
+      dateTime,
+      title: `Doctor ${index}`,
+      description: 'Check-up',
+      location: 'Clinic',
+      category: 'appointment',
+      reminderTimes: [60, 30, 15],
+      createdAt: daysBefore(day, 10, 9),
+    });
+  }
+  return { medications, activities, appointments };
+}
+
+function marksFor(tasks: readonly TodayTask[], random: SeededRandom): TaskMark[] {
+  const chosen = [...tasks].sort(() => random.next() - 0.5).slice(0, 80);
+  return chosen.map((task, index) => ({
+    id: `${task.kind}_${task.sourceId}_${task.scheduledFor.getTime()}`,
+    status: random.chance(0.8) ? 'completed' : 'dismissed',
+    scheduledFor: new Date(task.scheduledFor.getTime() + random.integer(-59_000, 59_000)),
+    metadata: { sourceId: task.sourceId, sourceKind: task.kind },
+    executedBy: [{ userId: `user-${index % 5}`, name: `Carer ${index % 5}`, role: 'caregiver' }],
+  }));
+}
+
+/** A local wall-clock time as rrule's "floating" UTC date, which is how rrule handles local rules. */
+function floating(date: Date): Date {
+  return new Date(
+    Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ),
+  );
+}
+
+type PeerRule = {
+  type: RecurrenceType;
+  start: Date;
+  interval: number;
+  times: string[];
+  daysOfWeek?: number[];
+  daysOfMonth?: number[];
+  count?: number;
+};
+
+function peerOptions(rule: PeerRule): Partial<Options> {
+  const hours = rule.times.map((time) => Number(time.split(':')[0]));
+  const minutes = Number(rule.times[0]?.split(':')[1] ?? 0);
+  const base: Partial<Options> = {
+    dtstart: floating(startOfDay(rule.start)),
+    byhour: hours,
+    byminute: [minutes],
+    bysecond: [0],
+    count: rule.count ?? null,
+  };
+  if (rule.type === 'weekly' && rule.daysOfWeek?.length) {
+    // rrule counts weekdays from Monday = 0.
+    return {
+      ...base,
+      freq: Frequency.WEEKLY,
+      byweekday: rule.daysOfWeek.map((day) => (day + 6) % 7),
+    };
+  }
+  if (rule.type === 'monthly' && rule.daysOfMonth?.length) {
+    return { ...base, freq: Frequency.MONTHLY, bymonthday: rule.daysOfMonth };
+  }
+  return { ...base, freq: Frequency.DAILY, interval: rule.type === 'daily' ? rule.interval : 1 };
+}
+
+function numbers(value: unknown): number[] | undefined {
+  return Array.isArray(value) ? value.filter((entry) => typeof entry === 'number') : undefined;
+}
+
+/** The same day's occurrences, found by rrule: one rule per routine item, asked for the day's window. */
+function peerOccurrences(sources: TodayTaskSources, day: Date): number {
+  const dayStart = floating(startOfDay(day));
+  const dayEnd = new Date(dayStart.getTime() + 86_400_000 - 1);
+  let occurrences = 0;
+  for (const medication of sources.medications) {
+    const frequency = medication.frequency;
+    const rule = new RRule(
+      peerOptions({
+        type:
+          frequency?.type === 'weekly' || frequency?.type === 'monthly' ? frequency.type : 'daily',
+        start: medication.startDate,
+        interval: 1,
+        times: (frequency?.timeOfDay as string[] | undefined) ?? ['08:00'],
+        daysOfWeek: numbers(frequency?.daysOfWeek),
+        daysOfMonth: numbers(frequency?.daysOfMonth),
+        count: medication.totalDoses,
+      }),
+    );
+    occurrences += rule.between(dayStart, dayEnd, true).length;
+  }
+  for (const activity of sources.activities) {
+    const rule = new RRule(
+      peerOptions({
+        type: activity.type,
+        start: activity.createdAt,
+        interval: activity.interval,
+        times: activity.timeOfDay ?? ['08:00'],
+        daysOfWeek: activity.daysOfWeek,
+        daysOfMonth: activity.daysOfMonth,
+      }),
+    );
+    occurrences += rule.between(dayStart, dayEnd, true).length;
+  }
+  for (const appointment of sources.appointments) {
+    if (isSameDay(appointment.dateTime, day)) occurrences += 1;
+  }
+  return occurrences;
+}
+
+type TaskSeed = Omit<TodayTask, 'scheduledFor'> & { time: number };
+
+/** The engine's tasks in the order it creates them (before its sort), as plain values to copy. */
+function floorSeeds(sources: TodayTaskSources, tasks: readonly TodayTask[]): TaskSeed[] {
+  const order: string[] = [];
+  for (const medication of sources.medications) {
+    const times = medication.frequency?.timeOfDay as string[];
+    for (const time of times) order.push(`medication:${medication.id}:${time}`);
+  }
+  for (const activity of sources.activities) {
+    for (const time of activity.timeOfDay ?? []) order.push(`activity:${activity.id}:${time}`);
+  }
+  for (const appointment of sources.appointments) order.push(`appointment:${appointment.id}`);
+  const byId = new Map(tasks.map((task) => [task.id, task]));
+  const seeds: TaskSeed[] = [];
+  for (const id of order) {
+    const task = byId.get(id);
+    // Spelled out: a spread copy would give the seeds a slower object layout than the engine's tasks.
+    if (task) {
+      seeds.push({
+        id: task.id,
+        sourceId: task.sourceId,
+        kind: task.kind,
+        title: task.title,
+        subtitle: task.subtitle,
+        detail: task.detail,
+        time: task.scheduledFor.getTime(),
+        status: task.status,
+        logId: task.logId,
+        executedByUserId: task.executedByUserId,
+        executedByName: task.executedByName,
+      });
+    }
+  }
+  return seeds;
+}
+
+/** The bare cost: make the same task objects and sort them by time. */
+function buildFloor(seeds: readonly TaskSeed[]): TodayTask[] {
+  const tasks: TodayTask[] = [];
+  for (const seed of seeds) {
+    tasks.push({
+      id: seed.id,
+      sourceId: seed.sourceId,
+      kind: seed.kind,
+      title: seed.title,
+      subtitle: seed.subtitle,
+      detail: seed.detail,
+      scheduledFor: new Date(seed.time),
+      status: seed.status,
+      logId: seed.logId,
+      executedByUserId: seed.executedByUserId,
+      executedByName: seed.executedByName,
+    });
+  }
+  return tasks.sort(
+    (first, second) => first.scheduledFor.getTime() - second.scheduledFor.getTime(),
+  );
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((first, second) => first - second);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function timed(run: () => unknown): number {
+  const started = performance.now();
+  run();
+  return performance.now() - started;
+}
+
+function main(): void {
+  const random = seededRandom(20260101);
+  const day = startOfDay(new Date());
+  day.setHours(12);
+  const routine = heavyRoutine(day, random);
+  const firstTasks = buildTodayTasks({ ...routine, logs: [], day });
+  const sources: TodayTaskSources = { ...routine, logs: marksFor(firstTasks, random), day };
+  const tasks = buildTodayTasks(sources);
+  const seeds = floorSeeds(sources, tasks);
+
+  const peerCount = peerOccurrences(sources, day);
+  if (peerCount !== tasks.length) {
+    console.error(`rrule found ${peerCount} occurrences, the engine ${tasks.length} tasks`);
+    process.exitCode = 1;
+    return;
+  }
+
+  // rrule takes about a second per day here, so it gets fewer rounds, after the cheap ones.
+  const engineTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let round = 0; round < WARMUP_ROUNDS + MEASURED_ROUNDS; round += 1) {
+    const engine = timed(() => buildTodayTasks(sources));
+    const floor = timed(() => buildFloor(seeds));
+    if (round < WARMUP_ROUNDS) continue;
+    engineTimes.push(engine);
+    floorTimes.push(floor);
+  }
+  const peerTimes: number[] = [];
+  for (let round = 0; round < PEER_ROUNDS; round += 1) {
+    peerTimes.push(timed(() => peerOccurrences(sources, day)));
+  }
+
+  const engineMedian = median(engineTimes);
+  const peerRatio = engineMedian / median(peerTimes);
+  const floorRatio = engineMedian / median(floorTimes);
+  const marked = tasks.filter((task) => task.status !== 'pending').length;
+  const goals = [
+    [`under ${FRAME_MS} ms`, engineMedian < FRAME_MS],
+    ['faster than rrule', peerRatio < 1],
+    [`within ${FLOOR_FACTOR_GOAL}x of the floor`, floorRatio <= FLOOR_FACTOR_GOAL],
+  ] as const;
+
+  console.log(
+    `heavy routine: ${routine.medications.length} medications, ${routine.activities.length} activities, ` +
+      `${routine.appointments.length} appointments, ${sources.logs.length} marks -> ${tasks.length} tasks ` +
+      `(${marked} marked)`,
+  );
+  console.log(`buildTodayTasks median: ${engineMedian.toFixed(3)} ms (${MEASURED_ROUNDS} runs)`);
+  console.log(
+    `vs rrule peer:          ${peerRatio.toFixed(4)}x (rrule median ${median(peerTimes).toFixed(1)} ms, ${PEER_ROUNDS} runs)`,
+  );
+  console.log(
+    `vs floor:               ${floorRatio.toFixed(2)}x (floor median ${median(floorTimes).toFixed(3)} ms)`,
+  );
+  for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
+  if (goals.some(([, met]) => !met)) process.exitCode = 1;
+}
+
+main();
