@@ -1,0 +1,108 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  orderBy,
+  query,
+  type CollectionReference,
+  type DocumentData,
+} from 'firebase/firestore';
+
+import {
+  readDateOrNow,
+  readFlag,
+  readNumberList,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  readTextList,
+  trimmedInput,
+  storedTimesOfDay,
+} from '@/services/routineFields';
+import type { Activity, ActivityInput, RecurrenceType } from '@/services/routineTypes';
+import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { toJsDate } from '@/store/values';
+
+function activitiesOf(patientId: string): CollectionReference<DocumentData> {
+  return collection(db, 'patients', patientId, 'activities');
+}
+
+function readRecurrenceType(value: unknown): RecurrenceType {
+  return value === 'weekly' || value === 'monthly' ? value : 'daily';
+}
+
+export function mapActivity(id: string, data: DocumentData): Activity {
+  return {
+    id,
+    type: readRecurrenceType(data.type),
+    interval: typeof data.interval === 'number' ? data.interval : 1,
+    timesPerDay: readOptionalNumber(data.timesPerDay),
+    timeOfDay: readTextList(data.timeOfDay),
+    daysOfWeek: readNumberList(data.daysOfWeek),
+    daysOfMonth: readNumberList(data.daysOfMonth),
+    description: readOptionalText(data.description),
+    title: readText(data.title),
+    notes: readOptionalText(data.notes),
+    createdAt: readDateOrNow(data.createdAt),
+    updatedAt: toJsDate(data.updatedAt),
+    active: readFlag(data.active),
+    duration: readOptionalNumber(data.duration),
+  };
+}
+
+/** Newest first; the query orders on `createdAt`, so a document without one is not listed. */
+export function watchActivities(
+  patientId: string,
+  onData: (activities: Activity[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  return listenDocs(
+    query(activitiesOf(patientId), orderBy('createdAt', 'desc')),
+    mapActivity,
+    onData,
+    onError,
+  );
+}
+
+function activityFields(input: ActivityInput) {
+  return {
+    type: input.type,
+    interval: input.interval,
+    timesPerDay: input.timesPerDay,
+    timeOfDay: storedTimesOfDay(input.timeOfDay),
+    description: trimmedInput(input.description),
+    title: trimmedInput(input.title),
+    notes: trimmedInput(input.notes),
+  };
+}
+
+/** Resolves with the new activity's id. */
+export async function createActivity(patientId: string, input: ActivityInput): Promise<string> {
+  const reference = doc(activitiesOf(patientId));
+  const now = new Date();
+  await writeDoc(reference, {
+    id: reference.id,
+    ...activityFields(input),
+    createdAt: now,
+    updatedAt: now,
+    active: true,
+  });
+  return reference.id;
+}
+
+export function updateActivity(
+  patientId: string,
+  activityId: string,
+  input: ActivityInput,
+): Promise<void> {
+  return writeDoc(
+    doc(activitiesOf(patientId), activityId),
+    { ...activityFields(input), updatedAt: new Date() },
+    { merge: true },
+  );
+}
+
+export function deleteActivity(patientId: string, activityId: string): Promise<void> {
+  return deleteDoc(doc(activitiesOf(patientId), activityId));
+}

@@ -1,0 +1,185 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+} from 'firebase/firestore';
+
+import {
+  readDateOrNow,
+  readNumberList,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  trimmedInput,
+} from '@/services/routineFields';
+import {
+  APPOINTMENT_CATEGORIES,
+  DURATION_UNITS,
+  type Appointment,
+  type AppointmentCategory,
+  type AppointmentInput,
+  type DurationUnit,
+} from '@/services/routineTypes';
+import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { toJsDate } from '@/store/values';
+
+/** Stored when an appointment is saved without reminder times. */
+export const DEFAULT_REMINDER_TIMES: readonly number[] = [60, 30, 15];
+
+function appointmentsOf(patientId: string): CollectionReference<DocumentData> {
+  return collection(db, 'patients', patientId, 'appointments');
+}
+
+function reminderSettingsOf(
+  appointment: DocumentReference<DocumentData>,
+): DocumentReference<DocumentData> {
+  return doc(appointment, 'notificationSettings', 'default');
+}
+
+function isOneOf<T extends string>(choices: readonly T[], value: unknown): value is T {
+  return (choices as readonly unknown[]).includes(value);
+}
+
+function readCategory(value: unknown): AppointmentCategory {
+  return isOneOf(APPOINTMENT_CATEGORIES, value) ? value : 'other';
+}
+
+function readDurationUnit(value: unknown): DurationUnit | undefined {
+  return isOneOf(DURATION_UNITS, value) ? value : undefined;
+}
+
+export function mapAppointment(id: string, data: DocumentData): Appointment {
+  const hasDoctor = data.doctor !== undefined && data.doctor !== null;
+  return {
+    id,
+    dateTime: readDateOrNow(data.dateTime),
+    // Older documents name the appointment by its doctor.
+    title: readText(hasDoctor ? data.doctor : data.title),
+    description: readOptionalText(data.description) ?? '',
+    location: readOptionalText(data.location),
+    professional: readOptionalText(data.professional),
+    diagnosis: readOptionalText(data.diagnosis),
+    category: readCategory(data.category),
+    duration: readOptionalNumber(data.duration),
+    durationUnit: readDurationUnit(data.durationUnit),
+    reminderTimes: readNumberList(data.reminderTimes) ?? [...DEFAULT_REMINDER_TIMES],
+    createdAt: readDateOrNow(data.createdAt),
+    updatedAt: toJsDate(data.updatedAt),
+  };
+}
+
+/** Every appointment of the patient, in the store's default order. */
+export function watchAppointments(
+  patientId: string,
+  onData: (appointments: Appointment[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  return listenDocs(appointmentsOf(patientId), mapAppointment, onData, onError);
+}
+
+/** The appointments from `from` through `to`, both included; the whole collection is watched. */
+export function watchAppointmentsInRange(
+  patientId: string,
+  from: Date,
+  to: Date,
+  onData: (appointments: Appointment[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  const first = from.getTime();
+  const last = to.getTime();
+  return watchAppointments(
+    patientId,
+    (appointments) =>
+      onData(
+        appointments.filter((appointment) => {
+          const time = appointment.dateTime.getTime();
+          return time >= first && time <= last;
+        }),
+      ),
+    onError,
+  );
+}
+
+function reminderTimesOf(input: AppointmentInput): number[] {
+  return input.reminderTimes && input.reminderTimes.length > 0
+    ? [...input.reminderTimes]
+    : [...DEFAULT_REMINDER_TIMES];
+}
+
+function appointmentFields(input: AppointmentInput, reminderTimes: number[]) {
+  return {
+    dateTime: input.dateTime,
+    title: trimmedInput(input.title),
+    description: trimmedInput(input.description),
+    location: trimmedInput(input.location),
+    professional: trimmedInput(input.professional),
+    diagnosis: trimmedInput(input.diagnosis),
+    category: input.category,
+    duration: input.duration,
+    durationUnit: input.durationUnit,
+    reminderTimes,
+  };
+}
+
+/** The reminder settings are secondary: the appointment stands even when they cannot be written. */
+async function writeReminderSettings(
+  appointment: DocumentReference<DocumentData>,
+  settings: object,
+  merge: boolean,
+): Promise<void> {
+  try {
+    await writeDoc(reminderSettingsOf(appointment), settings, merge ? { merge: true } : undefined);
+  } catch {
+    // Nothing in the app reads these settings back, so their loss is not worth failing the save.
+  }
+}
+
+/** Resolves with the new appointment's id. */
+export async function createAppointment(
+  patientId: string,
+  input: AppointmentInput,
+): Promise<string> {
+  const reference = doc(appointmentsOf(patientId));
+  const now = new Date();
+  const reminderTimes = reminderTimesOf(input);
+  await writeDoc(reference, {
+    id: reference.id,
+    ...appointmentFields(input, reminderTimes),
+    createdAt: now,
+  });
+  await writeReminderSettings(
+    reference,
+    { id: 'default', reminderTimes, enabled: true, createdAt: now },
+    false,
+  );
+  return reference.id;
+}
+
+export async function updateAppointment(
+  patientId: string,
+  appointmentId: string,
+  input: AppointmentInput,
+): Promise<void> {
+  const reference = doc(appointmentsOf(patientId), appointmentId);
+  const now = new Date();
+  const reminderTimes = reminderTimesOf(input);
+  await writeDoc(
+    reference,
+    { ...appointmentFields(input, reminderTimes), updatedAt: now },
+    { merge: true },
+  );
+  await writeReminderSettings(
+    reference,
+    { id: 'default', reminderTimes, enabled: true, updatedAt: now },
+    true,
+  );
+}
+
+/** Deletes the appointment only; its reminder settings document stays behind. */
+export function deleteAppointment(patientId: string, appointmentId: string): Promise<void> {
+  return deleteDoc(doc(appointmentsOf(patientId), appointmentId));
+}

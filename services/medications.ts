@@ -1,0 +1,156 @@
+import {
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  type CollectionReference,
+  type DocumentData,
+} from 'firebase/firestore';
+
+import {
+  readDateOrNow,
+  readFlag,
+  readMap,
+  readOptionalText,
+  readText,
+  storedTimesOfDay,
+  trimmedInput,
+  trimmedOrAbsent,
+  validDateInput,
+} from '@/services/routineFields';
+import type { Medication, MedicationFrequency, MedicationInput } from '@/services/routineTypes';
+import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { toJsDate } from '@/store/values';
+
+function medicationsOf(patientId: string): CollectionReference<DocumentData> {
+  return collection(db, 'patients', patientId, 'medications');
+}
+
+export function mapMedication(id: string, data: DocumentData): Medication {
+  return {
+    id,
+    name: readText(data.name),
+    dosage: readText(data.dosage),
+    refillReminder: readFlag(data.refillReminder),
+    startDate: readDateOrNow(data.startDate),
+    endDate: toJsDate(data.endDate),
+    totalDoses:
+      typeof data.totalDoses === 'number' && data.totalDoses > 0 ? data.totalDoses : undefined,
+    brand: readOptionalText(data.brand),
+    lot: readOptionalText(data.lot),
+    expiresAt: toJsDate(data.expiresAt),
+    instructions: readOptionalText(data.instructions) ?? '',
+    purpose: readOptionalText(data.purpose) ?? '',
+    sideEffects: Array.isArray(data.sideEffects) ? (data.sideEffects as unknown[]) : undefined,
+    contraindications: Array.isArray(data.contraindications)
+      ? (data.contraindications as unknown[])
+      : undefined,
+    details: readOptionalText(data.details),
+    createdAt: readDateOrNow(data.createdAt),
+    updatedAt: toJsDate(data.updatedAt),
+    active: readFlag(data.active),
+    // Kept exactly as stored: the task engine reads its fields defensively.
+    frequency: readMap(data.frequency) as MedicationFrequency | undefined,
+  };
+}
+
+/** Every medication of the patient, in the store's default order. */
+export function watchMedications(
+  patientId: string,
+  onData: (medications: Medication[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  return listenDocs(medicationsOf(patientId), mapMedication, onData, onError);
+}
+
+function positiveOrAbsent(value: number | undefined): number | undefined {
+  return typeof value === 'number' && value > 0 ? value : undefined;
+}
+
+/** The optional fields as the input gives them; absent where the input leaves them empty. */
+function optionalFields(input: MedicationInput) {
+  return {
+    endDate: validDateInput(input.endDate),
+    totalDoses: positiveOrAbsent(input.totalDoses),
+    brand: trimmedOrAbsent(input.brand),
+    lot: trimmedOrAbsent(input.lot),
+    expiresAt: validDateInput(input.expiresAt),
+  };
+}
+
+type OptionalFields = ReturnType<typeof optionalFields>;
+
+/** An emptied optional field is deleted in the same write, so clearing it in the form clears it here. */
+function withDeletions(fields: OptionalFields): Record<keyof OptionalFields, unknown> {
+  const deleted = (value: unknown): unknown => (value === undefined ? deleteField() : value);
+  return {
+    endDate: deleted(fields.endDate),
+    totalDoses: deleted(fields.totalDoses),
+    brand: deleted(fields.brand),
+    lot: deleted(fields.lot),
+    expiresAt: deleted(fields.expiresAt),
+  };
+}
+
+function frequencyFields(medicationId: string, input: MedicationInput, now: Date) {
+  return {
+    id: `${medicationId}_freq`,
+    type: input.frequencyType,
+    interval: 1,
+    timesPerDay: input.timesPerDay,
+    timeOfDay: storedTimesOfDay(input.timeOfDay),
+    createdAt: now,
+    active: true,
+  };
+}
+
+function commonFields(input: MedicationInput) {
+  return {
+    name: trimmedInput(input.name),
+    dosage: trimmedInput(input.dosage),
+    startDate: input.startDate,
+    instructions: trimmedInput(input.instructions),
+    purpose: trimmedInput(input.purpose),
+  };
+}
+
+/** Resolves with the new medication's id. */
+export async function createMedication(patientId: string, input: MedicationInput): Promise<string> {
+  const reference = doc(medicationsOf(patientId));
+  const now = new Date();
+  await writeDoc(reference, {
+    id: reference.id,
+    ...commonFields(input),
+    ...optionalFields(input),
+    refillReminder: true,
+    createdAt: now,
+    updatedAt: now,
+    active: true,
+    frequency: frequencyFields(reference.id, input, now),
+  });
+  return reference.id;
+}
+
+/** Merges the input; the frequency map is merged field by field, so stored weekday lists stay. */
+export function updateMedication(
+  patientId: string,
+  medicationId: string,
+  input: MedicationInput,
+): Promise<void> {
+  const now = new Date();
+  return writeDoc(
+    doc(medicationsOf(patientId), medicationId),
+    {
+      ...commonFields(input),
+      ...withDeletions(optionalFields(input)),
+      updatedAt: now,
+      frequency: frequencyFields(medicationId, input, now),
+    },
+    { merge: true },
+  );
+}
+
+export function deleteMedication(patientId: string, medicationId: string): Promise<void> {
+  return deleteDoc(doc(medicationsOf(patientId), medicationId));
+}

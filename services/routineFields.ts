@@ -1,0 +1,70 @@
+// How the fields of routine documents are read (leniently: a bad field takes its fallback) and how form
+// inputs become stored fields.
+import { DEFAULT_TIME_OF_DAY } from '@/domain/routineSchedule';
+import { parseTimeOfDay } from '@/store/timeOfDay';
+import { toJsDate } from '@/store/values';
+
+/** Text, number or boolean as text; anything else (missing, null, a map) as "". */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function readOptionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readOptionalNumber(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+export function readNumberList(value: unknown): number[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((entry): entry is number => typeof entry === 'number');
+}
+
+export function readTextList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((entry): entry is string => typeof entry === 'string');
+}
+
+/** A required date: the time of reading stands in for a missing or unreadable one. */
+export function readDateOrNow(value: unknown): Date {
+  return toJsDate(value) ?? new Date();
+}
+
+/** Only an explicit false switches a flag off. */
+export function readFlag(value: unknown): boolean {
+  return value !== false;
+}
+
+export function readMap(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return value as Record<string, unknown>;
+}
+
+/** A text input trimmed, "" when absent. */
+export function trimmedInput(text: string | undefined): string {
+  return (text ?? '').trim();
+}
+
+/** A text input trimmed, absent when nothing is left. */
+export function trimmedOrAbsent(text: string | undefined): string | undefined {
+  const trimmed = trimmedInput(text);
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** A date input that can be stored; an invalid date counts as none. */
+export function validDateInput(date: Date | undefined): Date | undefined {
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+/**
+ * The typed times as stored: the valid ones exactly as typed (task ids use these texts verbatim), or the
+ * default time when none is valid.
+ */
+export function storedTimesOfDay(typed: string | undefined): string[] {
+  const times = parseTimeOfDay(typed ?? '');
+  return times.length > 0 ? times : [DEFAULT_TIME_OF_DAY];
+}
