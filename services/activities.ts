@@ -1,6 +1,5 @@
 import {
   collection,
-  deleteDoc,
   doc,
   orderBy,
   query,
@@ -20,7 +19,7 @@ import {
   storedTimesOfDay,
 } from '@/services/routineFields';
 import type { Activity, ActivityInput, RecurrenceType } from '@/services/routineTypes';
-import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -104,5 +103,5 @@ export function updateActivity(
 }
 
 export function deleteActivity(patientId: string, activityId: string): Promise<void> {
-  return deleteDoc(doc(activitiesOf(patientId), activityId));
+  return deleteDocument(doc(activitiesOf(patientId), activityId));
 }

@@ -1,6 +1,5 @@
 import {
   collection,
-  deleteDoc,
   doc,
   type CollectionReference,
   type DocumentData,
@@ -23,7 +22,7 @@ import {
   type AppointmentInput,
   type DurationUnit,
 } from '@/services/routineTypes';
-import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -181,5 +180,5 @@ export async function updateAppointment(
 
 /** Deletes the appointment only; its reminder settings document stays behind. */
 export function deleteAppointment(patientId: string, appointmentId: string): Promise<void> {
-  return deleteDoc(doc(appointmentsOf(patientId), appointmentId));
+  return deleteDocument(doc(appointmentsOf(patientId), appointmentId));
 }

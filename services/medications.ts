@@ -1,6 +1,5 @@
 import {
   collection,
-  deleteDoc,
   deleteField,
   doc,
   type CollectionReference,
@@ -19,7 +18,7 @@ import {
   validDateInput,
 } from '@/services/routineFields';
 import type { Medication, MedicationFrequency, MedicationInput } from '@/services/routineTypes';
-import { listenDocs, writeDoc, type StopFunction } from '@/store/documents';
+import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -152,5 +151,5 @@ export function updateMedication(
 }
 
 export function deleteMedication(patientId: string, medicationId: string): Promise<void> {
-  return deleteDoc(doc(medicationsOf(patientId), medicationId));
+  return deleteDocument(doc(medicationsOf(patientId), medicationId));
 }

@@ -5,8 +5,7 @@ import { db } from '@/store/firebase';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
 import { isRole, type Role } from '@/services/roles';
-
-export const DEFAULT_TIMEZONE = 'America/Sao_Paulo';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 
 export type Patient = {
   id: string;

@@ -22,7 +22,7 @@ import {
 import { createServer, type Server } from 'node:net';
 
 import { getAppErrorKind } from '@/store/appErrors';
-import { listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
+import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
 import { auth, db } from '@/store/firebase';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
@@ -102,6 +102,24 @@ describe('writeDoc', () => {
       await enableNetwork(client.db);
       await waitForPendingWrites(client.db);
       expect((await getDoc(doc(db, ref.path))).data()).toEqual({ queued: true });
+    } finally {
+      await client.close();
+    }
+  });
+
+  test('an offline delete completes once queued and reaches the server on reconnect', async () => {
+    const client = await freshClient('offline-deleter');
+    try {
+      const ref = doc(client.db, 'probes', 'doomed');
+      await writeDoc(ref, { a: 1 });
+      await disableNetwork(client.db);
+
+      await deleteDocument(ref);
+      expect((await getDocFromCache(ref)).exists()).toBe(false);
+
+      await enableNetwork(client.db);
+      await waitForPendingWrites(client.db);
+      expect((await getDoc(doc(db, ref.path))).exists()).toBe(false);
     } finally {
       await client.close();
     }

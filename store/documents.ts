@@ -1,4 +1,5 @@
 import {
+  deleteDoc,
   onSnapshot,
   runTransaction,
   setDoc,
@@ -53,24 +54,18 @@ export function listenDocs<T>(
 export const QUEUED_WRITE_GRACE_MS = 1500;
 
 /**
- * A compacted write that completes once the server accepted it or, when the server is out of reach, once the
- * write is held by the local cache (the store sends it when the connection returns). A refusal that arrives
- * after that point is logged, since nobody is waiting for it any more.
+ * Settles once the server accepted the change or, when the server is out of reach, once the change is held by
+ * the local cache (the store sends it when the connection returns). A refusal that arrives after that point is
+ * logged, since nobody is waiting for it any more.
  */
-export function writeDoc(
-  reference: DocumentReference<DocumentData>,
-  record: object,
-  options?: SetOptions,
-): Promise<void> {
-  const data = compactFirestore(record);
-  const write = options ? setDoc(reference, data, options) : setDoc(reference, data);
+function settleQueuedChange(path: string, change: Promise<void>): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
       settled = true;
       resolve();
     }, QUEUED_WRITE_GRACE_MS);
-    write.then(
+    change.then(
       () => {
         clearTimeout(timer);
         if (!settled) resolve();
@@ -78,7 +73,7 @@ export function writeDoc(
       (failure: unknown) => {
         clearTimeout(timer);
         if (settled) {
-          console.warn(`Queued write to ${reference.path} was refused:`, failure);
+          console.warn(`Queued write to ${path} was refused:`, failure);
         } else if (isOfflineWriteError(failure)) {
           resolve();
         } else {
@@ -88,6 +83,22 @@ export function writeDoc(
       },
     );
   });
+}
+
+/** A compacted write (whole document, or merged with options) that does not wait on the server while offline. */
+export function writeDoc(
+  reference: DocumentReference<DocumentData>,
+  record: object,
+  options?: SetOptions,
+): Promise<void> {
+  const data = compactFirestore(record);
+  const write = options ? setDoc(reference, data, options) : setDoc(reference, data);
+  return settleQueuedChange(reference.path, write);
+}
+
+/** Deletes one document; like `writeDoc`, an offline delete completes once it is queued. */
+export function deleteDocument(reference: DocumentReference<DocumentData>): Promise<void> {
+  return settleQueuedChange(reference.path, deleteDoc(reference));
 }
 
 /** How long a transaction may take before it is given up as having no connection. */
