@@ -1,0 +1,240 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type CollectionReference,
+  type DocumentData,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+
+import type { TodayTask } from '@/domain/todayTasks';
+import { upsertTodayLog } from '@/services/todayState';
+import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
+import { writeDoc } from '@/store/documents';
+import { db } from '@/store/firebase';
+
+/** Default number of logs per page of the history. */
+export const TIMELINE_PAGE_SIZE = 20;
+
+/** Most unfiltered slices that the missing-index fallback reads for one page. */
+export const FALLBACK_SLICE_LIMIT = 8;
+
+/** The role recorded for a writer whose role is not known. */
+const DEFAULT_EXECUTOR_ROLE = 'caregiver';
+
+export type TaskLogStatus = 'completed' | 'dismissed';
+
+/** The signed-in user who makes the mark; a Firebase `User` fits. */
+export type LogWriter = { uid: string; displayName?: string | null };
+
+export type TaskLogRequest = {
+  patientId: string;
+  user: LogWriter;
+  task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'>;
+  status: TaskLogStatus;
+  role?: string;
+  notes?: string;
+};
+
+export type CheckInLogRequest = {
+  patientId: string;
+  user: LogWriter;
+  role?: string;
+  notes: string;
+  latitude: number;
+  longitude: number;
+};
+
+function timelineOf(patientId: string): CollectionReference<DocumentData> {
+  return collection(db, 'patients', patientId, 'timeline');
+}
+
+// A today-state key is written by any member: only a plain document id may name a timeline document.
+function isDocumentId(id: string | undefined): id is string {
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !id.includes('/') &&
+    !/^__.*__$/.test(id)
+  );
+}
+
+/** The id of a task's log: the log it already matched, else kind, source id and time in milliseconds. */
+export function taskLogId(task: TaskLogRequest['task']): string {
+  if (isDocumentId(task.logId)) return task.logId;
+  return `${task.kind}_${task.sourceId}_${task.scheduledFor.getTime()}`;
+}
+
+function executorOf(user: LogWriter, role: string | undefined) {
+  return [{ userId: user.uid, name: user.displayName ?? '', role: role ?? DEFAULT_EXECUTOR_ROLE }];
+}
+
+/** Puts the log into the today state, then into the timeline: offline the first step fails and nothing is written. */
+async function writeLog(patientId: string, log: TimelineLog): Promise<TimelineLog> {
+  await upsertTodayLog(patientId, log);
+  await writeDoc(doc(timelineOf(patientId), log.id), log, { merge: true });
+  return log;
+}
+
+/** Marks a today task completed or not done, as the signed-in user. */
+export function writeTaskLog(request: TaskLogRequest): Promise<TimelineLog> {
+  const now = new Date();
+  const { task, status } = request;
+  const log: TimelineLog = {
+    id: taskLogId(task),
+    type: task.kind,
+    title: task.title,
+    scheduledFor: task.scheduledFor,
+    status,
+    createdAt: now,
+    updatedAt: now,
+    notes: request.notes ?? '',
+    executedBy: executorOf(request.user, request.role),
+    metadata: { sourceId: task.sourceId, sourceKind: task.kind },
+    completedAt: status === 'completed' ? now : undefined,
+    dismissedAt: status === 'dismissed' ? now : undefined,
+  };
+  return writeLog(request.patientId, log);
+}
+
+/** Records a visit with the device's position, as the signed-in user. */
+export function writeCheckInLog(request: CheckInLogRequest): Promise<TimelineLog> {
+  const now = new Date();
+  const log: TimelineLog = {
+    id: doc(timelineOf(request.patientId)).id,
+    type: 'check_in',
+    title: 'Check-in',
+    scheduledFor: now,
+    createdAt: now,
+    updatedAt: now,
+    completedAt: now,
+    status: 'completed',
+    notes: request.notes,
+    executedBy: executorOf(request.user, request.role),
+    metadata: {
+      sourceKind: 'check_in',
+      latitude: request.latitude,
+      longitude: request.longitude,
+    },
+  };
+  return writeLog(request.patientId, log);
+}
+
+/** Where the next page starts; callers only pass back the one they received. */
+export type TimelineCursor = QueryDocumentSnapshot<DocumentData>;
+
+export type TimelinePageRequest = {
+  patientId: string;
+  type?: string;
+  after?: TimelineCursor;
+  pageSize?: number;
+};
+
+export type TimelinePage = {
+  items: TimelineLog[];
+  cursor?: TimelineCursor;
+  hasMore: boolean;
+};
+
+export type TimelineSliceRequest = {
+  patientId: string;
+  type?: string;
+  after?: TimelineCursor;
+  limit: number;
+};
+
+/** Reads one slice of the timeline, newest first; the documents double as cursors. */
+export type TimelineSliceReader = (request: TimelineSliceRequest) => Promise<TimelineCursor[]>;
+
+export const readTimelineSlice: TimelineSliceReader = async (request) => {
+  const constraints: QueryConstraint[] = [];
+  if (request.type !== undefined) constraints.push(where('type', '==', request.type));
+  constraints.push(orderBy('createdAt', 'desc'));
+  if (request.after) constraints.push(startAfter(request.after));
+  constraints.push(limit(request.limit));
+  const snapshot = await getDocs(query(timelineOf(request.patientId), ...constraints));
+  return snapshot.docs;
+};
+
+/** The store's refusal of a filtered, ordered query whose composite index the project lacks. */
+export function isMissingIndexError(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { code, message } = failure as { code?: unknown; message?: unknown };
+  return (
+    String(code ?? '')
+      .toLowerCase()
+      .includes('failed-precondition') &&
+    String(message ?? '')
+      .toLowerCase()
+      .includes('index')
+  );
+}
+
+function readLog(document: TimelineCursor): TimelineLog {
+  return mapTimelineLog(document.id, document.data() ?? {});
+}
+
+type Slice = { documents: TimelineCursor[]; cursor?: TimelineCursor; hasMore: boolean };
+
+// One more document than the page is read, to learn whether another page exists.
+async function readSlice(
+  readSliceDocuments: TimelineSliceReader,
+  request: Omit<TimelineSliceRequest, 'limit'>,
+  pageSize: number,
+): Promise<Slice> {
+  const read = await readSliceDocuments({ ...request, limit: pageSize + 1 });
+  const documents = read.slice(0, pageSize);
+  return { documents, cursor: documents[documents.length - 1], hasMore: read.length > pageSize };
+}
+
+/**
+ * A filtered page gathered from unfiltered slices, for a project without the composite index. When more
+ * matches were gathered than the page holds, the page ends at its last log so the next one loses none.
+ */
+export async function fetchTimelinePageByTypeFallback(
+  request: TimelinePageRequest & { type: string },
+  readSliceDocuments: TimelineSliceReader = readTimelineSlice,
+): Promise<TimelinePage> {
+  const pageSize = request.pageSize ?? TIMELINE_PAGE_SIZE;
+  const gathered: TimelineCursor[] = [];
+  let after = request.after;
+  let last: Slice = { documents: [], hasMore: false };
+  for (let read = 0; read < FALLBACK_SLICE_LIMIT; read += 1) {
+    last = await readSlice(readSliceDocuments, { patientId: request.patientId, after }, pageSize);
+    gathered.push(...last.documents.filter((document) => document.data().type === request.type));
+    after = last.cursor;
+    if (gathered.length >= pageSize || !last.hasMore) break;
+  }
+  const page = gathered.slice(0, pageSize);
+  const overflow = gathered.length > pageSize;
+  return {
+    items: page.map(readLog),
+    cursor: overflow ? page[page.length - 1] : last.cursor,
+    hasMore: overflow || last.hasMore,
+  };
+}
+
+/** One page of the patient's history, newest first, optionally of one type of log. */
+export async function fetchTimelinePage(
+  request: TimelinePageRequest,
+  readSliceDocuments: TimelineSliceReader = readTimelineSlice,
+): Promise<TimelinePage> {
+  const pageSize = request.pageSize ?? TIMELINE_PAGE_SIZE;
+  const { patientId, type, after } = request;
+  let slice: Slice;
+  try {
+    slice = await readSlice(readSliceDocuments, { patientId, type, after }, pageSize);
+  } catch (failure) {
+    if (type === undefined || !isMissingIndexError(failure)) throw failure;
+    return fetchTimelinePageByTypeFallback({ ...request, type }, readSliceDocuments);
+  }
+  return { items: slice.documents.map(readLog), cursor: slice.cursor, hasMore: slice.hasMore };
+}

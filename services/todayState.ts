@@ -1,0 +1,97 @@
+import { doc, onSnapshot, type DocumentData, type DocumentReference } from 'firebase/firestore';
+
+import { dayKey } from '@/domain/localDay';
+import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
+import { runStoreTransaction, type StopFunction } from '@/store/documents';
+import { db } from '@/store/firebase';
+import { compactFirestore, compactValue, toJsDate, type StoredMap } from '@/store/values';
+
+/** The most entries that the today state's `logs` map holds. */
+export const TODAY_STATE_CAP = 80;
+
+export function todayStateRef(patientId: string): DocumentReference<DocumentData> {
+  return doc(db, 'patients', patientId, 'state', 'today');
+}
+
+function isMap(value: unknown): value is StoredMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The logs map of a stored today state when it holds the given day, else none (another day is empty). */
+function logsOfDay(data: DocumentData | undefined, key: string): StoredMap | undefined {
+  if (!data || data.date !== key || !isMap(data.logs)) return undefined;
+  return data.logs;
+}
+
+function writtenAt(entry: unknown): number {
+  if (!isMap(entry)) return Number.NEGATIVE_INFINITY;
+  const time = toJsDate(entry.updatedAt) ?? toJsDate(entry.createdAt);
+  return time?.getTime() ?? Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The map cut to the cap. The store hands maps back in its own key order, not in the order of writing, so
+ * the entries go oldest written first; the entry just written is always the last to go.
+ */
+function capLogs(logs: StoredMap, newestId: string): StoredMap {
+  const ids = Object.keys(logs);
+  if (ids.length <= TODAY_STATE_CAP) return logs;
+  const older = ids
+    .filter((id) => id !== newestId)
+    .map((id, position) => ({ id, position, time: writtenAt(logs[id]) }))
+    .sort((first, second) => first.time - second.time || first.position - second.position)
+    .map((entry) => entry.id);
+  const kept = [...older, newestId].slice(-TODAY_STATE_CAP);
+  const capped: StoredMap = {};
+  for (const id of kept) capped[id] = logs[id];
+  return capped;
+}
+
+/**
+ * Puts the log into the patient's today state in one transaction: a state of another day is replaced, an
+ * entry with the log's id is replaced, and the map keeps at most the cap. Fails without a connection.
+ */
+export async function upsertTodayLog(patientId: string, log: TimelineLog): Promise<void> {
+  const key = dayKey();
+  const reference = todayStateRef(patientId);
+  await runStoreTransaction(db, async (transaction) => {
+    const snapshot = await transaction.get(reference);
+    const logs: StoredMap = { ...logsOfDay(snapshot.data(), key) };
+    logs[log.id] = compactValue(log);
+    transaction.set(
+      reference,
+      compactFirestore({ date: key, logs: capLogs(logs, log.id), updatedAt: new Date() }),
+    );
+  });
+}
+
+/** The logs of the today state while it holds the current day; an empty list otherwise and after a failure. */
+export function watchTodayState(
+  patientId: string,
+  onLogs: (logs: TimelineLog[]) => void,
+  onError?: (error: Error) => void,
+): StopFunction {
+  let stopped = false;
+  const stop = onSnapshot(
+    todayStateRef(patientId),
+    (snapshot) => {
+      if (stopped) return;
+      // The day is checked on every delivery: a state left from yesterday reads as empty.
+      const logs = logsOfDay(snapshot.data(), dayKey());
+      const delivered: TimelineLog[] = [];
+      for (const [id, entry] of Object.entries(logs ?? {})) {
+        if (isMap(entry)) delivered.push(mapTimelineLog(id, entry));
+      }
+      onLogs(delivered);
+    },
+    (failure) => {
+      if (stopped) return;
+      onError?.(failure);
+      onLogs([]);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
