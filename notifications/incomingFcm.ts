@@ -1,0 +1,40 @@
+import { dismissLocalBackupForFcm, presentIncomingReminder } from '@/notifications/localReminders';
+import { payloadFromData, queueNotificationOpen } from '@/notifications/openQueue';
+import type { IncomingFcmMessage } from '@/notifications/pushMessaging';
+import { recordInboxNotification } from '@/services/inbox';
+
+type Translate = (key: string) => string;
+
+/**
+ * One push message: its local backup is withdrawn, it is recorded in the signed-in user's inbox, and it
+ * is shown at once (foreground) or handed to the open routing (opened from the tray). The three run side
+ * by side; none of their failures reaches the user.
+ */
+export function routeIncomingFcm(
+  message: IncomingFcmMessage,
+  signedInUid: string | undefined,
+  translate: Translate,
+): void {
+  const { data } = message;
+  dismissLocalBackupForFcm(data).catch(() => {});
+
+  const title = message.title.trim() || translate('localRemindersChannel');
+  const body = message.body.trim();
+  if (signedInUid && (title || body)) {
+    recordInboxNotification(signedInUid, {
+      id: data.slot,
+      title,
+      body,
+      kind: data.kind || data.type,
+      taskId: data.taskId,
+      sourceId: data.sourceId,
+      patientId: data.patientId,
+    }).catch(() => {});
+  }
+
+  if (message.fromTray) {
+    queueNotificationOpen(payloadFromData(data));
+  } else {
+    presentIncomingReminder(title, body, translate('localRemindersChannel'), data).catch(() => {});
+  }
+}

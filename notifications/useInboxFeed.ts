@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { currentAuthUser, onSignInChange } from '@/platform/authState';
+import { watchInbox, type InboxNotification } from '@/services/inbox';
+import { appErrorMessageKey } from '@/store/appErrors';
+
+/** The signed-in user's id, following sign-in changes. */
+function useSignedInUid(): string | undefined {
+  const [uid, setUid] = useState<string | undefined>(() => currentAuthUser()?.uid);
+  useEffect(() => onSignInChange((user) => setUid(user?.uid)), []);
+  return uid;
+}
+
+export type InboxFeed = {
+  items: InboxNotification[];
+  /** The message key of the last failure; cleared by the next delivery. */
+  errorKey?: string;
+};
+
+type OwnedFeed = InboxFeed & { uid: string };
+
+const EMPTY_FEED: InboxFeed = { items: [] };
+
+/** The signed-in user's latest inbox records; a failure keeps the last delivered items. */
+export function useInboxFeed(): InboxFeed {
+  const uid = useSignedInUid();
+  const [feed, setFeed] = useState<OwnedFeed | undefined>();
+  useEffect(() => {
+    if (!uid) return;
+    return watchInbox(
+      uid,
+      (items) => setFeed({ uid, items }),
+      (failure) =>
+        setFeed((previous) => ({
+          uid,
+          items: previous?.uid === uid ? previous.items : [],
+          errorKey: appErrorMessageKey(failure),
+        })),
+    );
+  }, [uid]);
+  // What another (or no) user's watch delivered is never shown.
+  return feed && uid && feed.uid === uid ? feed : EMPTY_FEED;
+}

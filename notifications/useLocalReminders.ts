@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { TodayTask } from '@/domain/todayTasks';
+import {
+  cancelLocalReminders,
+  ensureLocalReminderHandler,
+  reminderFingerprint,
+  syncLocalReminders,
+} from '@/notifications/localReminders';
+import {
+  isLocalNotificationServiceAvailable,
+  requestNotificationPermission,
+} from '@/platform/localNotifications';
+import { useSession } from '@/session/useSession';
+
+/**
+ * Mirrors today's pending tasks of the selected patient into local reminders while the caller is shown.
+ * It reacts to the reminders the tasks want (their fingerprint), not to every rebuild of the list.
+ */
+export function useLocalReminders(
+  tasks: readonly TodayTask[],
+  enabled: boolean,
+  ready: boolean,
+): void {
+  const { selected } = useSession();
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  const patientName = selected?.name;
+  const patientId = selected?.id;
+
+  const latestTasks = useRef(tasks);
+  useEffect(() => {
+    latestTasks.current = tasks;
+  }, [tasks]);
+  const fingerprint = useMemo(() => reminderFingerprint(tasks), [tasks]);
+
+  useEffect(() => {
+    if (!ready || !isLocalNotificationServiceAvailable()) return;
+    ensureLocalReminderHandler();
+    let superseded = false;
+    const run = async () => {
+      const granted = await requestNotificationPermission();
+      if (!granted || superseded) return;
+      if (enabled) {
+        await syncLocalReminders(
+          latestTasks.current,
+          t('localRemindersChannel'),
+          patientName,
+          patientId,
+          t,
+        );
+      } else {
+        await cancelLocalReminders();
+      }
+    };
+    // A failed run changes nothing more; the next run reconciles again.
+    run().catch(() => {});
+    return () => {
+      superseded = true;
+    };
+  }, [enabled, fingerprint, patientName, patientId, ready, language, t]);
+}

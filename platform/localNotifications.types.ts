@@ -1,0 +1,35 @@
+/** A trigger as the service reports it; a date trigger carries its date as a Date or as epoch milliseconds. */
+export type ScheduledTrigger = {
+  type?: string;
+  date?: unknown;
+  value?: unknown;
+  [key: string]: unknown;
+};
+
+export type ScheduledNotification = {
+  identifier: string;
+  content: { title: string | null; body: string | null; data: Record<string, unknown> };
+  trigger: ScheduledTrigger | null;
+};
+
+export type NotificationRequest = {
+  identifier: string;
+  content: { title: string; body: string; sound: boolean; data: Record<string, unknown> };
+  /** A date with the channel to post on, or null to present at once. */
+  trigger: { date: Date; channelId: string } | null;
+};
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  vibrationPattern: number[];
+  sound: string;
+};
+
+export type PresentationAnswer = {
+  shouldShowAlert: boolean;
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+};
