@@ -38,15 +38,16 @@ export type TaskLogRequest = {
   user: LogWriter;
   task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'>;
   status: TaskLogStatus;
-  role?: string;
+  /** The writer's role in the care network; "caregiver" when not known. */
+  role?: string | null;
   notes?: string;
 };
 
 export type CheckInLogRequest = {
   patientId: string;
   user: LogWriter;
-  role?: string;
-  notes: string;
+  role?: string | null;
+  notes?: string;
   latitude: number;
   longitude: number;
 };
@@ -73,7 +74,7 @@ export function taskLogId(task: TaskLogRequest['task']): string {
   return `${task.kind}_${task.sourceId}_${task.scheduledFor.getTime()}`;
 }
 
-function executorOf(user: LogWriter, role: string | undefined) {
+function executorOf(user: LogWriter, role: string | null | undefined) {
   return [{ userId: user.uid, name: user.displayName ?? '', role: role ?? DEFAULT_EXECUTOR_ROLE }];
 }
 

@@ -96,5 +96,5 @@ export function useTodayTasks(): TodayTaskFeed {
     [medications, activities, appointments, todayLogs],
   );
 
-  return { tasks, todayLogs, loading, patientId, syncError };
+  return { tasks, todayLogs, loading, patientId: uid ? patientId : undefined, syncError };
 }
