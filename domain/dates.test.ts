@@ -38,8 +38,8 @@ describe('timeAgo', () => {
     ['en', 90 * MINUTE, '2 hours ago'],
     ['en', 1 * HOUR, '1 hour ago'],
     ['en', 45 * DAY, '2 months ago'],
-    // The Portuguese text joins the mark to "mês" exactly as the table gives it.
-    ['pt', 45 * DAY, '2 mêses atrás'],
+    ['pt', 45 * DAY, '2 meses atrás'],
+    ['pt', 40 * DAY, '1 mês atrás'],
     ['es', 45 * DAY, 'hace 2 meses'],
     ['pt', 3 * MINUTE, '3 minutos atrás'],
     ['en', 400 * DAY, '1 year ago'],

@@ -50,6 +50,8 @@ const TIME_AGO_STEPS: readonly TimeAgoStep[] = [
 ];
 
 function pluralMark(step: TimeAgoStep, count: number, language: Language): string {
+  // Portuguese loses the circumflex in the plural (mês, meses), so its text carries only the "m".
+  if (step.unit === MONTH_MS && language === 'pt') return count > 1 ? 'eses' : 'ês';
   if (count <= 1) return '';
   if (step.unit === MONTH_MS && language !== 'en') return 'es';
   return 's';

@@ -284,7 +284,7 @@ export const pt = {
     minutes: '{{count}} minuto{{plural}} atrás',
     hours: '{{count}} hora{{plural}} atrás',
     days: '{{count}} dia{{plural}} atrás',
-    months: '{{count}} mês{{plural}} atrás',
+    months: '{{count}} m{{plural}} atrás',
     years: '{{count}} ano{{plural}} atrás',
   },
   buttons: {
