@@ -127,6 +127,22 @@ describe('the log writers', () => {
     expect(stored).toHaveProperty('completedAt');
   });
 
+  test('a matched log id that is no plain document id gives way to the dose id', async () => {
+    const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
+    const log = await writeTaskLog({
+      patientId,
+      user,
+      task: { ...dose, logId: '../../users/x' },
+      status: 'completed',
+    });
+    expect(log.id).toBe('medication_abc_1741172400000');
+    const stored = await getDoc(doc(db, 'patients', patientId, 'timeline', log.id));
+    expect(stored.data()).toMatchObject({
+      status: 'completed',
+      completedAt: expect.any(Timestamp),
+    });
+  });
+
   test('a check-in keeps its position and is never taken for a repeat of another log', async () => {
     const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
     const first = await writeCheckInLog({
