@@ -1,0 +1,53 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useInviteAcceptance } from '@/session/useInviteAcceptance';
+import { CustomButton } from '@/ui/CustomButton';
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+type InviteParams = { inviteId?: string | string[]; patientName?: string | string[] };
+
+function firstText(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text || undefined;
+}
+
+export default function InviteScreen() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<InviteParams>();
+  const inviteId = firstText(params.inviteId);
+  const routePatientName = firstText(params.patientName);
+  const { invite, errorKey, busy, accept } = useInviteAcceptance(inviteId, routePatientName);
+
+  const patientName = invite?.patientName || routePatientName;
+  const body = t('inviteBody', {
+    name: patientName ?? t('userFallback'),
+    role: t(`roles.${invite?.role ?? 'family'}`),
+  });
+
+  return (
+    <Screen title={t('inviteTitle')} subtitle={patientName}>
+      <View style={styles.content}>
+        <Text style={styles.body}>{body}</Text>
+        {errorKey ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {t(errorKey)}
+          </Text>
+        ) : null}
+        <CustomButton
+          title={busy ? t('errors.saving') : t('inviteAccept')}
+          onPress={() => void accept()}
+          disabled={busy}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 8 },
+  body: { fontSize: 16, lineHeight: 23, color: palette.text, marginBottom: 20 },
+  error: { fontSize: 14, color: palette.danger, marginBottom: 12 },
+});

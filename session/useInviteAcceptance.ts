@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { currentAuthUser, onSignInChange, type AuthUser } from '@/platform/authState';
+import { replaceRoute } from '@/platform/navigation';
+import { acceptInvite, getInvite, type Invite } from '@/services/invites';
+import { appErrorMessageKey } from '@/store/appErrors';
+import { useSubmitLock } from '@/store/userActions';
+import { clearPendingInvite, storePendingInvite } from '@/session/pendingInvite';
+
+export type InviteAcceptance = {
+  /** The invite once read and still usable. */
+  invite: Invite | undefined;
+  /** Message key of the text shown above the button; empty when there is none. */
+  errorKey: string;
+  busy: boolean;
+  accept: () => Promise<void>;
+};
+
+function forgetPendingInvite(inviteId: string): Promise<void> {
+  return clearPendingInvite(inviteId).catch(() => {
+    // A leftover pending invite only leads back here, where it is checked again.
+  });
+}
+
+type InviteCheck = { inviteId: string; uid: string; invite: Invite | undefined; invalid: boolean };
+type AcceptFailure = { inviteId: string | undefined; errorKey: string };
+
+/** The invite screen's state: the signed-in user's view of one invitation and its acceptance. */
+export function useInviteAcceptance(inviteId?: string, patientName?: string): InviteAcceptance {
+  const [user, setUser] = useState<AuthUser | null>(currentAuthUser);
+  const [check, setCheck] = useState<InviteCheck | null>(null);
+  const [acceptFailure, setAcceptFailure] = useState<AcceptFailure | null>(null);
+  const { busy, run } = useSubmitLock();
+  const uid = user?.uid;
+
+  useEffect(
+    () =>
+      onSignInChange((next) => {
+        setUser(next);
+        if (next || !inviteId) return;
+        storePendingInvite({ inviteId, patientName }).catch(() => {
+          // Without the stored invite the user opens the link again after signing in.
+        });
+        replaceRoute('/auth');
+      }),
+    [inviteId, patientName],
+  );
+
+  // Runs again once the signed-in user is known: after a cold start the user arrives after the first render.
+  useEffect(() => {
+    if (!inviteId || !uid) return;
+    let current = true;
+    getInvite(inviteId).then(
+      (invite) => {
+        if (!current) return;
+        setCheck({ inviteId, uid, invite, invalid: !invite });
+        // A missing, used or expired invite never becomes usable; resuming it would trap the user here.
+        if (!invite) void forgetPendingInvite(inviteId);
+      },
+      () => {
+        if (current) setCheck({ inviteId, uid, invite: undefined, invalid: true });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [inviteId, uid]);
+
+  const accept = useCallback(async () => {
+    await run(async () => {
+      const signedIn = currentAuthUser();
+      if (!signedIn || !inviteId) {
+        setAcceptFailure({ inviteId, errorKey: 'inviteInvalid' });
+        return;
+      }
+      try {
+        await acceptInvite(signedIn, inviteId);
+      } catch (failure) {
+        setAcceptFailure({ inviteId, errorKey: appErrorMessageKey(failure) });
+        return;
+      }
+      await forgetPendingInvite(inviteId);
+      replaceRoute('/');
+    });
+  }, [inviteId, run]);
+
+  // Only what was learnt for this very invite and user counts.
+  const checked = check?.inviteId === inviteId && check?.uid === uid ? check : null;
+  const acceptErrorKey =
+    acceptFailure && acceptFailure.inviteId === inviteId ? acceptFailure.errorKey : '';
+  return {
+    invite: checked?.invite,
+    errorKey: acceptErrorKey || (checked?.invalid ? 'inviteInvalid' : ''),
+    busy,
+    accept,
+  };
+}

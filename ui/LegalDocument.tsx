@@ -1,0 +1,38 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+type LegalDocumentProps = {
+  title: string;
+  body: string;
+  backLabel: string;
+  onBack: () => void;
+};
+
+/** A read-only legal text: its title, the text as one paragraph and a link back. */
+export function LegalDocument({ title, body, backLabel, onBack }: LegalDocumentProps) {
+  return (
+    <Screen title={title}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.body}>{body}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={backLabel}
+          hitSlop={8}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>{backLabel}</Text>
+        </Pressable>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  body: { fontSize: 15, lineHeight: 23, color: palette.text },
+  back: { alignSelf: 'flex-start', marginTop: 24, paddingVertical: 8 },
+  backText: { fontSize: 16, fontWeight: '600', color: palette.accent },
+});

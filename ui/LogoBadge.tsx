@@ -1,0 +1,34 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/ui/palette';
+
+const logo = require('@/assets/images/logo.png') as number;
+
+type LogoBadgeProps = { size?: number };
+
+/** The app's logo on a rounded square card. */
+export function LogoBadge({ size = 112 }: LogoBadgeProps) {
+  return (
+    <View
+      style={[styles.badge, { width: size, height: size, borderRadius: size * 0.24 }]}
+      accessibilityIgnoresInvertColors
+    >
+      <Image source={logo} style={{ width: size * 0.78, height: size * 0.78 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
+import { palette } from '@/ui/palette';
+
+type ModalHeaderProps = { title: string; closeLabel: string; onClose: () => void };
+
+/** Header of a full-screen modal: its title on the left and a close button on the right. */
+export function ModalHeader({ title, closeLabel, onClose }: ModalHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <HeaderIconButton icon="close" accessibilityLabel={closeLabel} onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: palette.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+  },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.text },
+});

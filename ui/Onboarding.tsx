@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '@/ui/CustomButton';
+import type { IconName } from '@/ui/icons';
+import { LogoBadge } from '@/ui/LogoBadge';
+import { palette } from '@/ui/palette';
+
+type Slide = { key: 'purpose' | 'routine' | 'network'; icon?: IconName };
+
+const SLIDES: readonly Slide[] = [
+  { key: 'purpose' },
+  { key: 'routine', icon: 'medkit-outline' },
+  { key: 'network', icon: 'people-outline' },
+];
+
+/** The slide nearest to a scroll position, or none when the position lies outside the slides. */
+export function slideAt(offsetX: number, slideWidth: number, count: number): number | undefined {
+  if (!(slideWidth > 0)) return undefined;
+  const index = Math.round(offsetX / slideWidth);
+  return index >= 0 && index < count ? index : undefined;
+}
+
+type OnboardingProps = { done: () => void };
+
+export function Onboarding({ done }: OnboardingProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(0);
+  const isLast = current === SLIDES.length - 1;
+
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = slideAt(event.nativeEvent.contentOffset.x, width, SLIDES.length);
+    if (index !== undefined) setCurrent(index);
+  };
+
+  const next = () => {
+    if (isLast) {
+      done();
+      return;
+    }
+    const target = current + 1;
+    pager.current?.scrollTo({ x: target * width, animated: true });
+    setCurrent(target);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.topBar}>
+        {isLast ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('onboarding.skip')}
+            hitSlop={8}
+            onPress={done}
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>{t('onboarding.skip')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={follow}
+        style={styles.pager}
+        testID="onboarding-pager"
+      >
+        {SLIDES.map((slide) => (
+          <View key={slide.key} style={[styles.slide, { width }]}>
+            {slide.icon ? (
+              <View style={styles.iconBadge}>
+                <Ionicons name={slide.icon} size={56} color={palette.accent} />
+              </View>
+            ) : (
+              <LogoBadge size={128} />
+            )}
+            <Text style={styles.title} accessibilityRole="header">
+              {t(`onboarding.${slide.key}Title`)}
+            </Text>
+            <Text style={styles.body}>{t(`onboarding.${slide.key}Body`)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View
+          style={styles.dots}
+          accessibilityRole="adjustable"
+          accessibilityValue={{ min: 1, max: SLIDES.length, now: current + 1 }}
+          testID="onboarding-dots"
+        >
+          {SLIDES.map((slide, index) => (
+            <View key={slide.key} style={[styles.dot, index === current && styles.currentDot]} />
+          ))}
+        </View>
+        <CustomButton
+          title={isLast ? t('onboarding.start') : t('onboarding.next')}
+          onPress={next}
+          style={styles.mainButton}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  topBar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  skip: { paddingHorizontal: 20, paddingVertical: 8 },
+  skipText: { fontSize: 16, fontWeight: '600', color: palette.muted },
+  pager: { flex: 1 },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  iconBadge: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.accentSoft,
+  },
+  title: {
+    marginTop: 32,
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: 12,
+    maxWidth: 360,
+    fontSize: 16,
+    lineHeight: 24,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  footer: { paddingHorizontal: 24, paddingBottom: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.border },
+  currentDot: { width: 24, backgroundColor: palette.accent },
+  mainButton: { alignSelf: 'stretch' },
+});
