@@ -17,16 +17,23 @@ export const authEmulatorUrl = `http://${host}:${settings.emulators?.authPort ??
 export const storageEmulatorUrl = `http://${host}:${settings.emulators?.storagePort ?? DEFAULT_EMULATOR_PORTS.storage}`;
 
 async function request(url: string, method: string): Promise<void> {
-  const response = await fetch(url, { method });
-  if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}`);
+  // Right after a client closed its streams the Firestore emulator may answer one clear with 500.
+  for (let attempt = 1; ; attempt += 1) {
+    const response = await fetch(url, { method });
+    if (response.ok) return;
+    if (attempt >= 3 || response.status < 500) {
+      throw new Error(`${method} ${url} answered ${response.status}`);
+    }
+    await new Promise((done) => setTimeout(done, 100 * attempt));
+  }
 }
 
 /** Removes every document from the Firestore emulator. */
-export function clearFirestore(): Promise<void> {
-  return request(
-    `${firestoreEmulatorUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    'DELETE',
-  );
+export async function clearFirestore(): Promise<void> {
+  const url = `${firestoreEmulatorUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
+  // Under the security rules a clear can fail once: the emulator then drops a listener of a client stream
+  // that was already closed (one that lost its read access, for example at a sign-out) and answers 500.
+  await request(url, 'DELETE').catch(() => request(url, 'DELETE'));
 }
 
 /** Removes every account from the Auth emulator. */
