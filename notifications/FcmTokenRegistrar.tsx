@@ -1,7 +1,10 @@
+import { useFcmToken } from '@/notifications/useFcmToken';
+
 /**
  * Keeps this device's push token registered for the signed-in user, for as long as the root layout lives.
  * It draws nothing; the root layout mounts it once, beside the root stack.
  */
 export function FcmTokenRegistrar(): null {
+  useFcmToken();
   return null;
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { useNotificationOpen } from '@/notifications/useNotificationOpen';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import type { IconName } from '@/ui/icons';
@@ -48,6 +49,7 @@ export default function TabLayout() {
   const router = useRouter();
   const pathname = usePathname();
   const { ready } = useSessionBootstrap();
+  useNotificationOpen();
   const hasShownHome = useRef(false);
 
   useEffect(() => {

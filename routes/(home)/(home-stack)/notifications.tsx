@@ -1,5 +1,5 @@
-import { Screen } from '@/ui/Screen';
+import { NotificationPage } from '@/notifications/NotificationPage';
 
 export default function NotificationsScreen() {
-  return <Screen edges={[]} />;
+  return <NotificationPage />;
 }
