@@ -83,6 +83,20 @@ afterEach(async () => {
 
 afterAll(() => changeLanguage('pt'));
 
+// The launch notification is asked for once per process, so this runs before any other subscription.
+test('the notification that launched the app is routed once, not again after a language change', async () => {
+  messagingDevice.launchMessage = {
+    data: { kind: 'appointment', patientId: 'p1', title: 'Dentist' },
+  };
+  renderHook(() => useFcmToken());
+  expect(await opens.next()).toEqual({ patientId: 'p1', kind: 'appointment' });
+
+  await act(() => changeLanguage('es'));
+  await pause(100);
+  expect(opens.values).toHaveLength(1);
+  messagingDevice.launchMessage = null;
+});
+
 describe('the device token', () => {
   test('is stored at sign-in and each refreshed token is added beside it', async () => {
     const carer = await signInTestUser(CARER);
@@ -235,7 +249,7 @@ describe('routing incoming messages', () => {
 });
 
 describe('background messages', () => {
-  test('withdraw the local backup and record nothing', async () => {
+  test('the client loads once per process; a background message withdraws its backup and records nothing', async () => {
     const carer = await signInTestUser(CARER);
     scheduleWalkReminder();
     renderHook(() => useFcmToken());
