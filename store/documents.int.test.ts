@@ -26,9 +26,12 @@ import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/sto
 import { auth, db } from '@/store/firebase';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
+import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
 
 const settings = firebaseSettings(readFirebaseEnv());
 let writer = '';
+
+admitAnySignedInUserInThisFile();
 
 beforeEach(async () => {
   await clearFirestore();

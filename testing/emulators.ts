@@ -29,11 +29,11 @@ async function request(url: string, method: string): Promise<void> {
 }
 
 /** Removes every document from the Firestore emulator. */
-export async function clearFirestore(): Promise<void> {
-  const url = `${firestoreEmulatorUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
-  // Under the security rules a clear can fail once: the emulator then drops a listener of a client stream
-  // that was already closed (one that lost its read access, for example at a sign-out) and answers 500.
-  await request(url, 'DELETE').catch(() => request(url, 'DELETE'));
+export function clearFirestore(): Promise<void> {
+  return request(
+    `${firestoreEmulatorUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    'DELETE',
+  );
 }
 
 /** Removes every account from the Auth emulator. */

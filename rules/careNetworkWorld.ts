@@ -1,0 +1,354 @@
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  doc,
+  initializeFirestore,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Store = ReturnType<RulesTestContext['firestore']>;
+
+/**
+ * A project of its own: the rules loaded here leave the project of the app's integration tests with the
+ * rules the emulator read from firestore.rules at start.
+ */
+const RULES_PROJECT_ID = 'demo-velmora-rules';
+
+export function startRulesEnvironment(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId: RULES_PROJECT_ID,
+    firestore: { rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8') },
+  });
+}
+
+export type Actor =
+  'owner' | 'manager' | 'family' | 'caregiver' | 'doctor' | 'other' | 'stranger' | 'signedOut';
+
+export const ACTORS: readonly Actor[] = [
+  'owner',
+  'manager',
+  'family',
+  'caregiver',
+  'doctor',
+  'other',
+  'stranger',
+  'signedOut',
+];
+
+/** The uid of each actor; the signed-out actor names its own paths with a uid nobody holds. */
+export const UIDS: Record<Actor, string> = {
+  owner: 'olga',
+  manager: 'mara',
+  family: 'fabio',
+  caregiver: 'caio',
+  doctor: 'dora',
+  other: 'otto',
+  stranger: 'sara',
+  signedOut: 'nobody',
+};
+
+export const MEMBERS: readonly Actor[] = [
+  'owner',
+  'manager',
+  'family',
+  'caregiver',
+  'doctor',
+  'other',
+];
+export const WRITERS: readonly Actor[] = ['owner', 'manager', 'family', 'caregiver'];
+export const GESTORS: readonly Actor[] = ['owner', 'manager'];
+export const SIGNED_IN: readonly Actor[] = [...MEMBERS, 'stranger'];
+export const NOBODY: readonly Actor[] = [];
+
+/** The patient whose network the actors form; the stranger owns a patient of her own. */
+export const PATIENT = 'ana';
+export const STRANGERS_PATIENT = 'bruno';
+/** Members who are only ever the subject of a change: a second manager and a family member. */
+export const SECOND_MANAGER = 'milo';
+export const FAMILY_MEMBER = 'fia';
+/** Someone outside every network, whose name a forger would use. */
+export const SOMEONE_ELSE = 'zeca';
+
+const DAY_MS = 86400000;
+export const INVITE_LIFETIME_MS = 7 * DAY_MS;
+
+export function ownLog(id: string, userId: string, now = new Date()) {
+  return {
+    id,
+    type: 'medication',
+    title: 'Pill',
+    scheduledFor: now,
+    status: 'completed',
+    createdAt: now,
+    updatedAt: now,
+    completedAt: now,
+    notes: '',
+    executedBy: [{ userId, name: userId, role: 'caregiver' }],
+    metadata: { sourceId: 'pill', sourceKind: 'medication' },
+  };
+}
+
+export function openInvite(id: string, patientId: string, role: string, now = new Date()) {
+  return {
+    id,
+    patientId,
+    patientName: 'Ana',
+    role,
+    createdBy: UIDS.owner,
+    createdAt: now,
+    expiresAt: new Date(now.getTime() + INVITE_LIFETIME_MS),
+  };
+}
+
+function networkDocuments(
+  patientId: string,
+  ownerId: string,
+  members: Record<string, string>,
+): Record<string, object> {
+  const now = new Date();
+  const documents: Record<string, object> = {
+    [`patients/${patientId}`]: {
+      id: patientId,
+      name: 'Ana',
+      createdAt: now,
+      updatedAt: now,
+      active: true,
+      timezone: 'America/Sao_Paulo',
+      ownerId,
+    },
+  };
+  for (const [uid, role] of Object.entries(members)) {
+    documents[`patients/${patientId}/members/${uid}`] = {
+      id: uid,
+      role,
+      name: uid,
+      email: '',
+      createdAt: now,
+    };
+    documents[`users/${uid}/patients/${patientId}`] = { role, createdAt: now, updatedAt: now };
+  }
+  return documents;
+}
+
+/** The shared world: one patient with a member of every role, its routine, history and invites. */
+function worldDocuments(): Record<string, object> {
+  const now = new Date();
+  const documents: Record<string, object> = {
+    ...networkDocuments(PATIENT, UIDS.owner, {
+      [UIDS.owner]: 'owner',
+      [UIDS.manager]: 'manager',
+      [SECOND_MANAGER]: 'manager',
+      [UIDS.family]: 'family',
+      [FAMILY_MEMBER]: 'family',
+      [UIDS.caregiver]: 'caregiver',
+      [UIDS.doctor]: 'doctor',
+      [UIDS.other]: 'other',
+    }),
+    ...networkDocuments(STRANGERS_PATIENT, UIDS.stranger, { [UIDS.stranger]: 'owner' }),
+    [`patients/${PATIENT}/activities/walk`]: {
+      id: 'walk',
+      type: 'daily',
+      interval: 1,
+      timesPerDay: 1,
+      timeOfDay: ['08:00'],
+      description: '',
+      title: 'Walk',
+      notes: '',
+      createdAt: now,
+      updatedAt: now,
+      active: true,
+    },
+    [`patients/${PATIENT}/medications/pill`]: {
+      id: 'pill',
+      name: 'Pill',
+      dosage: '1',
+      refillReminder: true,
+      startDate: now,
+      instructions: '',
+      purpose: '',
+      createdAt: now,
+      updatedAt: now,
+      active: true,
+      frequency: {
+        id: 'pill_freq',
+        type: 'daily',
+        interval: 1,
+        timesPerDay: 1,
+        timeOfDay: ['08:00'],
+      },
+    },
+    [`patients/${PATIENT}/appointments/visit`]: {
+      id: 'visit',
+      dateTime: now,
+      title: 'Dr. Lima',
+      description: '',
+      category: 'appointment',
+      reminderTimes: [60, 30, 15],
+      createdAt: now,
+    },
+    [`patients/${PATIENT}/appointments/visit/notificationSettings/default`]: {
+      id: 'default',
+      reminderTimes: [60, 30, 15],
+      enabled: true,
+      createdAt: now,
+    },
+    [`patients/${PATIENT}/timeline/log-1`]: ownLog('log-1', UIDS.family, now),
+    [`patients/${PATIENT}/state/today`]: {
+      date: '2026-03-05',
+      logs: { 'log-1': ownLog('log-1', UIDS.family, now) },
+      updatedAt: now,
+    },
+    'invites/open': openInvite('open', PATIENT, 'caregiver', now),
+    'invites/used': {
+      ...openInvite('used', PATIENT, 'caregiver', now),
+      usedBy: SOMEONE_ELSE,
+      usedAt: now,
+    },
+    'invites/expired': {
+      ...openInvite('expired', PATIENT, 'caregiver', now),
+      expiresAt: new Date(now.getTime() - 1000),
+    },
+    'invites/owner-role': openInvite('owner-role', PATIENT, 'owner', now),
+    'invites/for-bruno': openInvite('for-bruno', STRANGERS_PATIENT, 'caregiver', now),
+  };
+  for (const uid of [...Object.values(UIDS), FAMILY_MEMBER, SOMEONE_ELSE]) {
+    documents[`users/${uid}`] = { fcmTokens: [`token-${uid}`], updatedAt: now };
+    documents[`users/${uid}/patients/${PATIENT}/notification_settings/${uid}`] = {
+      medication: true,
+      activities: true,
+      appointments: true,
+      updatedAt: now,
+    };
+    documents[`users/${uid}/notifications/n1`] = {
+      title: 'Pill',
+      body: '',
+      kind: 'medication',
+      taskId: '',
+      sourceId: 'pill',
+      patientId: PATIENT,
+      sentAt: now,
+    };
+  }
+  return documents;
+}
+
+let seedingStore: Firestore | undefined;
+
+// One client for every seeding: the emulator lets the token "owner" past the rules.
+function seeder(): Firestore {
+  if (seedingStore) return seedingStore;
+  const [host = '127.0.0.1', port = '8080'] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(
+    ':',
+  );
+  seedingStore = initializeFirestore(
+    initializeApp({ projectId: RULES_PROJECT_ID }, 'rules-seeder'),
+    {},
+  );
+  connectFirestoreEmulator(seedingStore, host, Number(port), { mockUserToken: 'owner' });
+  return seedingStore;
+}
+
+/** Clears the rules project and writes the world afresh, past the rules. */
+export async function seedWorld(environment: RulesTestEnvironment): Promise<void> {
+  await environment.clearFirestore();
+  const store = seeder();
+  const batch = writeBatch(store);
+  for (const [path, data] of Object.entries(worldDocuments())) batch.set(doc(store, path), data);
+  await batch.commit();
+}
+
+export function storeOf(environment: RulesTestEnvironment, actor: Actor): Store {
+  return actor === 'signedOut'
+    ? environment.unauthenticatedContext().firestore()
+    : environment.authenticatedContext(UIDS[actor]).firestore();
+}
+
+/** The four documents of a patient's creation, written together as the app's transaction does. */
+export function createPatientBatch(
+  store: Store,
+  patientId: string,
+  ownerId: string,
+  parts: { member?: boolean; index?: boolean } = {},
+) {
+  const now = new Date();
+  const batch = store.batch();
+  batch.set(store.doc(`patients/${patientId}`), {
+    id: patientId,
+    name: 'Bia',
+    createdAt: now,
+    updatedAt: now,
+    active: true,
+    timezone: 'America/Sao_Paulo',
+    ownerId,
+  });
+  if (parts.index !== false) {
+    batch.set(store.doc(`users/${ownerId}/patients/${patientId}`), {
+      createdAt: now,
+      updatedAt: now,
+      role: 'owner',
+    });
+  }
+  if (parts.member !== false) {
+    batch.set(store.doc(`patients/${patientId}/members/${ownerId}`), {
+      id: ownerId,
+      role: 'owner',
+      name: 'Bia',
+      email: '',
+      createdAt: now,
+    });
+  }
+  batch.set(store.doc(`users/${ownerId}`), { updatedAt: now }, { merge: true });
+  return batch.commit();
+}
+
+export type AcceptanceShape = {
+  patientId?: string;
+  /** Whose member and index documents are written. */
+  joiner?: string;
+  memberRole?: string;
+  indexRole?: string;
+  usedBy?: string;
+  markUsed?: boolean;
+  join?: boolean;
+};
+
+/** An invite acceptance as the app's transaction writes it, or altered by `shape`. */
+export function acceptanceBatch(
+  store: Store,
+  me: string,
+  inviteId: string,
+  role: string,
+  shape: AcceptanceShape = {},
+) {
+  const now = new Date();
+  const patientId = shape.patientId ?? PATIENT;
+  const joiner = shape.joiner ?? me;
+  const batch = store.batch();
+  if (shape.join !== false) {
+    batch.set(store.doc(`users/${joiner}/patients/${patientId}`), {
+      createdAt: now,
+      updatedAt: now,
+      role: shape.indexRole ?? role,
+    });
+    batch.set(store.doc(`patients/${patientId}/members/${joiner}`), {
+      id: joiner,
+      role: shape.memberRole ?? role,
+      inviteId,
+      name: joiner,
+      email: '',
+      createdAt: now,
+    });
+  }
+  if (shape.markUsed !== false) {
+    batch.update(store.doc(`invites/${inviteId}`), { usedBy: shape.usedBy ?? me, usedAt: now });
+  }
+  return batch.commit();
+}
