@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|immer|@reduxjs/toolkit|redux|firebase|@firebase|react-native-calendars))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|immer|@reduxjs/toolkit|redux|firebase|@firebase|react-native-calendars|standard-navigation))',
 ];
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
