@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hideSplashScreen } from '@/platform/splashScreen';
 import { useInviteAcceptance } from '@/session/useInviteAcceptance';
 import { CustomButton } from '@/ui/CustomButton';
 import { palette } from '@/ui/palette';
@@ -20,6 +22,9 @@ export default function InviteScreen() {
   const inviteId = firstText(params.inviteId);
   const routePatientName = firstText(params.patientName);
   const { invite, errorKey, busy, accept } = useInviteAcceptance(inviteId, routePatientName);
+
+  // An invite link can start the app here, where the session that usually hides the splash never runs.
+  useEffect(() => hideSplashScreen(), []);
 
   const patientName = invite?.patientName || routePatientName;
   const body = t('inviteBody', {

@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+
+jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
+jest.mock('@react-native-google-signin/google-signin', () =>
+  jest.requireActual('@/testing/googleSignInLibrary'),
+);
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+
+// The session's listeners need the document store, which component tests cannot reach; the shell is
+// tested against what the bootstrap reports (its own tests run against the emulators).
+const mockSession = { ready: false, redraws: new Set<() => void>() };
+jest.mock('@/session/useSessionBootstrap', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (redraw: () => void) => {
+    mockSession.redraws.add(redraw);
+    return () => {
+      mockSession.redraws.delete(redraw);
+    };
+  };
+  return {
+    useSessionBootstrap: () => ({
+      user: null,
+      ready: useSyncExternalStore(subscribe, () => mockSession.ready),
+    }),
+  };
+});
+
+function reportReady(ready: boolean) {
+  act(() => {
+    mockSession.ready = ready;
+    mockSession.redraws.forEach((redraw) => redraw());
+  });
+}
+
+// Found also while hidden, so a test can tell that the tab bar is not visible.
+function tabBarItem(name: string) {
+  return screen.getByLabelText(new RegExp(`^${name}, tab`), { includeHiddenElements: true });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSession.ready = false;
+  setSignedInUser(fakeUser('ana'));
+});
+
+describe('start-up with a signed-in user', () => {
+  test('the loading view covers the tabs and hides the tab bar until the session is ready', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByTestId('loading-view')).toBeOnTheScreen();
+    expect(tabBarItem('Home')).not.toBeVisible();
+
+    reportReady(true);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(tabBarItem('Home')).toBeVisible();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('header', { name: 'Velmora' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+  });
+
+  test('the first ready session shows the home tab once; later reports do not navigate again', async () => {
+    renderRouter('./routes', { initialUrl: '/profile' });
+    await screen.findByTestId('loading-view');
+    reportReady(true);
+    expect(screen).toHavePathname('/');
+
+    fireEvent.press(tabBarItem('Profile'));
+    expect(screen).toHavePathname('/profile');
+    reportReady(false);
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    reportReady(true);
+    expect(screen).toHavePathname('/profile');
+  });
+});
+
+describe('the full-screen modals', () => {
+  test.each([
+    ['settings', 'Profile', 'Settings', '/profile', '/settings'],
+    ['notifications', 'Home', 'Notifications', '/', '/notifications'],
+  ])(
+    'on %s the tab bar and the tab header give way, and closing returns to the tab',
+    async (_route, tab, button, tabPath, modalPath) => {
+      mockSession.ready = true;
+      renderRouter('./routes', { initialUrl: '/' });
+      fireEvent.press(await screen.findByLabelText(new RegExp(`^${tab}, tab`)));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      expect(screen).toHavePathname(modalPath);
+      expect(tabBarItem(tab)).not.toBeVisible();
+      expect(screen.queryByRole('header', { name: 'Velmora' })).toBeNull();
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      expect(screen.getByRole('header', { name: button })).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen).toHavePathname(tabPath);
+      expect(tabBarItem(tab)).toBeVisible();
+      expect(screen.getByRole('header', { name: 'Velmora' })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('an invitation opened before sign-in', () => {
+  test('the home tab takes the signed-in user back to it', async () => {
+    await AsyncStorage.setItem(
+      PENDING_INVITE_KEY,
+      JSON.stringify({ inviteId: 'invite-1', patientName: 'Maria' }),
+    );
+    mockSession.ready = true;
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByRole('header', { name: 'Invite' })).toBeOnTheScreen();
+    expect(screen).toHavePathnameWithParams('/invite?inviteId=invite-1&patientName=Maria');
+  });
+
+  test('a stored value that is not JSON is ignored and stays', async () => {
+    await AsyncStorage.setItem(PENDING_INVITE_KEY, '{inviteId:');
+    mockSession.ready = true;
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    await act(() => Promise.resolve());
+    expect(screen).toHavePathname('/');
+    expect(await AsyncStorage.getItem(PENDING_INVITE_KEY)).toBe('{inviteId:');
+  });
+});
