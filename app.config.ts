@@ -1,6 +1,45 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time settings only; the Firebase web config is read at run time from EXPO_PUBLIC_* (store/firebaseConfig.ts).
+// Every value below that names a deployment comes from the environment, so one command builds for a
+// real Firebase project: `eas build` with these set (as plain or file variables of the EAS project).
+const env = process.env;
+
+function setting(name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+const IOS_BUNDLE_IDENTIFIER = setting('IOS_BUNDLE_IDENTIFIER') ?? 'app.velmora';
+const ANDROID_PACKAGE = setting('ANDROID_PACKAGE') ?? 'app.velmora';
+
+// The Firebase native config files: paths in the project (not committed) or EAS file variables.
+const GOOGLE_SERVICES_JSON = setting('GOOGLE_SERVICES_JSON') ?? './google-services.json';
+const GOOGLE_SERVICES_PLIST = setting('GOOGLE_SERVICES_PLIST') ?? './GoogleService-Info.plist';
+
+// The reversed iOS client id ("com.googleusercontent.apps.…") that Google Sign-In returns to on iOS.
+// Without it the sign-in plugin takes the scheme from GoogleService-Info.plist.
+const GOOGLE_IOS_URL_SCHEME = setting('GOOGLE_IOS_URL_SCHEME');
+
+// Invitation links on the app's web origin open the app where it is installed.
+function inviteLinkHost(): string | undefined {
+  const origin = setting('EXPO_PUBLIC_INVITE_WEB_ORIGIN');
+  if (!origin) return undefined;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' ? url.host : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const INVITE_LINK_HOST = inviteLinkHost();
+const EAS_PROJECT_ID = setting('EAS_PROJECT_ID');
+
+// The palette's accent and background (ui/palette.ts).
+const ACCENT = '#9C5C4A';
+const BACKGROUND = '#FCFAF7';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -11,24 +50,44 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'app.velmora',
+    bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
     supportsTablet: false,
+    googleServicesFile: GOOGLE_SERVICES_PLIST,
+    associatedDomains: INVITE_LINK_HOST ? [`applinks:${INVITE_LINK_HOST}`] : undefined,
+    infoPlist: {
+      // Push messages wake the app to withdraw the matching local reminder.
+      UIBackgroundModes: ['remote-notification'],
+    },
   },
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'app.velmora',
+    package: ANDROID_PACKAGE,
+    googleServicesFile: GOOGLE_SERVICES_JSON,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
     },
+    intentFilters: INVITE_LINK_HOST
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: INVITE_LINK_HOST, pathPrefix: '/invite' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : undefined,
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    name: 'Velmora',
+    themeColor: BACKGROUND,
   },
   plugins: [
     ['expo-router', { root: './routes' }],
     'expo-font',
+    'expo-localization',
     [
       'expo-splash-screen',
       {
@@ -38,6 +97,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FFFFFF',
       },
     ],
+    // React Native Firebase needs static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    GOOGLE_IOS_URL_SCHEME
+      ? ['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }]
+      : '@react-native-google-signin/google-signin',
+    ['expo-notifications', { color: ACCENT, defaultChannel: 'care-reminders' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Velmora records where a visit check-in was made, only when you log the visit.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora uses the photo you choose as the patient’s picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
+  extra: EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : undefined,
   experiments: { typedRoutes: false },
 });
