@@ -52,7 +52,7 @@ function removal(store: Store, memberId: string) {
 }
 
 /** Puts logs into the today state as the log writer does: read, set the entries, write it back. */
-function todayWith(store: Store, ...logs: (object & { id: string })[]) {
+function todayWith(store: Store, ...logs: ({ id: string } & Record<string, unknown>)[]) {
   const today = under(store, 'state/today');
   return store.runTransaction(async (transaction) => {
     const stored: unknown = (await transaction.get(today)).data()?.logs;

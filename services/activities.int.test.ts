@@ -8,12 +8,13 @@ import {
   watchActivities,
 } from '@/services/activities';
 import type { Activity, ActivityInput } from '@/services/routineTypes';
+import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 // A patient per test: the client's cache may still hold documents of a cleared earlier test.
 let patientId = '';
-let patientCount = 0;
 
 const input: ActivityInput = {
   title: '  Walk  ',
@@ -47,10 +48,9 @@ function nextActivities(isWanted: (activities: Activity[]) => boolean): Promise<
 }
 
 beforeEach(async () => {
-  patientCount += 1;
-  patientId = `patient-${patientCount}`;
   await clearFirestore();
-  await signInTestUser({ sub: 'carer', name: 'Carer' });
+  const carer = await signInTestUser({ sub: 'carer', name: 'Carer' });
+  patientId = await createPatient(carer, { name: 'Ana', timezone: '' });
 });
 
 afterEach(() => waitForPendingWrites(db));
@@ -86,7 +86,8 @@ describe('activity writes', () => {
 
   test('update merges the input and keeps what it does not name', async () => {
     const createdAt = Timestamp.fromDate(new Date(2025, 0, 1));
-    await setDoc(activityRef('a1'), {
+    // Stored data may hold weekday lists, which the app reads but never writes itself.
+    await putFixture(`patients/${patientId}/activities/a1`, {
       id: 'a1',
       title: 'Old',
       type: 'daily',

@@ -8,12 +8,12 @@ import {
   watchAppointmentsInRange,
 } from '@/services/appointments';
 import type { Appointment, AppointmentInput } from '@/services/routineTypes';
+import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 
 // A patient per test: the client's cache may still hold documents of a cleared earlier test.
 let patientId = '';
-let patientCount = 0;
 
 const input: AppointmentInput = {
   dateTime: new Date(2025, 2, 5, 10, 30),
@@ -39,10 +39,9 @@ async function stored(reference: ReturnType<typeof doc>) {
 }
 
 beforeEach(async () => {
-  patientCount += 1;
-  patientId = `patient-${patientCount}`;
   await clearFirestore();
-  await signInTestUser({ sub: 'carer', name: 'Carer' });
+  const carer = await signInTestUser({ sub: 'carer', name: 'Carer' });
+  patientId = await createPatient(carer, { name: 'Ana', timezone: '' });
 });
 
 afterEach(() => waitForPendingWrites(db));

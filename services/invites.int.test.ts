@@ -109,6 +109,8 @@ describe('acceptInvite', () => {
       ]);
       expect([...outcomes].sort()).toEqual(['fulfilled', 'invite-invalid']);
 
+      // The owner can read every member and the invite, whoever won.
+      await signInTestUser(OWNER);
       const winner = outcomes[0] === 'fulfilled' ? bea.uid : caio.user.uid;
       const loser = winner === bea.uid ? caio.user.uid : bea.uid;
       expect((await getDoc(doc(db, 'invites', inviteId))).data()?.usedBy).toBe(winner);

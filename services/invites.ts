@@ -1,5 +1,6 @@
 import { collection, doc, getDoc } from 'firebase/firestore';
 
+import { getAppErrorKind } from '@/store/appErrors';
 import { runStoreTransaction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { compactFirestore, toJsDate } from '@/store/values';
@@ -91,7 +92,25 @@ export async function acceptInvite(user: AccountUser, inviteId: string): Promise
   if (!invite || !invite.patientId) throw new Error('invite-invalid');
   const { patientId, role } = invite;
   const now = new Date();
-  await runStoreTransaction(db, async (transaction) => {
+  try {
+    await acceptInTransaction(user, inviteId, patientId, role, now);
+  } catch (failure) {
+    // The rules refuse the later of two acceptances at commit, before the store could rerun it.
+    if (getAppErrorKind(failure) === 'permission' && !(await getInvite(inviteId))) {
+      throw new Error('invite-invalid');
+    }
+    throw failure;
+  }
+}
+
+function acceptInTransaction(
+  user: AccountUser,
+  inviteId: string,
+  patientId: string,
+  role: InvitableRole,
+  now: Date,
+): Promise<void> {
+  return runStoreTransaction(db, async (transaction) => {
     const inviteDocument = doc(db, 'invites', inviteId);
     const indexDocument = patientIndexRef(user.uid, patientId);
     const current = await transaction.get(inviteDocument);

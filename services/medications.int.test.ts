@@ -14,12 +14,12 @@ import {
   watchMedications,
 } from '@/services/medications';
 import type { Medication, MedicationInput } from '@/services/routineTypes';
+import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 
 // A patient per test: the client's cache may still hold documents of a cleared earlier test.
 let patientId = '';
-let patientCount = 0;
 
 const fullInput: MedicationInput = {
   name: ' Aspirin ',
@@ -62,10 +62,9 @@ function millis(value: unknown): number {
 }
 
 beforeEach(async () => {
-  patientCount += 1;
-  patientId = `patient-${patientCount}`;
   await clearFirestore();
-  await signInTestUser({ sub: 'carer', name: 'Carer' });
+  const carer = await signInTestUser({ sub: 'carer', name: 'Carer' });
+  patientId = await createPatient(carer, { name: 'Ana', timezone: '' });
 });
 
 afterEach(() => waitForPendingWrites(db));
