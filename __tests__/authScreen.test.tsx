@@ -162,6 +162,16 @@ describe('signing in with Google', () => {
     expect(screen).toHavePathname('/');
   });
 
+  test('a second tap while the chooser is open opens no second chooser', async () => {
+    chooseAccount.mockReturnValueOnce(new Promise(() => {}));
+    const button = await openSignIn();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(() => Promise.resolve());
+    expect(chooseAccount).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SIGN_IN_ERROR)).toBeNull();
+  });
+
   test('a user already signed in is sent on at once', async () => {
     setSignedInUser(fakeUser('ana'));
     renderRouter('./routes', { initialUrl: '/auth' });

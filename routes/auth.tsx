@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -39,6 +39,8 @@ export default function AuthScreen() {
   const [gate, setGate] = useState<Gate>('boot');
   const [busy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState('');
+  // A second tap while the account chooser is open must not start another sign-in.
+  const signingIn = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -70,6 +72,8 @@ export default function AuthScreen() {
   }, []);
 
   const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     setErrorKey('');
     try {
       // Busy only once the chooser has closed, so it never covers the chooser.
@@ -77,6 +81,8 @@ export default function AuthScreen() {
     } catch (failure) {
       setBusy(false);
       if (!isUserCancellation(failure)) setErrorKey('errors.signIn');
+    } finally {
+      signingIn.current = false;
     }
   };
 
