@@ -10,7 +10,6 @@ import { ONBOARDING_SEEN_KEY } from '@/routes/auth';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import type { SignInResponse } from '@/testing/googleSignInLibrary';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
 );

@@ -5,7 +5,6 @@ import { hideSplashScreen } from '@/platform/splashScreen';
 import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
 );

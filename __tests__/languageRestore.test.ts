@@ -4,7 +4,6 @@ import { changeLanguage, currentLanguage } from '@/i18n/i18n';
 import { deviceLanguageCode } from '@/platform/deviceLocale';
 import { LANGUAGE_KEY, loadLanguage } from '@/routes/_layout';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
 );

@@ -2,7 +2,6 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
 );

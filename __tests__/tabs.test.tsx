@@ -4,7 +4,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/testing/standardNavigation'));
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
 );

@@ -17,16 +17,6 @@ import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 
-// expo-router loads this tiny ES module, which the unit project does not transform yet; the same
-// function, in CommonJS.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 function patient(id: string, name: string): SessionPatient {
   return {
     id,

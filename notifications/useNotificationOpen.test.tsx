@@ -16,16 +16,6 @@ import { notificationService } from '@/testing/fakeLocalNotifications';
 jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/testing/fakeLocalNotifications'),
 );
-// expo-router loads this tiny ES module, which the unit project does not transform yet; the same
-// function, in CommonJS.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 function patient(id: string, name: string): SessionPatient {
   return {
     id,
