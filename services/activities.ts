@@ -60,7 +60,11 @@ export function watchActivities(
     query(activitiesOf(patientId), orderBy('createdAt', 'desc')),
     mapActivity,
     onData,
-    onError,
+    (error) => {
+      onError?.(error);
+      // A failed query has no list any more: what was delivered before must not linger.
+      onData([]);
+    },
   );
 }
 

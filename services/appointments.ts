@@ -77,7 +77,11 @@ export function watchAppointments(
   onData: (appointments: Appointment[]) => void,
   onError?: (error: Error) => void,
 ): StopFunction {
-  return listenDocs(appointmentsOf(patientId), mapAppointment, onData, onError);
+  return listenDocs(appointmentsOf(patientId), mapAppointment, onData, (error) => {
+    onError?.(error);
+    // A failed query has no list any more: what was delivered before must not linger.
+    onData([]);
+  });
 }
 
 /** The appointments from `from` through `to`, both included; the whole collection is watched. */

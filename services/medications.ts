@@ -60,7 +60,11 @@ export function watchMedications(
   onData: (medications: Medication[]) => void,
   onError?: (error: Error) => void,
 ): StopFunction {
-  return listenDocs(medicationsOf(patientId), mapMedication, onData, onError);
+  return listenDocs(medicationsOf(patientId), mapMedication, onData, (error) => {
+    onError?.(error);
+    // A failed query has no list any more: what was delivered before must not linger.
+    onData([]);
+  });
 }
 
 function positiveOrAbsent(value: number | undefined): number | undefined {

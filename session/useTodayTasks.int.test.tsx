@@ -221,3 +221,22 @@ test('a failed today state leaves every task pending and names the failure', asy
   expect(result.current.tasks[0]?.status).toBe('pending');
   expect(result.current).toMatchObject({ syncError: 'errors.permission', todayLogs: [] });
 });
+
+test('switching to a patient whose routine cannot be read shows none of the previous patient’s tasks', async () => {
+  const { owner, store } = await ownerWithPatients(['Ana']);
+  const { result } = renderFeed(store);
+  await waitFor(() => expect(titles(result.current)).toEqual(["Ana's pill"]));
+
+  // No member of this network: the store refuses every one of its lists.
+  act(() => {
+    store.dispatch(updatePatient(sessionPatient('elsewhere', 'Carla', owner.uid)));
+  });
+
+  await waitFor(() => expect(result.current.tasks).toEqual([]));
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current).toMatchObject({
+    todayLogs: [],
+    patientId: 'elsewhere',
+    syncError: 'errors.permission',
+  });
+});
