@@ -150,8 +150,14 @@ export function watchPatientsForUser(
     },
     (error) => {
       if (stopped) return;
-      onError?.(error);
+      // The index is gone for good: drop every patient, so that no later patient delivery brings back a
+      // list nobody keeps current. The empty list goes first: a list clears the session's failure.
+      for (const stopPatient of listenerTable.values()) stopPatient();
+      listenerTable.clear();
+      patientTable.clear();
+      indexTable.clear();
       onPatients([]);
+      onError?.(error);
     },
   );
 
