@@ -27,6 +27,11 @@ export async function readPendingInvite(): Promise<PendingInvite | undefined> {
   return parsePendingInvite(await getItem(PENDING_INVITE_KEY));
 }
 
+/** Forgets the pending invite, whichever invitation it names. */
+export function removePendingInvite(): Promise<void> {
+  return removeItem(PENDING_INVITE_KEY);
+}
+
 /** Forgets the pending invite when it is this one; a different invitation opened since stays. */
 export async function clearPendingInvite(inviteId: string): Promise<void> {
   const stored = await readPendingInvite();

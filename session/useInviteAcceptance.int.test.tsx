@@ -48,9 +48,10 @@ beforeEach(async () => {
 
 afterEach(() => act(() => signOutTestUser()));
 
-test('a valid invite reads with its patient and role; accepting joins and leads to "/"', async () => {
+test('a valid invite reads with its patient and role; accepting joins, forgets the pending invite and leads to "/"', async () => {
   const { patientId, inviteId, bea } = await inviteForBea();
-  await AsyncStorage.setItem(PENDING_INVITE_KEY, JSON.stringify({ inviteId }));
+  // Even one stored for another link: after joining, nothing leads back to the invite screen.
+  await AsyncStorage.setItem(PENDING_INVITE_KEY, JSON.stringify({ inviteId: 'an-earlier-link' }));
   const { result } = renderHook(() => useInviteAcceptance(inviteId));
 
   await waitFor(() => expect(result.current.invite).toBeDefined());

@@ -5,7 +5,11 @@ import { replaceRoute } from '@/platform/navigation';
 import { acceptInvite, getInvite, type Invite } from '@/services/invites';
 import { appErrorMessageKey } from '@/store/appErrors';
 import { useSubmitLock } from '@/store/userActions';
-import { clearPendingInvite, storePendingInvite } from '@/session/pendingInvite';
+import {
+  clearPendingInvite,
+  removePendingInvite,
+  storePendingInvite,
+} from '@/session/pendingInvite';
 
 export type InviteAcceptance = {
   /** The invite once read and still usable. */
@@ -79,7 +83,8 @@ export function useInviteAcceptance(inviteId?: string, patientName?: string): In
         setAcceptFailure({ inviteId, errorKey: appErrorMessageKey(failure) });
         return;
       }
-      await forgetPendingInvite(inviteId);
+      // Once the user has joined, no stored invitation leads back to the invite screen.
+      await removePendingInvite().catch(() => {});
       replaceRoute('/');
     });
   }, [inviteId, run]);
