@@ -33,6 +33,13 @@ describe('compactFirestore', () => {
     expect(compactFirestore(value)).toEqual({});
   });
 
+  test('an invalid date is left out like an absent value, not written as the epoch', () => {
+    const invalid = new Date(Number.NaN);
+    expect(compactFirestore({ birthDate: invalid, times: [invalid, 'x'] })).toEqual({
+      times: ['x'],
+    });
+  });
+
   test('timestamps and store sentinels pass unchanged', () => {
     const stamp = Timestamp.fromMillis(1_700_000_000_000);
     const removal = deleteField();

@@ -15,7 +15,10 @@ export function isTimestamp(value: unknown): value is { toMillis: () => number }
 export function compactValue(value: unknown): unknown {
   if (value === undefined) return undefined;
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Date) return Timestamp.fromDate(value);
+  // An invalid date has no instant: it would reach the store as the epoch, so it counts as absent.
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? undefined : Timestamp.fromDate(value);
+  }
   // Sentinels (field deletion, array union) must reach the store untouched.
   if (isTimestamp(value) || value instanceof FieldValue) return value;
   if (Array.isArray(value)) {
