@@ -1,8 +1,7 @@
-import assert from 'node:assert/strict';
+import { expect, type Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import type { E2eContext } from './harness';
+/** Saves a named phone-sized picture of `page` (the test's own page unless given). */
+export type Capture = (name: string, page?: Page) => Promise<void>;
 
 /** Waits until the page shows `path` (and, when given, exactly these query parameters). */
 export async function waitForPath(
@@ -21,34 +20,36 @@ export async function waitForPath(
 }
 
 /** Goes through the three onboarding slides with "Next", taking a picture of each, and starts. */
-export async function readOnboarding({ page, screenshot }: E2eContext): Promise<void> {
+export async function readOnboarding(page: Page, capture: Capture): Promise<void> {
   for (const title of ['Care in one place', "The day's routine"]) {
-    await page.getByRole('heading', { name: title }).waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(`onboarding ${title}`);
+    // Whole in view once the pager has come to rest on it.
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+    await capture(`onboarding ${title}`);
     await page.getByRole('button', { name: 'Next' }).click();
   }
-  await page.getByRole('button', { name: 'Get started' }).waitFor();
-  await page.waitForTimeout(400);
-  await screenshot('onboarding last slide');
-  assert.equal(await page.getByRole('button', { name: 'Skip' }).count(), 0);
+  await expect(page.getByRole('heading', { name: 'Your care network' })).toBeInViewport({
+    ratio: 1,
+  });
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await capture('onboarding last slide');
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 }
 
 /**
- * Signs in with Google through the Auth emulator's account chooser: a new account with generated details,
- * or the listed account with this e-mail.
+ * Signs in with Google through the Auth emulator's account chooser: the listed account with this e-mail, or
+ * a new account with generated details.
  */
 export async function signInWithEmulatorGoogle(
-  { page, screenshot }: E2eContext,
-  account: { email?: string } = {},
+  page: Page,
+  options: { email?: string; capture?: Capture } = {},
 ): Promise<void> {
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const popup = await chooser;
-  await popup.getByText('Sign-in with Google.com').waitFor();
-  await screenshot('emulator account chooser', popup);
-  if (account.email) {
-    await popup.getByText(account.email).click();
+  await expect(popup.getByText('Sign-in with Google.com')).toBeVisible();
+  await options.capture?.('emulator account chooser', popup);
+  if (options.email) {
+    await popup.getByText(options.email).click();
     return;
   }
   await popup.getByText('Add new account').click();
@@ -59,6 +60,22 @@ export async function signInWithEmulatorGoogle(
 /** The tab bar is shown with its four tabs. */
 export async function waitForTabs(page: Page): Promise<void> {
   for (const tab of ['Home', 'Care', 'Network', 'Profile']) {
-    await page.getByRole('tab', { name: tab }).waitFor();
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }
+}
+
+/** Opens the app signed out, skips the onboarding and signs in with the listed account of `email`. */
+export async function signInAs(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await waitForPath(page, '/auth');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await signInWithEmulatorGoogle(page, { email });
+  await waitForTabs(page);
+}
+
+/** The session has chosen this patient (it is kept for the next start). */
+export async function waitForSelectedPatient(page: Page, patientId: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('selectedPatientId')))
+    .toBe(patientId);
 }

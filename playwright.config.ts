@@ -1,0 +1,84 @@
+// The browser journeys: the production web build, served from dist/, driven in the system Chromium against
+// the emulators. Run them through the emulators, which hand over their ports: `npm run test:e2e [-- args]`.
+//   E2E_WEB_PORT    port of the static server (8082)
+//   CHROMIUM_PATH   the Chromium binary (else `chromium` on PATH)
+//   E2E_SKIP_BUILD  1 to test the dist/ already built
+//   E2E_WORKERS     browsers run side by side (4)
+import { defineConfig } from '@playwright/test';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+if (!process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT) {
+  throw new Error('run the browser tests through the emulators: npm run test:e2e');
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+  }
+  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(directory, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian/Ubuntu: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const port = Number(process.env.E2E_WEB_PORT ?? 8082);
+const baseURL = `http://127.0.0.1:${port}`;
+const serve = `node scripts/serve-web.mjs --port ${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // Node loads the services with their Node platform variants, as the integration tests do.
+  tsconfig: 'e2e/tsconfig.json',
+  outputDir: 'e2e-artifacts',
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
+  forbidOnly: Boolean(process.env.CI),
+  reporter: 'list',
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
+  use: {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    timezoneId: 'America/Sao_Paulo',
+    reducedMotion: 'reduce',
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+      ],
+    },
+  },
+  // The web build inlines the EXPO_PUBLIC_* settings, so it is made afresh for these emulators.
+  webServer: {
+    command: process.env.E2E_SKIP_BUILD === '1' ? serve : `npm run --silent build:web && ${serve}`,
+    url: baseURL,
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    timeout: 300_000,
+    reuseExistingServer: false,
+  },
+});
