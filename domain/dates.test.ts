@@ -112,3 +112,22 @@ describe('device-locale formats', () => {
     expect(formatShortDateTime(new Date(Number.NaN))).toBe('');
   });
 });
+
+describe('dates in a given time zone', () => {
+  // 02:30 on 5 March in Lisbon is still 23:30 on 4 March in São Paulo.
+  const instant = new Date(Date.UTC(2024, 2, 5, 2, 30));
+
+  test.each([
+    ['America/Sao_Paulo', '23:30', /^04 de mar\.?,? 23:30$/, '4 de março de 2024'],
+    ['Europe/Lisbon', '02:30', /^05 de mar\.?,? 02:30$/, '5 de março de 2024'],
+    ['America/New_York', '21:30', /^04 de mar\.?,? 21:30$/, '4 de março de 2024'],
+  ])(
+    'in %s the clock, short date-time and long date are that zone’s',
+    (zone, clock, short, long) => {
+      jest.mocked(deviceLocaleTag).mockReturnValue('pt-BR');
+      expect(formatClockTime(instant, zone)).toBe(clock);
+      expect(formatShortDateTime(instant, zone)).toMatch(short);
+      expect(formateCompleteDate(instant, zone)).toBe(long);
+    },
+  );
+});

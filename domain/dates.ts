@@ -16,13 +16,15 @@ function isValidDate(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
-export function formateCompleteDate(date: Date | null | undefined): string {
+/** The date in the interface language's long form; in the given time zone, else the device's. */
+export function formateCompleteDate(date: Date | null | undefined, timeZone?: string): string {
   if (!date) return '';
   try {
     return new Intl.DateTimeFormat(dateLocaleFor(currentLanguage()), {
       day: 'numeric',
       month: 'long',
       year: 'numeric',
+      timeZone,
     }).format(date);
   } catch (failure) {
     console.error('Erro ao formatar data completa:', failure);
@@ -84,17 +86,21 @@ function formatInDeviceLocale(
   }
 }
 
+// The formats below read the clock of the given time zone (the patient's, for the care day), else the
+// device's own.
+
 // Clock time in the device's own locale (not the interface language), e.g. 08:05 or 08:05 AM.
-export function formatClockTime(date: Date | null | undefined): string {
-  return formatInDeviceLocale(date, { hour: '2-digit', minute: '2-digit' });
+export function formatClockTime(date: Date | null | undefined, timeZone?: string): string {
+  return formatInDeviceLocale(date, { hour: '2-digit', minute: '2-digit', timeZone });
 }
 
 // Day, short month and clock time in the device's own locale, e.g. 05 de mar., 09:07.
-export function formatShortDateTime(date: Date | null | undefined): string {
+export function formatShortDateTime(date: Date | null | undefined, timeZone?: string): string {
   return formatInDeviceLocale(date, {
     day: '2-digit',
     month: 'short',
     hour: '2-digit',
     minute: '2-digit',
+    timeZone,
   });
 }
