@@ -2,6 +2,7 @@ import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 
 import {
   createPatient,
+  newPatientId,
   updatePatient,
   watchPatient,
   watchPatientsForUser,
@@ -166,6 +167,18 @@ describe('createPatient', () => {
       email: 'owner@example.test',
     });
     expect((await getDoc(doc(db, 'users', user.uid))).data()?.updatedAt).toBeDefined();
+  });
+
+  test('a retry with the id of a creation that already landed creates no second patient', async () => {
+    const user = await signIn();
+    const id = newPatientId();
+    expect(await createPatient(user, { name: 'Ana', timezone: '' }, id)).toBe(id);
+    const first = (await getDoc(doc(db, 'patients', id))).data();
+    expect(await createPatient(user, { name: 'Ana', timezone: '' }, id)).toBe(id);
+
+    const index = await getDocs(collection(db, 'users', user.uid, 'patients'));
+    expect(index.docs.map((entry) => entry.id)).toEqual([id]);
+    expect((await getDoc(doc(db, 'patients', id))).data()?.createdAt).toEqual(first?.createdAt);
   });
 
   test('a missing birth date leaves the field out', async () => {

@@ -224,16 +224,35 @@ export function watchUserPatientRole(
   };
 }
 
-/** Creates the patient with its owner in one transaction; offline it fails and writes nothing. */
-export async function createPatient(user: AccountUser, fields: PatientFields): Promise<string> {
+/** A fresh id for a patient: drawn once per form submission and passed to every retry of `createPatient`. */
+export function newPatientId(): string {
+  return doc(collection(db, 'patients')).id;
+}
+
+/**
+ * Creates the patient with its owner in one transaction; offline it fails and writes nothing. The id is the
+ * caller's, so a retry after an attempt whose answer was lost (and that may have landed) creates no second
+ * patient: when the owner's index already holds the id, the creation is done.
+ */
+export async function createPatient(
+  user: AccountUser,
+  fields: PatientFields,
+  patientId: string = newPatientId(),
+): Promise<string> {
   const now = new Date();
   const name = fields.name.trim();
-  const patient = doc(collection(db, 'patients'));
+  const patient = doc(db, 'patients', patientId);
+  const index = patientIndexRef(user.uid, patientId);
   await runStoreTransaction(db, async (transaction) => {
+    const existing = await transaction.get(index);
+    if (existing.exists()) {
+      if (existing.data().role === 'owner') return;
+      throw new Error('patient-id-taken');
+    }
     transaction.set(
       patient,
       compactFirestore({
-        id: patient.id,
+        id: patientId,
         name,
         birthDate: fields.birthDate,
         createdAt: now,
@@ -243,16 +262,13 @@ export async function createPatient(user: AccountUser, fields: PatientFields): P
         ownerId: user.uid,
       }),
     );
-    transaction.set(
-      patientIndexRef(user.uid, patient.id),
-      compactFirestore({ createdAt: now, updatedAt: now, role: 'owner' }),
-    );
-    transaction.set(memberRef(patient.id, user.uid), memberRecord(user, 'owner', now));
+    transaction.set(index, compactFirestore({ createdAt: now, updatedAt: now, role: 'owner' }));
+    transaction.set(memberRef(patientId, user.uid), memberRecord(user, 'owner', now));
     transaction.set(doc(db, 'users', user.uid), compactFirestore({ updatedAt: now }), {
       merge: true,
     });
   });
-  return patient.id;
+  return patientId;
 }
 
 export function updatePatient(patientId: string, fields: PatientFields): Promise<void> {
