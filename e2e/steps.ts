@@ -19,19 +19,23 @@ export async function waitForPath(
   });
 }
 
+/** The onboarding pager has come to rest on slide `index` (it scrolls smoothly whatever the motion setting). */
+async function waitForSlide(page: Page, index: number, title: string): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const pager = page.getByTestId('onboarding-pager');
+  await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(index * width);
+  await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+}
+
 /** Goes through the three onboarding slides with "Next", taking a picture of each, and starts. */
 export async function readOnboarding(page: Page, capture: Capture): Promise<void> {
-  for (const title of ['Care in one place', "The day's routine"]) {
-    // Whole in view once the pager has come to rest on it.
-    await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+  const titles = ['Care in one place', "The day's routine", 'Your care network'];
+  for (const [index, title] of titles.entries()) {
+    await waitForSlide(page, index, title);
     await capture(`onboarding ${title}`);
-    await page.getByRole('button', { name: 'Next' }).click();
+    if (index < titles.length - 1) await page.getByRole('button', { name: 'Next' }).click();
   }
-  await expect(page.getByRole('heading', { name: 'Your care network' })).toBeInViewport({
-    ratio: 1,
-  });
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
-  await capture('onboarding last slide');
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 }
 
