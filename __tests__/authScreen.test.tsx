@@ -9,6 +9,7 @@ import { changeLanguage } from '@/i18n/i18n';
 import { ONBOARDING_SEEN_KEY } from '@/routes/auth';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import type { SignInResponse } from '@/testing/googleSignInLibrary';
+import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -46,6 +47,8 @@ function swipeTo(slide: number) {
 function currentSlide(): number | undefined {
   return screen.getByTestId('onboarding-dots').props.accessibilityValue.now;
 }
+
+beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -16,6 +17,8 @@ jest.mock('@/platform/splashScreen', () => ({
 
 // The states that need no document store; reading and accepting real invites is tested against the
 // emulators (session/useInviteAcceptance.int.test.tsx) and in the browser.
+
+beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

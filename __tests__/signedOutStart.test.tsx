@@ -1,6 +1,7 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
+import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -9,6 +10,8 @@ jest.mock('@/platform/splashScreen', () => ({
   keepSplashScreen: jest.fn(),
   hideSplashScreen: jest.fn(),
 }));
+
+beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
 // The real session bootstrap and Firebase Authentication, with nobody signed in.
 test('opening the app signed out shows the sign-in screen and takes the splash screen away', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -39,6 +40,8 @@ function reportReady(ready: boolean) {
 function tabBarItem(name: string) {
   return screen.getByLabelText(new RegExp(`^${name}, tab`), { includeHiddenElements: true });
 }
+
+beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
