@@ -49,14 +49,16 @@ export default function TabLayout() {
   const router = useRouter();
   const pathname = usePathname();
   const { ready } = useSessionBootstrap();
-  useNotificationOpen();
   const hasShownHome = useRef(false);
 
+  // Declared before the open router, so on the first ready this default goes first and a notification
+  // that started the app replaces it with its own tab, whether or not it first selects a patient.
   useEffect(() => {
     if (!ready || hasShownHome.current) return;
     hasShownHome.current = true;
     router.replace('/(home)/(home-stack)');
   }, [ready, router]);
+  useNotificationOpen();
 
   const onNotifications = isNotificationsPath(pathname);
   const onSettings = isSettingsPath(pathname);
