@@ -30,6 +30,7 @@ function patient(id: string, name: string): SessionPatient {
   return {
     id,
     name,
+    birthDate: '1940-05-17T00:00:00.000Z',
     createdAt: '2024-01-01T00:00:00.000Z',
     active: true,
     timezone: 'America/Sao_Paulo',
