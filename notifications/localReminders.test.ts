@@ -92,7 +92,12 @@ describe('shaping a reminder', () => {
             title,
             body: body.replace('{time}', formatClockTime(medication.scheduledFor)),
             sound: true,
-            data: { patientId: 'p1', kind: medication.kind, taskId: 'medication:m1:08:00' },
+            data: {
+              patientId: 'p1',
+              kind: medication.kind,
+              taskId: 'medication:m1:08:00',
+              fireTime: at(8, 3).getTime(),
+            },
           },
           trigger: { date: at(8, 3), channelId: 'care-reminders' },
         },
@@ -145,77 +150,89 @@ describe('fire times', () => {
   });
 });
 
-describe('reconciliation', () => {
-  let forty: TodayTask[] = [];
+// iOS lists a date trigger back as a time interval, so reconciling must not depend on the trigger.
+describe.each(['android', 'ios'] as const)(
+  'reconciliation of reminders listed as on %s',
+  (listing) => {
+    let forty: TodayTask[] = [];
 
-  beforeEach(async () => {
-    forty = Array.from({ length: 40 }, (_, index) =>
-      task(`medication:m${index}:10:${String(index).padStart(2, '0')}`, 10, index),
-    );
-    await sync(forty, 'Ana');
-    expect(notificationService.scheduled).toHaveLength(40);
-    notificationService.resetCounts();
-  });
-
-  test('a run with nothing changed cancels and schedules nothing', async () => {
-    await sync(forty, 'Ana');
-    expect(notificationService.cancelled).toEqual([]);
-    expect(notificationService.scheduledRequests).toEqual([]);
-  });
-
-  test('a run after one task is marked cancels exactly that reminder and schedules none', async () => {
-    const marked = forty.map((entry, index) =>
-      index === 7 ? { ...entry, status: 'completed' } : entry,
-    );
-    await sync(marked, 'Ana');
-    expect(notificationService.cancelled).toEqual([localReminderId(forty[7]!.id)]);
-    expect(notificationService.scheduledRequests).toEqual([]);
-  });
-
-  test('a language change reschedules each of the 40 once, in the new language', async () => {
-    await sync(forty, 'Ana', 'p1', portuguese);
-    const identifiers = forty.map((entry) => localReminderId(entry.id));
-    expect([...notificationService.cancelled].sort()).toEqual([...identifiers].sort());
-    expect(notificationService.scheduledRequests.map((request) => request.identifier)).toEqual(
-      identifiers,
-    );
-    expect(
-      notificationService.scheduled.every((entry) => entry.content.body?.startsWith('Medicamento')),
-    ).toBe(true);
-  });
-
-  test('a patient switch replaces every reminder of the previous patient', async () => {
-    await sync(forty.slice(0, 2), 'Bea', 'p2');
-    expect(notificationService.cancelled).toHaveLength(40);
-    expect(notificationService.scheduled.map((entry) => entry.content.data.patientId)).toEqual([
-      'p2',
-      'p2',
-    ]);
-    expect(notificationService.scheduled[0]?.content.title).toBe('Bea · Losartan 50 mg');
-  });
-
-  test('notifications of other identifiers are never touched', async () => {
-    notificationService.scheduled.push({
-      identifier: 'fcm:123',
-      content: { title: 'Push', body: '', data: {} },
-      trigger: null,
+    beforeEach(async () => {
+      notificationService.listsAs = listing;
+      forty = Array.from({ length: 40 }, (_, index) =>
+        task(`medication:m${index}:10:${String(index).padStart(2, '0')}`, 10, index),
+      );
+      await sync(forty, 'Ana');
+      expect(notificationService.scheduled).toHaveLength(40);
+      notificationService.resetCounts();
     });
-    await sync([]);
-    expect(notificationService.identifiers()).toEqual(['fcm:123']);
-    await cancelLocalReminders();
-    expect(notificationService.identifiers()).toEqual(['fcm:123']);
-  });
 
-  test('a listed reminder without a date trigger is cancelled and scheduled anew', async () => {
-    const first = notificationService.scheduled[0]!;
-    notificationService.scheduled[0] = { ...first, trigger: { type: 'timeInterval' } };
-    await sync(forty, 'Ana');
-    expect(notificationService.cancelled).toEqual([first.identifier]);
-    expect(notificationService.scheduledRequests.map((request) => request.identifier)).toEqual([
-      first.identifier,
-    ]);
-  });
-});
+    test('a run with nothing changed cancels and schedules nothing', async () => {
+      await sync(forty, 'Ana');
+      expect(notificationService.cancelled).toEqual([]);
+      expect(notificationService.scheduledRequests).toEqual([]);
+    });
+
+    test('a run after one task is marked cancels exactly that reminder and schedules none', async () => {
+      const marked = forty.map((entry, index) =>
+        index === 7 ? { ...entry, status: 'completed' } : entry,
+      );
+      await sync(marked, 'Ana');
+      expect(notificationService.cancelled).toEqual([localReminderId(forty[7]!.id)]);
+      expect(notificationService.scheduledRequests).toEqual([]);
+    });
+
+    test('a language change reschedules each of the 40 once, in the new language', async () => {
+      await sync(forty, 'Ana', 'p1', portuguese);
+      const identifiers = forty.map((entry) => localReminderId(entry.id));
+      expect([...notificationService.cancelled].sort()).toEqual([...identifiers].sort());
+      expect(notificationService.scheduledRequests.map((request) => request.identifier)).toEqual(
+        identifiers,
+      );
+      expect(
+        notificationService.scheduled.every((entry) =>
+          entry.content.body?.startsWith('Medicamento'),
+        ),
+      ).toBe(true);
+    });
+
+    test('a patient switch replaces every reminder of the previous patient', async () => {
+      await sync(forty.slice(0, 2), 'Bea', 'p2');
+      expect(notificationService.cancelled).toHaveLength(40);
+      expect(notificationService.scheduled.map((entry) => entry.content.data.patientId)).toEqual([
+        'p2',
+        'p2',
+      ]);
+      expect(notificationService.scheduled[0]?.content.title).toBe('Bea · Losartan 50 mg');
+    });
+
+    test('notifications of other identifiers are never touched', async () => {
+      notificationService.scheduled.push({
+        identifier: 'fcm:123',
+        content: { title: 'Push', body: '', data: {} },
+        trigger: null,
+      });
+      await sync([]);
+      expect(notificationService.identifiers()).toEqual(['fcm:123']);
+      await cancelLocalReminders();
+      expect(notificationService.identifiers()).toEqual(['fcm:123']);
+    });
+
+    test('a listed reminder that tells no fire time is cancelled and scheduled anew', async () => {
+      const first = notificationService.scheduled[0]!;
+      const { fireTime: _dropped, ...data } = first.content.data;
+      notificationService.scheduled[0] = {
+        ...first,
+        content: { ...first.content, data },
+        trigger: { type: 'timeInterval', seconds: 60, repeats: false },
+      };
+      await sync(forty, 'Ana');
+      expect(notificationService.cancelled).toEqual([first.identifier]);
+      expect(notificationService.scheduledRequests.map((request) => request.identifier)).toEqual([
+        first.identifier,
+      ]);
+    });
+  },
+);
 
 describe('reminderFingerprint', () => {
   test('holds the pending reminders ahead, in code-unit order, and nothing else', () => {
@@ -310,14 +327,21 @@ describe('withdrawing the local backup for a push message', () => {
     expect(notificationService.find(localReminderId(walk.id))).toBeDefined();
   });
 
-  test.each([
-    ['08:02:00', true, [8, 2, 0]],
-    ['08:02:01', false, [8, 2, 1]],
-    ['07:58:00', true, [7, 58, 0]],
-    ['07:57:59', false, [7, 57, 59]],
-  ] as const)(
-    'a push naming nothing at %s withdraws the 08:00 reminder: %s',
-    async (_, withdrawn, [hours, minutes, seconds]) => {
+  test.each(
+    (['android', 'ios'] as const).flatMap((listing) =>
+      (
+        [
+          ['08:02:00', true, [8, 2, 0]],
+          ['08:02:01', false, [8, 2, 1]],
+          ['07:58:00', true, [7, 58, 0]],
+          ['07:57:59', false, [7, 57, 59]],
+        ] as const
+      ).map(([time, withdrawn, clock]) => [listing, time, withdrawn, clock] as const),
+    ),
+  )(
+    'listed as on %s, a push naming nothing at %s withdraws the 08:00 reminder: %s',
+    async (listing, _, withdrawn, [hours, minutes, seconds]) => {
+      notificationService.listsAs = listing;
       await sync([task('medication:m1:08:00', 8)]);
       jest.setSystemTime(at(hours, minutes, seconds));
       await dismissLocalBackupForFcm({ title: 'Reminder' });
@@ -359,7 +383,7 @@ describe('foreground presentation', () => {
     expect(decide('medication:m1:08:00')).toEqual(shown);
   });
 
-  test('a push message is presented at once under an fcm: identifier on the named channel', async () => {
+  test('a push message is presented at once under an fcm: identifier on the reminder channel', async () => {
     await presentIncomingReminder('Ana · Losartan', 'Medication', 'Lembretes de cuidado', {
       taskId: 't1',
     });
@@ -375,7 +399,7 @@ describe('foreground presentation', () => {
           sound: true,
           data: { taskId: 't1' },
         },
-        trigger: null,
+        trigger: { channelId: 'care-reminders' },
       },
     ]);
   });

@@ -22,6 +22,9 @@ export const COVERED_TTL_MS = 900_000;
 export const NEAR_NOW_WINDOW_MS = 120_000;
 
 const PUSH_PRESENTATION_PREFIX = 'fcm:';
+// iOS lists a date trigger back as a time interval without its date, so each reminder carries its fire
+// time (epoch milliseconds) in its data.
+const FIRE_TIME_FIELD = 'fireTime';
 const SEPARATOR = ' · ';
 // Only a long source id is specific enough to withdraw reminders by containment.
 const MIN_CONTAINED_SOURCE_ID_LENGTH = 9;
@@ -68,6 +71,13 @@ function toMillis(value: unknown): number | undefined {
 function triggerDateMs(trigger: ScheduledTrigger | null): number | undefined {
   if (!trigger || trigger.type !== 'date') return undefined;
   return toMillis(trigger.date) ?? toMillis(trigger.value);
+}
+
+/** When a listed reminder fires: the time in its data, else its date trigger's; nothing when neither says. */
+function fireTimeOf(notification: ScheduledNotification): number | undefined {
+  return (
+    toMillis(notification.content.data[FIRE_TIME_FIELD]) ?? triggerDateMs(notification.trigger)
+  );
 }
 
 function loadNotifications(): Promise<ScheduledNotification[]> {
@@ -175,7 +185,8 @@ export async function presentIncomingReminder(
   await scheduleNotification({
     identifier: PUSH_PRESENTATION_PREFIX + String(Date.now()),
     content: { title, body, sound: true, data: { ...data } },
-    trigger: null,
+    // Named here too, or Android posts it on the library's fallback channel.
+    trigger: { channelId: REMINDER_CHANNEL_ID },
   });
 }
 
@@ -204,7 +215,7 @@ async function cancelLocalsDueNearNow(): Promise<void> {
   const now = Date.now();
   const matches = (await loadNotifications()).filter((notification) => {
     if (!notification.identifier.startsWith(LOCAL_REMINDER_PREFIX)) return false;
-    const fireTime = triggerDateMs(notification.trigger);
+    const fireTime = fireTimeOf(notification);
     if (fireTime === undefined) return false;
     return Math.abs(fireTime - LOCAL_FALLBACK_DELAY_MS - now) <= NEAR_NOW_WINDOW_MS;
   });
@@ -266,7 +277,7 @@ function isAlreadyRight(
   patientId: string,
 ): boolean {
   return (
-    triggerDateMs(notification.trigger) === reminder.fireTime &&
+    fireTimeOf(notification) === reminder.fireTime &&
     notification.content.title === reminder.title &&
     notification.content.body === reminder.body &&
     notification.content.data.patientId === patientId
@@ -308,7 +319,12 @@ export async function syncLocalReminders(
         title: reminder.title,
         body: reminder.body,
         sound: true,
-        data: { patientId: dataPatientId, kind: reminder.kind, taskId: reminder.taskId },
+        data: {
+          patientId: dataPatientId,
+          kind: reminder.kind,
+          taskId: reminder.taskId,
+          [FIRE_TIME_FIELD]: reminder.fireTime,
+        },
       },
       trigger: { date: new Date(reminder.fireTime), channelId: REMINDER_CHANNEL_ID },
     });

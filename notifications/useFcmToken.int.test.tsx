@@ -183,7 +183,7 @@ describe('routing incoming messages', () => {
             patientId: 'p1',
           },
         },
-        trigger: null,
+        trigger: { channelId: 'care-reminders' },
       }),
     ]);
     expect(opens.values).toEqual([]);

@@ -102,13 +102,13 @@ export async function scheduleNotification(request: NotificationRequest): Promis
       sound: request.content.sound,
       data: request.content.data,
     },
-    trigger: request.trigger
+    trigger: request.trigger.date
       ? {
           type: notifications.SchedulableTriggerInputTypes.DATE,
           date: request.trigger.date,
           channelId: request.trigger.channelId,
         }
-      : null,
+      : { channelId: request.trigger.channelId },
   });
 }
 

@@ -15,8 +15,8 @@ export type ScheduledNotification = {
 export type NotificationRequest = {
   identifier: string;
   content: { title: string; body: string; sound: boolean; data: Record<string, unknown> };
-  /** A date with the channel to post on, or null to present at once. */
-  trigger: { date: Date; channelId: string } | null;
+  /** The channel to post on (where the platform has channels) and the date to fire at; none: at once. */
+  trigger: { channelId: string; date?: Date };
 };
 
 export type NotificationChannel = {

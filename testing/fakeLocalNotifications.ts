@@ -9,11 +9,13 @@ import type {
 /**
  * A counting stand-in for the device's local notification service, for
  * `jest.mock('@/platform/localNotifications', () => jest.requireActual('@/testing/fakeLocalNotifications'))`.
- * Date triggers are listed as Android lists them (epoch milliseconds in `value`).
+ * Date triggers are listed as Android lists them (epoch milliseconds in `value`), or with `listsAs` 'ios'
+ * as iOS does: a time interval in seconds from the moment of scheduling, without the date.
  */
 export const notificationService = {
   available: true,
   permission: true,
+  listsAs: 'android' as 'android' | 'ios',
   /** Scheduled notifications in the order the service lists them. */
   scheduled: [] as ScheduledNotification[],
   /** Notifications shown at once (no trigger). */
@@ -29,6 +31,7 @@ export const notificationService = {
   reset() {
     this.available = true;
     this.permission = true;
+    this.listsAs = 'android';
     this.scheduled = [];
     this.presented = [];
     this.cancelled = [];
@@ -91,7 +94,8 @@ export const cancelScheduledNotification: typeof LocalNotifications.cancelSchedu
 export const scheduleNotification: typeof LocalNotifications.scheduleNotification = async (
   request,
 ) => {
-  if (!request.trigger) {
+  const { date, channelId } = request.trigger;
+  if (!date) {
     notificationService.presented.push(request);
     return;
   }
@@ -103,11 +107,14 @@ export const scheduleNotification: typeof LocalNotifications.scheduleNotificatio
       body: request.content.body,
       data: { ...request.content.data },
     },
-    trigger: {
-      type: 'date',
-      value: request.trigger.date.getTime(),
-      channelId: request.trigger.channelId,
-    },
+    trigger:
+      notificationService.listsAs === 'ios'
+        ? {
+            type: 'timeInterval',
+            seconds: Math.round((date.getTime() - Date.now()) / 1000),
+            repeats: false,
+          }
+        : { type: 'date', value: date.getTime(), channelId },
   };
   // A second request under a scheduled identifier replaces it, as the platform does.
   notificationService.scheduled = [
