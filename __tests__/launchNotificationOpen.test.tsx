@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { queueNotificationOpen, type OpenPayload } from '@/notifications/openQueue';
-import type { SessionPatient } from '@/services/patients';
 import type { AppStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
+import { sessionPatient } from '@/testing/sessionPatients';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -25,17 +25,6 @@ jest.mock('@/session/useSessionBootstrap', () => {
     },
   };
 });
-
-function patient(id: string, name: string): SessionPatient {
-  return {
-    id,
-    name,
-    birthDate: '1940-05-17T00:00:00.000Z',
-    createdAt: '2024-01-01T00:00:00.000Z',
-    active: true,
-    timezone: 'America/Sao_Paulo',
-  };
-}
 
 beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
@@ -56,7 +45,7 @@ describe('an appointment notification that started the app', () => {
 
     await act(async () => {
       mockSession.store?.dispatch(
-        hydratePatients({ list: [patient('p1', 'Ana'), patient('p2', 'Bea')] }),
+        hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
       );
     });
     expect(app.getSegments()).toEqual(['(home)', '(care-stack)']);

@@ -12,21 +12,10 @@ import { inboxIcon, NotificationList } from '@/notifications/NotificationList';
 import { NotificationPage } from '@/notifications/NotificationPage';
 import { useInboxOpen } from '@/notifications/useInboxOpen';
 import type { InboxNotification } from '@/services/inbox';
-import type { SessionPatient } from '@/services/patients';
 import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { SafeAreaWrapper } from '@/testing/safeArea';
-
-function patient(id: string, name: string): SessionPatient {
-  return {
-    id,
-    name,
-    birthDate: '1940-05-17T00:00:00.000Z',
-    createdAt: '2024-01-01T00:00:00.000Z',
-    active: true,
-    timezone: 'America/Sao_Paulo',
-  };
-}
+import { sessionPatient } from '@/testing/sessionPatients';
 
 const fiveMinutesAgo = new Date(Date.now() - 5 * 60_000);
 
@@ -82,7 +71,9 @@ function renderApp(store: AppStore) {
 
 function sessionWithPatients() {
   const store = appStore();
-  store.dispatch(hydratePatients({ list: [patient('p1', 'Ana'), patient('p2', 'Bea')] }));
+  store.dispatch(
+    hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
+  );
   return store;
 }
 

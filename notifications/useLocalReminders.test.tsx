@@ -5,25 +5,14 @@ import { Provider } from 'react-redux';
 import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
 import { useLocalReminders } from '@/notifications/useLocalReminders';
-import type { SessionPatient } from '@/services/patients';
 import { appStore } from '@/session/appStore';
 import { hydratePatients, updatePatient } from '@/session/patientSlice';
 import { notificationService } from '@/testing/fakeLocalNotifications';
+import { sessionPatient } from '@/testing/sessionPatients';
 
 jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/testing/fakeLocalNotifications'),
 );
-
-function patient(id: string, name: string): SessionPatient {
-  return {
-    id,
-    name,
-    birthDate: '1940-05-17T00:00:00.000Z',
-    createdAt: '2024-01-01T00:00:00.000Z',
-    active: true,
-    timezone: 'America/Sao_Paulo',
-  };
-}
 
 const inAnHour = Date.now() + 3_600_000;
 
@@ -44,7 +33,9 @@ type Props = { tasks: TodayTask[]; enabled: boolean; ready: boolean };
 
 function renderDriver(initial: Props) {
   const store = appStore();
-  store.dispatch(hydratePatients({ list: [patient('p1', 'Ana'), patient('p2', 'Bea')] }));
+  store.dispatch(
+    hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
+  );
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -117,7 +108,7 @@ test('a patient switch and a language change resynchronise with the new texts', 
   await waitFor(() => expect(notificationService.scheduled).toHaveLength(1));
 
   act(() => {
-    store.dispatch(updatePatient(patient('p2', 'Bea')));
+    store.dispatch(updatePatient(sessionPatient('p2', 'Bea')));
   });
   await waitFor(() =>
     expect(notificationService.scheduled[0]?.content).toMatchObject({

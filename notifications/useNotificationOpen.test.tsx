@@ -8,25 +8,14 @@ import { Provider } from 'react-redux';
 
 import { queueNotificationOpen, subscribeNotificationOpen } from '@/notifications/openQueue';
 import { useNotificationOpen } from '@/notifications/useNotificationOpen';
-import type { SessionPatient } from '@/services/patients';
 import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { notificationService } from '@/testing/fakeLocalNotifications';
+import { sessionPatient } from '@/testing/sessionPatients';
 
 jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/testing/fakeLocalNotifications'),
 );
-function patient(id: string, name: string): SessionPatient {
-  return {
-    id,
-    name,
-    birthDate: '1940-05-17T00:00:00.000Z',
-    createdAt: '2024-01-01T00:00:00.000Z',
-    active: true,
-    timezone: 'America/Sao_Paulo',
-  };
-}
-
 function TabLayout() {
   useNotificationOpen();
   return <Slot />;
@@ -49,7 +38,9 @@ function renderTabs(store: AppStore) {
 
 function readyStore() {
   const store = appStore();
-  store.dispatch(hydratePatients({ list: [patient('p1', 'Ana'), patient('p2', 'Bea')] }));
+  store.dispatch(
+    hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
+  );
   return store;
 }
 
@@ -65,7 +56,9 @@ test('an open queued before the tabs were ready is applied once the session is r
   expect(screen.getByText('Other page')).toBeTruthy();
 
   act(() => {
-    store.dispatch(hydratePatients({ list: [patient('p1', 'Ana'), patient('p2', 'Bea')] }));
+    store.dispatch(
+      hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
+    );
   });
   await waitFor(() => expect(app.getSegments()).toEqual(['(home)', '(care-stack)']));
   expect(store.getState().patient.data?.id).toBe('p2');
