@@ -1,11 +1,11 @@
 import {
   applyTime,
+  applyTimeToDayNumber,
   civilFromDays,
   daysFromCivil,
   localDayNumber,
   nextDay,
   startOfDay,
-  startOfDayNumber,
   timeParts,
   weekdayOfDayNumber,
 } from '@/domain/localDay';
@@ -17,27 +17,31 @@ import type { Medication } from '@/services/routineTypes';
 export const DOSE_COUNT_GUARD_DAYS = 1098;
 
 /**
- * The doses due from the start day through the instant, walking one local calendar day at a time. It stops
+ * The doses due from the start day through the instant, walking one calendar day of the zone at a time. It stops
  * once the count passes the course's total, so a finished course reports the total plus one. This is the
  * reference that the arithmetic count below must agree with.
  */
-export function countScheduledDosesByWalk(medication: Medication, instant: Date): number {
+export function countScheduledDosesByWalk(
+  medication: Medication,
+  instant: Date,
+  timeZone: string,
+): number {
   const limit = doseLimit(medication) ?? Infinity;
   const through = instant.getTime();
-  let day = startOfDay(medication.startDate);
+  let day = startOfDay(medication.startDate, timeZone);
   if (through < day.getTime()) return 0;
   const times = medicationTimes(medication);
   let count = 0;
   for (let walked = 0; walked < DOSE_COUNT_GUARD_DAYS && day.getTime() <= through; walked += 1) {
-    if (medicationOccursOnDay(medication, day)) {
+    if (medicationOccursOnDay(medication, day, timeZone)) {
       for (const time of times) {
-        if (applyTime(day, time).getTime() <= through) {
+        if (applyTime(day, time, timeZone).getTime() <= through) {
           count += 1;
           if (count > limit) return count;
         }
       }
     }
-    day = nextDay(day);
+    day = nextDay(day, timeZone);
   }
   return count;
 }
@@ -103,6 +107,7 @@ function runningCounts(flagged: readonly boolean[]): number[] {
 function compileSchedule(
   medication: Medication,
   isPlainTime: (time: string) => boolean,
+  timeZone: string,
 ): DoseSchedule {
   const frequency = medication.frequency;
   const interval = ruleInterval(frequency?.interval);
@@ -129,11 +134,11 @@ function compileSchedule(
   } else if (interval > 1) {
     pattern = 'interval';
   }
-  const endDay = medication.endDate ? localDayNumber(medication.endDate) : Infinity;
+  const endDay = medication.endDate ? localDayNumber(medication.endDate, timeZone) : Infinity;
   const times = medicationTimes(medication);
   return {
     active: medication.active !== false,
-    startDay: localDayNumber(medication.startDate),
+    startDay: localDayNumber(medication.startDate, timeZone),
     endDay: Number.isNaN(endDay) ? Infinity : endDay,
     times,
     pattern,
@@ -217,9 +222,10 @@ function occurrenceDays(schedule: DoseSchedule, from: number, to: number): numbe
 type AppliedTime = { time: number; dayNumber: number };
 
 /**
- * Counts doses by arithmetic over whole days instead of walking them, with caches for one evaluation (one
- * day's build): each medication's rule is read once and each clock time is placed on a day once. Only the
- * last two days of a count are looked at dose by dose, since only there can a dose lie after the instant.
+ * Counts doses by arithmetic over whole days of the zone instead of walking them, with caches for one
+ * evaluation (one day's build): each medication's rule is read once and each clock time is placed on a day
+ * once. Only the last two days of a count are looked at dose by dose, since only there can a dose lie after
+ * the instant.
  */
 export class DoseCounter {
   private readonly schedules = new Map<Medication, DoseSchedule>();
@@ -234,6 +240,8 @@ export class DoseCounter {
     return isPlain;
   };
 
+  constructor(private readonly timeZone: string) {}
+
   /** The instant of a clock time on a day, and the day that instant falls on. */
   appliedTime(dayNumber: number, time: string): AppliedTime {
     let applied = this.appliedByDay.get(dayNumber);
@@ -243,8 +251,8 @@ export class DoseCounter {
     }
     let entry = applied.get(time);
     if (!entry) {
-      const instant = applyTime(startOfDayNumber(dayNumber), time);
-      entry = { time: instant.getTime(), dayNumber: localDayNumber(instant) };
+      const instant = applyTimeToDayNumber(dayNumber, time, this.timeZone);
+      entry = { time: instant, dayNumber: localDayNumber(new Date(instant), this.timeZone) };
       applied.set(time, entry);
     }
     return entry;
@@ -253,7 +261,7 @@ export class DoseCounter {
   private schedule(medication: Medication): DoseSchedule {
     let schedule = this.schedules.get(medication);
     if (!schedule) {
-      schedule = compileSchedule(medication, this.isPlainTime);
+      schedule = compileSchedule(medication, this.isPlainTime, this.timeZone);
       this.schedules.set(medication, schedule);
     }
     return schedule;
@@ -281,7 +289,9 @@ export class DoseCounter {
     const schedule = this.schedule(medication);
     const startDay = schedule.startDay;
     if (!(instantDay >= startDay)) return 0;
-    if (!schedule.countable) return countScheduledDosesByWalk(medication, new Date(instant));
+    if (!schedule.countable) {
+      return countScheduledDosesByWalk(medication, new Date(instant), this.timeZone);
+    }
     const lastWalked = Math.min(instantDay, startDay + DOSE_COUNT_GUARD_DAYS - 1);
     const checkedFrom = Math.max(startDay, lastWalked - 1);
     if (schedule.lastWalked !== lastWalked) {
@@ -305,14 +315,26 @@ export class DoseCounter {
 }
 
 /** The doses due from the start day through the instant (the same result as the walk, found faster). */
-export function countScheduledDosesThrough(medication: Medication, instant: Date): number {
-  return new DoseCounter().countThrough(medication, instant.getTime(), localDayNumber(instant));
+export function countScheduledDosesThrough(
+  medication: Medication,
+  instant: Date,
+  timeZone: string,
+): number {
+  return new DoseCounter(timeZone).countThrough(
+    medication,
+    instant.getTime(),
+    localDayNumber(instant, timeZone),
+  );
 }
 
-/** True when a dose of the medication is due at that time of that day. */
-export function isMedicationScheduledAt(medication: Medication, at: Date): boolean {
-  if (!medicationOccursOnDay(medication, at)) return false;
+/** True when a dose of the medication is due at that time of that day in the zone. */
+export function isMedicationScheduledAt(
+  medication: Medication,
+  at: Date,
+  timeZone: string,
+): boolean {
+  if (!medicationOccursOnDay(medication, at, timeZone)) return false;
   const limit = doseLimit(medication);
   if (limit === undefined) return true;
-  return countScheduledDosesThrough(medication, at) <= limit;
+  return countScheduledDosesThrough(medication, at, timeZone) <= limit;
 }

@@ -1,47 +1,35 @@
-// Days, weekdays and clock times are the device's local ones: a day starts at local midnight.
+import { TZDate, tzOffset } from '@date-fns/tz';
+
+// Days, weekdays and clock times are those of a time zone, the patient's: a day starts at midnight there,
+// whatever zone the device itself is in. The zone is an IANA name such as "America/Sao_Paulo".
 
 export const ONE_DAY_MS = 86_400_000;
 
-/** Local midnight of the date's calendar day (the day's first instant where a clock change skips midnight). */
-export function startOfDay(date: Date): Date {
-  const start = new Date(date.getTime());
-  start.setHours(0, 0, 0, 0);
-  return start;
+/** How far before an instant the zone's offset is read to see whether a clock change just went back. */
+const CHANGE_LOOKBACK_MS = 6 * 3_600_000;
+
+/** Entries that one zone's table of answers holds before it starts afresh. */
+const MEMO_LIMIT = 20_000;
+
+type ZoneMemo = { dayOfInstant: Map<number, number>; instantOfClock: Map<string, number> };
+
+// Each zone answer costs a few microseconds of Intl work and never changes, while the engine asks the same
+// questions on every rebuild of the day: the answers are kept, per zone, up to a bound.
+const memos = new Map<string, ZoneMemo>();
+
+function memoOf(timeZone: string): ZoneMemo {
+  let memo = memos.get(timeZone);
+  if (!memo) {
+    memo = { dayOfInstant: new Map(), instantOfClock: new Map() };
+    memos.set(timeZone, memo);
+  }
+  return memo;
 }
 
-export function isSameDay(first: Date, second: Date): boolean {
-  return (
-    first.getFullYear() === second.getFullYear() &&
-    first.getMonth() === second.getMonth() &&
-    first.getDate() === second.getDate()
-  );
-}
-
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The hours and minutes that a stored time text sets; a part that is not a number counts as 0. */
-export function timeParts(time: string): { hours: number; minutes: number } {
-  const [hoursText, minutesText] = time.split(':');
-  return { hours: finiteOrZero(Number(hoursText)), minutes: finiteOrZero(Number(minutesText)) };
-}
-
-/** The day's local date at the clock time of a text such as "8:00" or "08:00". */
-export function applyTime(day: Date, time: string): Date {
-  const { hours, minutes } = timeParts(time);
-  const result = new Date(day.getTime());
-  result.setHours(hours, minutes, 0, 0);
-  return result;
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** The local date as "2025-03-05": the name of a day in the today state. */
-export function dayKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+function remember<K>(table: Map<K, number>, key: K, value: number): number {
+  if (table.size >= MEMO_LIMIT) table.clear();
+  table.set(key, value);
+  return value;
 }
 
 /** Whole days since 1 January 1970 of a calendar date (month 1–12); exact in every year. */
@@ -77,33 +65,120 @@ export function civilFromDays(dayNumber: number): CivilDate {
   return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
-/**
- * The local calendar day of a date-time as a whole day number. Differences of these numbers count calendar
- * days exactly, also across a daylight-saving change, where midnights lie 23 or 25 hours apart.
- */
-export function localDayNumber(date: Date): number {
-  return daysFromCivil(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
 /** 0 = Sunday … 6 = Saturday; day 0 (1 January 1970) was a Thursday. */
 export function weekdayOfDayNumber(dayNumber: number): number {
   return (((dayNumber + 4) % 7) + 7) % 7;
 }
 
-/** Local midnight of a day number's date. */
-export function startOfDayNumber(dayNumber: number): Date {
-  const { year, month, day } = civilFromDays(dayNumber);
-  const start = new Date(0);
-  // setFullYear, unlike the Date constructor, does not read years 0–99 as 1900–1999.
-  start.setFullYear(year, month - 1, day);
-  start.setHours(0, 0, 0, 0);
-  return start;
+/**
+ * The zone's calendar day of a date-time as a whole day number. Differences of these numbers count
+ * calendar days exactly, also across a daylight-saving change, where midnights lie 23 or 25 hours apart.
+ */
+export function localDayNumber(date: Date, timeZone: string): number {
+  const instant = date.getTime();
+  if (Number.isNaN(instant)) return Number.NaN;
+  const memo = memoOf(timeZone).dayOfInstant;
+  const known = memo.get(instant);
+  if (known !== undefined) return known;
+  const zoned = new TZDate(instant, timeZone);
+  return remember(
+    memo,
+    instant,
+    daysFromCivil(zoned.getFullYear(), zoned.getMonth() + 1, zoned.getDate()),
+  );
 }
 
-/** Local midnight of the next calendar day. */
-export function nextDay(day: Date): Date {
-  const next = new Date(day.getTime());
-  next.setDate(next.getDate() + 1);
-  next.setHours(0, 0, 0, 0);
-  return next;
+function offsetMs(timeZone: string, instant: number): number {
+  return tzOffset(timeZone, new Date(instant)) * 60_000;
+}
+
+/**
+ * The instant at which the zone's clock reads the time on the day. A time that a clock change skips is
+ * read past the change (02:30 becomes 03:30); a time that a change back repeats is its first reading, as a
+ * device's own clock arithmetic takes both.
+ */
+function clockInstant(dayNumber: number, hours: number, minutes: number, timeZone: string): number {
+  const memo = memoOf(timeZone).instantOfClock;
+  const key = `${dayNumber}|${hours}|${minutes}`;
+  const known = memo.get(key);
+  if (known !== undefined) return known;
+  const { year, month, day } = civilFromDays(dayNumber);
+  let zoned: TZDate;
+  if (year >= 100) {
+    zoned = new TZDate(year, month - 1, day, hours, minutes, timeZone);
+  } else {
+    // setFullYear, unlike the Date constructor, does not read years 0–99 as 1900–1999.
+    zoned = new TZDate(0, timeZone);
+    zoned.setFullYear(year, month - 1, day);
+    zoned.setHours(hours, minutes, 0, 0);
+  }
+  let instant = zoned.getTime();
+  // The library takes the second of two equal readings; an earlier instant under the offset before the
+  // change that reads the same clock is the first.
+  const shift = offsetMs(timeZone, instant - CHANGE_LOOKBACK_MS) - offsetMs(timeZone, instant);
+  if (shift > 0) {
+    const earlier = instant - shift;
+    if (earlier + offsetMs(timeZone, earlier) === instant + offsetMs(timeZone, instant)) {
+      instant = earlier;
+    }
+  }
+  return remember(memo, key, instant);
+}
+
+/** Midnight of a day number's date in the zone (the day's first instant where a change skips midnight). */
+export function startOfDayNumber(dayNumber: number, timeZone: string): Date {
+  return new Date(clockInstant(dayNumber, 0, 0, timeZone));
+}
+
+/** Midnight of the date's calendar day in the zone. */
+export function startOfDay(date: Date, timeZone: string): Date {
+  return startOfDayNumber(localDayNumber(date, timeZone), timeZone);
+}
+
+/** Midnight of the next calendar day in the zone. */
+export function nextDay(day: Date, timeZone: string): Date {
+  return startOfDayNumber(localDayNumber(day, timeZone) + 1, timeZone);
+}
+
+export function isSameDay(first: Date, second: Date, timeZone: string): boolean {
+  return localDayNumber(first, timeZone) === localDayNumber(second, timeZone);
+}
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The hours and minutes that a stored time text sets; a part that is not a number counts as 0. */
+export function timeParts(time: string): { hours: number; minutes: number } {
+  const [hoursText, minutesText] = time.split(':');
+  return { hours: finiteOrZero(Number(hoursText)), minutes: finiteOrZero(Number(minutesText)) };
+}
+
+/** The instant of a clock time text such as "8:00" or "08:00" on a day number's date in the zone. */
+export function applyTimeToDayNumber(dayNumber: number, time: string, timeZone: string): number {
+  const { hours, minutes } = timeParts(time);
+  return clockInstant(dayNumber, hours, minutes, timeZone);
+}
+
+/** The day's date in the zone at the clock time of a text such as "8:00" or "08:00". */
+export function applyTime(day: Date, time: string, timeZone: string): Date {
+  return new Date(applyTimeToDayNumber(localDayNumber(day, timeZone), time, timeZone));
+}
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** The date in the zone as "2025-03-05": the name of a day in the today state. */
+export function dayKey(date: Date, timeZone: string): string {
+  const { year, month, day } = civilFromDays(localDayNumber(date, timeZone));
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+}
+
+/** The day number that a day key names; none for a text that is not a day key. */
+export function dayNumberOfKey(key: unknown): number | undefined {
+  if (typeof key !== 'string') return undefined;
+  const match = /^(-?\d+)-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return undefined;
+  return daysFromCivil(Number(match[1]), Number(match[2]), Number(match[3]));
 }

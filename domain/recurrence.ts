@@ -1,4 +1,4 @@
-import { localDayNumber } from '@/domain/localDay';
+import { civilFromDays, localDayNumber, weekdayOfDayNumber } from '@/domain/localDay';
 
 /**
  * A repeat rule as routine items hold it. The fields are read defensively because a medication's rule is
@@ -24,18 +24,23 @@ export function restrictingList(list: unknown): readonly unknown[] | undefined {
   return Array.isArray(list) && list.length > 0 ? list : undefined;
 }
 
-export function occursOnDay(rule: RecurrenceRule, day: Date): boolean {
-  const dayNumber = localDayNumber(day);
-  const startNumber = rule.start ? localDayNumber(rule.start) : undefined;
+/** Whether the rule occurs on the day's date in the zone (weekdays and days of the month are the zone's). */
+export function occursOnDay(rule: RecurrenceRule, day: Date, timeZone: string): boolean {
+  const dayNumber = localDayNumber(day, timeZone);
+  const startNumber = rule.start ? localDayNumber(rule.start, timeZone) : undefined;
   if (startNumber !== undefined && dayNumber < startNumber) return false;
 
   if (rule.type === 'weekly') {
     const weekdays = restrictingList(rule.daysOfWeek);
-    return weekdays ? weekdays.some((entry) => entry === day.getDay()) : true;
+    if (!weekdays) return true;
+    const weekday = weekdayOfDayNumber(dayNumber);
+    return weekdays.some((entry) => entry === weekday);
   }
   if (rule.type === 'monthly') {
     const monthDays = restrictingList(rule.daysOfMonth);
-    return monthDays ? monthDays.some((entry) => entry === day.getDate()) : true;
+    if (!monthDays) return true;
+    const dayOfMonth = civilFromDays(dayNumber).day;
+    return monthDays.some((entry) => entry === dayOfMonth);
   }
   const interval = ruleInterval(rule.interval);
   if (startNumber !== undefined && interval > 1) {

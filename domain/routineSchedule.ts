@@ -44,10 +44,19 @@ export function activityRule(activity: Activity): RecurrenceRule {
 }
 
 /** The end day itself still occurs. */
-export function medicationOccursOnDay(medication: Medication, day: Date): boolean {
+export function medicationOccursOnDay(
+  medication: Medication,
+  day: Date,
+  timeZone: string,
+): boolean {
   if (medication.active === false) return false;
-  if (medication.endDate && localDayNumber(day) > localDayNumber(medication.endDate)) return false;
-  return occursOnDay(medicationRule(medication), day);
+  if (
+    medication.endDate &&
+    localDayNumber(day, timeZone) > localDayNumber(medication.endDate, timeZone)
+  ) {
+    return false;
+  }
+  return occursOnDay(medicationRule(medication), day, timeZone);
 }
 
 /** The total number of doses when the course has one; none means no limit. */

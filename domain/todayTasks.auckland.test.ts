@@ -7,4 +7,5 @@ describeTodayTaskEngine({
   zone: 'Pacific/Auckland',
   springForward: [2024, 9, 29],
   fallBack: [2024, 4, 7],
+  repeatedClock: [[2024, 4, 7], '02:30'],
 });

@@ -7,4 +7,5 @@ describeTodayTaskEngine({
   zone: 'Europe/Lisbon',
   springForward: [2024, 3, 31],
   fallBack: [2024, 10, 27],
+  repeatedClock: [[2024, 10, 27], '01:30'],
 });

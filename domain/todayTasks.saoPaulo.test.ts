@@ -7,4 +7,5 @@ describeTodayTaskEngine({
   zone: 'America/Sao_Paulo',
   springForward: [2018, 11, 4],
   fallBack: [2018, 2, 18],
+  repeatedClock: [[2018, 2, 17], '23:30'],
 });

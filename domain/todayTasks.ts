@@ -1,5 +1,5 @@
 import { DoseCounter } from '@/domain/doseCount';
-import { isSameDay, localDayNumber } from '@/domain/localDay';
+import { localDayNumber } from '@/domain/localDay';
 import { occursOnDay } from '@/domain/recurrence';
 import { activityRule, activityTimes } from '@/domain/routineSchedule';
 import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
@@ -35,6 +35,8 @@ export type TodayTaskSources = {
   logs: readonly TaskMark[];
   /** Any instant of the day to build; now when absent. */
   day?: Date;
+  /** The patient's time zone, whose calendar day and clock times the tasks follow. */
+  timeZone: string;
 };
 
 function markStatus(mark: TaskMark | undefined): TodayTaskStatus {
@@ -74,8 +76,9 @@ function makeTask(
  */
 export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
   const day = sources.day ?? new Date();
-  const dayNumber = localDayNumber(day);
-  const counter = new DoseCounter();
+  const { timeZone } = sources;
+  const dayNumber = localDayNumber(day, timeZone);
+  const counter = new DoseCounter(timeZone);
   const marks = new TaskMarkIndex(sources.logs);
   const tasks: TodayTask[] = [];
 
@@ -100,7 +103,7 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
   }
 
   for (const activity of sources.activities) {
-    if (activity.active === false || !occursOnDay(activityRule(activity), day)) continue;
+    if (activity.active === false || !occursOnDay(activityRule(activity), day, timeZone)) continue;
     for (const time of activityTimes(activity)) {
       const applied = counter.appliedTime(dayNumber, time);
       if (Number.isNaN(applied.time)) continue;
@@ -120,7 +123,7 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
   }
 
   for (const appointment of sources.appointments) {
-    if (!isSameDay(appointment.dateTime, day)) continue;
+    if (localDayNumber(appointment.dateTime, timeZone) !== dayNumber) continue;
     const time = appointment.dateTime.getTime();
     tasks.push(
       makeTask(

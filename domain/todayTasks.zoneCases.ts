@@ -1,5 +1,8 @@
-// The engine's cases, run once per time zone by the `todayTasks.<zone>.test.ts` files. Every date is made
-// inside a test or a describe body, so that it is made after the file has switched the zone.
+// The engine's cases, run by the `todayTasks.<zone>.test.ts` files for a patient's time zone, with the
+// device in that zone or in another. Every date is made inside a test or a describe body, so that it is
+// made after the file has switched the device's zone.
+import { TZDate, tzOffset } from '@date-fns/tz';
+
 import {
   countScheduledDosesByWalk,
   countScheduledDosesThrough,
@@ -30,14 +33,27 @@ import { seededRandom, type SeededRandom } from '@/testing/seededRandom';
 export type LocalDate = readonly [number, number, number];
 
 export type ZoneUnderTest = {
+  /** The patient's zone, in which the engine works. */
   zone: string;
-  /** The local date on which the clocks go forward, and the one on which they go back. */
+  /** The patient's dates on which the clocks go forward, and the one on which they go back. */
   springForward: LocalDate;
   fallBack: LocalDate;
+  /** A date and clock time that the patient's fall-back change repeats. */
+  repeatedClock: readonly [LocalDate, string];
+  /** The device's zone when it differs, with the dates of its own clock changes. */
+  device?: { zone: string; changes: LocalDate[] };
 };
 
+// One suite runs per test file, so the zone of the suite is the file's.
+let patientZone = 'UTC';
+
+/** The instant at which the patient's clock reads that date and time. */
 function at(date: LocalDate, days = 0, hours = 0, minutes = 0): Date {
-  return new Date(date[0], date[1] - 1, date[2] + days, hours, minutes);
+  return new Date(+new TZDate(date[0], date[1] - 1, date[2] + days, hours, minutes, patientZone));
+}
+
+function zoned(date: Date): TZDate {
+  return new TZDate(date.getTime(), patientZone);
 }
 
 /** The key of a local date, worked out without the local zone, to check the engine's against. */
@@ -45,13 +61,25 @@ function keyOf(date: LocalDate, days = 0): string {
   return new Date(Date.UTC(date[0], date[1] - 1, date[2] + days)).toISOString().slice(0, 10);
 }
 
+/** The patient's clock time of an instant. */
 function clockOf(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const clock = zoned(date);
+  return `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The patient's date of an instant, as Intl gives it, to check the engine's day keys against. */
+function intlKeyOf(date: Date): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: patientZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(date);
 }
 
 /** A task as "id on day at clock", so that a failing table row reads at a glance. */
 function described(task: TodayTask): string {
-  return `${task.id} on ${dayKey(task.scheduledFor)} at ${clockOf(task.scheduledFor)}`;
+  return `${task.id} on ${dayKey(task.scheduledFor, patientZone)} at ${clockOf(task.scheduledFor)}`;
 }
 
 function medication(fields: Partial<Medication> = {}): Medication {
@@ -60,10 +88,10 @@ function medication(fields: Partial<Medication> = {}): Medication {
     name: 'Aspirin',
     dosage: '1 tablet',
     refillReminder: true,
-    startDate: new Date(2025, 0, 1),
+    startDate: at([2025, 1, 1]),
     instructions: 'After lunch',
     purpose: '',
-    createdAt: new Date(2025, 0, 1),
+    createdAt: at([2025, 1, 1]),
     active: true,
     frequency: { type: 'daily', interval: 1, timeOfDay: ['08:00'] },
     ...fields,
@@ -78,7 +106,7 @@ function activity(fields: Partial<Activity> = {}): Activity {
     timeOfDay: ['09:00'],
     title: 'Walk',
     description: 'Around the garden',
-    createdAt: new Date(2025, 0, 1),
+    createdAt: at([2025, 1, 1]),
     active: true,
     ...fields,
   };
@@ -87,24 +115,25 @@ function activity(fields: Partial<Activity> = {}): Activity {
 function appointment(fields: Partial<Appointment> = {}): Appointment {
   return {
     id: 'visit',
-    dateTime: new Date(2025, 2, 5, 10, 0),
+    dateTime: at([2025, 3, 5], 0, 10),
     title: 'Dr. Lima',
     description: 'Check-up',
     location: 'Clinic',
     category: 'appointment',
     reminderTimes: [60, 30, 15],
-    createdAt: new Date(2025, 0, 1),
+    createdAt: at([2025, 1, 1]),
     ...fields,
   };
 }
 
-function build(sources: Partial<TodayTaskSources> & { day: Date }): TodayTask[] {
+function build(sources: Partial<Omit<TodayTaskSources, 'timeZone'>> & { day: Date }): TodayTask[] {
   return buildTodayTasks({
     medications: [],
     activities: [],
     appointments: [],
     logs: [],
     ...sources,
+    timeZone: patientZone,
   });
 }
 
@@ -125,7 +154,7 @@ function task(fields: Partial<TodayTask>): TodayTask {
     sourceId: 'abc',
     kind: 'medication',
     title: 'Aspirin',
-    scheduledFor: new Date(2025, 2, 5, 8, 0),
+    scheduledFor: at([2025, 3, 5], 0, 8),
     status: 'pending',
     ...fields,
   };
@@ -151,13 +180,14 @@ const MONTH_DAYS = Array.from({ length: 31 }, (_, index) => index + 1);
 
 /** A medication with anything its stored frequency map could hold, starting up to 1300 days before. */
 function generatedMedication(random: SeededRandom, anchor: Date, index: number): Medication {
-  const startDate = new Date(
-    anchor.getFullYear(),
-    anchor.getMonth(),
-    anchor.getDate() - random.integer(0, 1300),
+  const day = zoned(anchor);
+  const startDate = at(
+    [day.getFullYear(), day.getMonth() + 1, day.getDate()],
+    -random.integer(0, 1300),
     random.integer(0, 23),
     random.integer(0, 59),
   );
+  const start = zoned(startDate);
   const times: unknown[] = pickSome(random, GENERATED_TIMES, 0.3);
   if (random.chance(0.05)) times.push(random.pick(ODD_TIMES));
   const frequency: MedicationFrequency = {
@@ -172,10 +202,9 @@ function generatedMedication(random: SeededRandom, anchor: Date, index: number):
       : pickSome(random, [...MONTH_DAYS, 0, 32, '5', 31], 0.15),
   };
   const endDate = random.chance(0.3)
-    ? new Date(
-        startDate.getFullYear(),
-        startDate.getMonth(),
-        startDate.getDate() + random.integer(-5, 1300),
+    ? at(
+        [start.getFullYear(), start.getMonth() + 1, start.getDate()],
+        random.integer(-5, 1300),
         random.integer(0, 23),
       )
     : undefined;
@@ -199,46 +228,48 @@ function generatedMedication(random: SeededRandom, anchor: Date, index: number):
 
 /** An instant from a few days before the start to past the 1098-day guard, often exactly on a dose. */
 function generatedInstant(random: SeededRandom, subject: Medication): Date {
-  const start = subject.startDate;
-  const day = new Date(
-    start.getFullYear(),
-    start.getMonth(),
-    start.getDate() + random.integer(-3, 1300),
-  );
+  const start = zoned(subject.startDate);
+  const date: LocalDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()];
+  const days = random.integer(-3, 1300);
   if (random.chance(0.5)) {
-    const dose = applyTime(day, random.pick(medicationTimes(subject)));
+    const dose = applyTime(at(date, days), random.pick(medicationTimes(subject)), patientZone);
     return new Date(dose.getTime() + random.pick([0, 0, -1, 1]));
   }
-  day.setHours(random.integer(0, 23), random.integer(0, 59), random.integer(0, 59));
-  return day;
+  const instant = at(date, days, random.integer(0, 23), random.integer(0, 59));
+  return new Date(instant.getTime() + random.integer(0, 59) * 1000);
 }
 
 /** Today's doses as the walk sees them, in the order the engine must give them. */
 function dosesDueByWalk(subject: Medication, day: Date): string[] {
   const limit = doseLimit(subject);
   return medicationTimes(subject)
-    .map((time) => ({ id: `medication:${subject.id}:${time}`, at: applyTime(day, time) }))
+    .map((time) => ({
+      id: `medication:${subject.id}:${time}`,
+      at: applyTime(day, time, patientZone),
+    }))
     .filter(
       ({ at: dose }) =>
         !Number.isNaN(dose.getTime()) &&
-        medicationOccursOnDay(subject, dose) &&
-        (limit === undefined || countScheduledDosesByWalk(subject, dose) <= limit),
+        medicationOccursOnDay(subject, dose, patientZone) &&
+        (limit === undefined || countScheduledDosesByWalk(subject, dose, patientZone) <= limit),
     )
     .sort((first, second) => first.at.getTime() - second.at.getTime())
-    .map(({ id, at: dose }) => `${id} on ${dayKey(dose)} at ${clockOf(dose)}`);
+    .map(({ id, at: dose }) => `${id} on ${dayKey(dose, patientZone)} at ${clockOf(dose)}`);
 }
 
 export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
-  const { springForward, fallBack } = zone;
+  const { springForward, fallBack, device } = zone;
+  patientZone = zone.zone;
+  const deviceZone = device?.zone ?? zone.zone;
 
-  describe(`today-task engine in ${zone.zone}`, () => {
-    test('the zone is in effect, with its clock changes', () => {
-      expect(at(springForward, -1, 12).getTimezoneOffset()).not.toBe(
-        at(springForward, 1, 12).getTimezoneOffset(),
-      );
-      expect(at(fallBack, -1, 12).getTimezoneOffset()).not.toBe(
-        at(fallBack, 1, 12).getTimezoneOffset(),
-      );
+  describe(`today-task engine for a patient in ${zone.zone}, on a device in ${deviceZone}`, () => {
+    test('the zones are in effect, the patient’s with its clock changes', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(deviceZone);
+      for (const date of [springForward, fallBack]) {
+        expect(tzOffset(patientZone, at(date, -1, 12))).not.toBe(
+          tzOffset(patientZone, at(date, 1, 12)),
+        );
+      }
     });
 
     describe('recurrence', () => {
@@ -337,9 +368,9 @@ export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
       ];
 
       test.each(rows)('%s', (_label, rule, checks) => {
-        expect(checks.map(([day]) => [dayKey(day), occursOnDay(rule, day)])).toEqual(
-          checks.map(([day, expected]) => [dayKey(day), expected]),
-        );
+        expect(
+          checks.map(([day]) => [dayKey(day, patientZone), occursOnDay(rule, day, patientZone)]),
+        ).toEqual(checks.map(([day, expected]) => [dayKey(day, patientZone), expected]));
       });
     });
 
@@ -459,7 +490,9 @@ export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
         expect(tasks.map((each) => each.id).sort()).toEqual(
           times.map((time) => `medication:abc:${time}`).sort(),
         );
-        for (const each of tasks) expect(dayKey(each.scheduledFor)).toBe(dayKey(day));
+        for (const each of tasks) {
+          expect(dayKey(each.scheduledFor, patientZone)).toBe(dayKey(day, patientZone));
+        }
         const instants = tasks.map((each) => each.scheduledFor.getTime());
         expect(instants).toEqual([...instants].sort((first, second) => first - second));
       });
@@ -683,20 +716,76 @@ export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
         ],
         ['the last minute of the fall-back day', at(fallBack, 0, 23, 59), keyOf(fallBack)],
       ])('dayKey of %s', (_label, date, expected) => {
-        expect(dayKey(date)).toBe(expected);
+        expect(dayKey(date, patientZone)).toBe(expected);
+        expect(intlKeyOf(date)).toBe(expected);
       });
 
       test('dayKey writes the year with the digits it has and pads month and day', () => {
-        const date = new Date(2025, 0, 5);
-        date.setFullYear(987);
-        expect(dayKey(date)).toBe('987-01-05');
+        expect(dayKey(at([987, 1, 5], 0, 12), patientZone)).toBe('987-01-05');
       });
 
       test('the 25-hour fall-back day is one day; midnight after the spring-forward day is the next', () => {
-        expect(isSameDay(at(fallBack, 0, 0, 0), at(fallBack, 0, 23, 59))).toBe(true);
-        expect(isSameDay(at(springForward, 0, 23, 59), at(springForward, 1, 0, 0))).toBe(false);
+        expect(isSameDay(at(fallBack, 0, 0, 0), at(fallBack, 0, 23, 59), patientZone)).toBe(true);
+        expect(
+          isSameDay(at(springForward, 0, 23, 59), at(springForward, 1, 0, 0), patientZone),
+        ).toBe(false);
       });
     });
+
+    test('a dose at a clock time that the fall-back change repeats is due at its first reading', () => {
+      const [date, time] = zone.repeatedClock;
+      const [only] = build({
+        medications: [
+          medication({ startDate: at(date, -30), frequency: { type: 'daily', timeOfDay: [time] } }),
+        ],
+        day: at(date, 0, 12),
+      });
+      const dose = only?.scheduledFor ?? new Date(Number.NaN);
+      expect(clockOf(dose)).toBe(time);
+      expect(clockOf(new Date(dose.getTime() + 3_600_000))).toBe(time);
+      expect(clockOf(new Date(dose.getTime() - 3_600_000))).not.toBe(time);
+    });
+
+    if (device) {
+      describe(`with the device's own clock changes in ${device.zone}`, () => {
+        const times = ['00:30', '01:30', '02:30', '08:00', '23:30'];
+
+        test.each(
+          device.changes.flatMap((date) => [-1, 0, 1].map((days) => [date, days] as const)),
+        )(
+          "around the device's change on %j (day %p) the patient's doses keep their clock times",
+          (date, days) => {
+            const tasks = build({
+              medications: [
+                medication({
+                  startDate: at(date, -30),
+                  frequency: { type: 'daily', timeOfDay: times },
+                }),
+              ],
+              day: at(date, days, 12),
+            });
+            expect(tasks.map(described)).toEqual(
+              times.map((time) => `medication:abc:${time} on ${keyOf(date, days)} at ${time}`),
+            );
+          },
+        );
+
+        test.each(device.changes.map((date) => [date] as const))(
+          "the device's midnight on %j is not the patient's: the day key is the patient's date",
+          (date) => {
+            // Made by the device's own clock arithmetic, in the device's zone.
+            const deviceMidnight = new Date(date[0], date[1] - 1, date[2]);
+            for (const instant of [
+              deviceMidnight,
+              new Date(deviceMidnight.getTime() - 1),
+              new Date(deviceMidnight.getTime() + 3 * 3_600_000),
+            ]) {
+              expect(dayKey(instant, patientZone)).toBe(intlKeyOf(instant));
+            }
+          },
+        );
+      });
+    }
 
     describe('dose count', () => {
       const anchor = () => at(springForward, 0, 12);
@@ -708,8 +797,8 @@ export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
         for (let index = 0; index < 1500; index += 1) {
           const subject = generatedMedication(random, anchor(), index);
           const instant = generatedInstant(random, subject);
-          const fast = countScheduledDosesThrough(subject, instant);
-          const walked = countScheduledDosesByWalk(subject, instant);
+          const fast = countScheduledDosesThrough(subject, instant, patientZone);
+          const walked = countScheduledDosesByWalk(subject, instant, patientZone);
           if (fast !== walked) {
             mismatches.push(
               `seed ${seed} case ${index}: ${fast} instead of ${walked} through ${instant.toString()} ` +
@@ -730,7 +819,7 @@ export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
           const expected = dosesDueByWalk(subject, day);
           const actual = build({ medications: [subject], day }).map(described);
           const due = medicationTimes(subject).filter((time) =>
-            isMedicationScheduledAt(subject, applyTime(day, time)),
+            isMedicationScheduledAt(subject, applyTime(day, time, patientZone), patientZone),
           );
           if (actual.join() !== expected.join() || due.length !== expected.length) {
             mismatches.push(

@@ -40,8 +40,18 @@ function task(id: string, hours: number, minutes = 0, fields: Partial<TodayTask>
   };
 }
 
+// Here the patient's zone is the device's; reminders for a patient elsewhere have their own file.
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 function sync(tasks: TodayTask[], patientName?: string, patientId = 'p1', translate = english) {
-  return syncLocalReminders(tasks, 'Care reminders', patientName, patientId, translate);
+  return syncLocalReminders(
+    tasks,
+    'Care reminders',
+    patientName,
+    patientId,
+    translate,
+    DEVICE_ZONE,
+  );
 }
 
 function fireTime(identifier: string): number | undefined {

@@ -248,6 +248,7 @@ function wantedReminders(
   tasks: readonly TodayTask[],
   patientName: string,
   translate: Translate,
+  timeZone: string,
   now: number,
 ): Map<string, WantedReminder> {
   const wanted = new Map<string, WantedReminder>();
@@ -260,7 +261,11 @@ function wantedReminders(
     wanted.set(localReminderId(task.id), {
       title: joinFilled([patientName, label], SEPARATOR),
       body: joinFilled(
-        [task.detail, translate(`reminderBody.${task.kind}`), formatClockTime(task.scheduledFor)],
+        [
+          task.detail,
+          translate(`reminderBody.${task.kind}`),
+          formatClockTime(task.scheduledFor, timeZone),
+        ],
         SEPARATOR,
       ),
       fireTime,
@@ -286,7 +291,8 @@ function isAlreadyRight(
 
 /**
  * Leaves exactly one local reminder per wanted task: reminders that are already right stay, the rest of
- * this app's reminders are cancelled and the missing ones scheduled.
+ * this app's reminders are cancelled and the missing ones scheduled. A reminder fires at its task's
+ * instant (the patient's clock time, in the patient's zone) and its body shows that clock time.
  */
 export async function syncLocalReminders(
   tasks: readonly TodayTask[],
@@ -294,10 +300,11 @@ export async function syncLocalReminders(
   patientName: string | undefined,
   patientId: string | undefined,
   translate: Translate,
+  timeZone: string,
 ): Promise<void> {
   if (!isLocalNotificationServiceAvailable()) return;
   const now = Date.now();
-  const wanted = wantedReminders(tasks, (patientName ?? '').trim(), translate, now);
+  const wanted = wantedReminders(tasks, (patientName ?? '').trim(), translate, timeZone, now);
   const dataPatientId = patientId ?? '';
   await ensureAndroidChannel(channelName);
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { patientTimeZone } from '@/domain/timezones';
 import type { TodayTask } from '@/domain/todayTasks';
 import {
   cancelLocalReminders,
@@ -28,6 +29,7 @@ export function useLocalReminders(
   const language = i18n.language;
   const patientName = selected?.name;
   const patientId = selected?.id;
+  const timeZone = patientTimeZone(selected?.timezone);
 
   const latestTasks = useRef(tasks);
   useEffect(() => {
@@ -49,6 +51,7 @@ export function useLocalReminders(
           patientName,
           patientId,
           t,
+          timeZone,
         );
       } else {
         await cancelLocalReminders();
@@ -59,5 +62,5 @@ export function useLocalReminders(
     return () => {
       superseded = true;
     };
-  }, [enabled, fingerprint, patientName, patientId, ready, language, t]);
+  }, [enabled, fingerprint, patientName, patientId, timeZone, ready, language, t]);
 }

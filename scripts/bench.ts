@@ -1,8 +1,16 @@
 // Times today's task build for a heavy routine against the rrule library and against the bare cost of
 // making and sorting the same task objects. Run with `npm run bench`; exits with 1 when a goal is missed.
+// The patient is in São Paulo and the device in Lisbon, so every day and clock time goes through the zone.
+import { TZDate } from '@date-fns/tz';
 import { Frequency, RRule, type Options } from 'rrule';
 
-import { isSameDay, startOfDay } from '@/domain/localDay';
+import {
+  applyTime,
+  isSameDay,
+  localDayNumber,
+  startOfDay,
+  startOfDayNumber,
+} from '@/domain/localDay';
 import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
 import type { TaskMark } from '@/domain/taskMarks';
 import type { Activity, Appointment, Medication, RecurrenceType } from '@/services/routineTypes';
@@ -13,12 +21,12 @@ const FLOOR_FACTOR_GOAL = 5;
 const WARMUP_ROUNDS = 30;
 const MEASURED_ROUNDS = 501;
 const PEER_ROUNDS = 9;
+const PATIENT_ZONE = 'America/Sao_Paulo';
+const DEVICE_ZONE = 'Europe/Lisbon';
 
 function daysBefore(day: Date, days: number, hours: number): Date {
-  const date = startOfDay(day);
-  date.setDate(date.getDate() - days);
-  date.setHours(hours, 0, 0, 0);
-  return date;
+  const date = startOfDayNumber(localDayNumber(day, PATIENT_ZONE) - days, PATIENT_ZONE);
+  return applyTime(date, clock(hours, 0), PATIENT_ZONE);
 }
 
 function distinct(random: SeededRandom, count: number, low: number, high: number): number[] {
@@ -32,7 +40,10 @@ function clock(hours: number, minutes: number): string {
 }
 
 // Every item's times share one minute, so that rrule's hour × minute product gives exactly those times.
-function heavyRoutine(day: Date, random: SeededRandom): Omit<TodayTaskSources, 'logs' | 'day'> {
+function heavyRoutine(
+  day: Date,
+  random: SeededRandom,
+): Omit<TodayTaskSources, 'logs' | 'day' | 'timeZone'> {
   const medications: Medication[] = [];
   for (let index = 0; index < 200; index += 1) {
     const type: RecurrenceType = random.pick(['daily', 'daily', 'daily', 'weekly', 'monthly']);
@@ -85,8 +96,8 @@ function heavyRoutine(day: Date, random: SeededRandom): Omit<TodayTaskSources, '
 
   const appointments: Appointment[] = [];
   for (let index = 0; index < 50; index += 1) {
-    const dateTime = startOfDay(day);
-    dateTime.setHours(random.integer(7, 20), random.integer(0, 59));
+    const hours = random.integer(7, 20);
+    const dateTime = applyTime(day, clock(hours, random.integer(0, 59)), PATIENT_ZONE);
     appointments.push({
       id: `appointment-${index}`,
       dateTime,
@@ -112,15 +123,16 @@ function marksFor(tasks: readonly TodayTask[], random: SeededRandom): TaskMark[]
   }));
 }
 
-/** A local wall-clock time as rrule's "floating" UTC date, which is how rrule handles local rules. */
+/** The patient's wall-clock time as rrule's "floating" UTC date, which is how rrule handles local rules. */
 function floating(date: Date): Date {
+  const zoned = new TZDate(date.getTime(), PATIENT_ZONE);
   return new Date(
     Date.UTC(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      date.getHours(),
-      date.getMinutes(),
+      zoned.getFullYear(),
+      zoned.getMonth(),
+      zoned.getDate(),
+      zoned.getHours(),
+      zoned.getMinutes(),
     ),
   );
 }
@@ -139,7 +151,7 @@ function peerOptions(rule: PeerRule): Partial<Options> {
   const hours = rule.times.map((time) => Number(time.split(':')[0]));
   const minutes = Number(rule.times[0]?.split(':')[1] ?? 0);
   const base: Partial<Options> = {
-    dtstart: floating(startOfDay(rule.start)),
+    dtstart: floating(startOfDay(rule.start, PATIENT_ZONE)),
     byhour: hours,
     byminute: [minutes],
     bysecond: [0],
@@ -165,7 +177,7 @@ function numbers(value: unknown): number[] | undefined {
 
 /** The same day's occurrences, found by rrule: one rule per routine item, asked for the day's window. */
 function peerOccurrences(sources: TodayTaskSources, day: Date): number {
-  const dayStart = floating(startOfDay(day));
+  const dayStart = floating(startOfDay(day, PATIENT_ZONE));
   const dayEnd = new Date(dayStart.getTime() + 86_400_000 - 1);
   let occurrences = 0;
   for (const medication of sources.medications) {
@@ -198,7 +210,7 @@ function peerOccurrences(sources: TodayTaskSources, day: Date): number {
     occurrences += rule.between(dayStart, dayEnd, true).length;
   }
   for (const appointment of sources.appointments) {
-    if (isSameDay(appointment.dateTime, day)) occurrences += 1;
+    if (isSameDay(appointment.dateTime, day, PATIENT_ZONE)) occurrences += 1;
   }
   return occurrences;
 }
@@ -275,12 +287,21 @@ function timed(run: () => unknown): number {
 }
 
 function main(): void {
+  process.env.TZ = DEVICE_ZONE;
   const random = seededRandom(20260101);
-  const day = startOfDay(new Date());
-  day.setHours(12);
+  const day = applyTime(new Date(), '12:00', PATIENT_ZONE);
   const routine = heavyRoutine(day, random);
-  const firstTasks = buildTodayTasks({ ...routine, logs: [], day });
-  const sources: TodayTaskSources = { ...routine, logs: marksFor(firstTasks, random), day };
+  let firstTasks: TodayTask[] = [];
+  // The first build asks the zone everything afresh; later builds of the day reuse those answers.
+  const firstBuild = timed(() => {
+    firstTasks = buildTodayTasks({ ...routine, logs: [], day, timeZone: PATIENT_ZONE });
+  });
+  const sources: TodayTaskSources = {
+    ...routine,
+    logs: marksFor(firstTasks, random),
+    day,
+    timeZone: PATIENT_ZONE,
+  };
   const tasks = buildTodayTasks(sources);
   const seeds = floorSeeds(sources, tasks);
 
@@ -321,6 +342,8 @@ function main(): void {
       `${routine.appointments.length} appointments, ${sources.logs.length} marks -> ${tasks.length} tasks ` +
       `(${marked} marked)`,
   );
+  console.log(`patient in ${PATIENT_ZONE}, device in ${DEVICE_ZONE}`);
+  console.log(`first build:            ${firstBuild.toFixed(3)} ms`);
   console.log(`buildTodayTasks median: ${engineMedian.toFixed(3)} ms (${MEASURED_ROUNDS} runs)`);
   console.log(
     `vs rrule peer:          ${peerRatio.toFixed(4)}x (rrule median ${median(peerTimes).toFixed(1)} ms, ${PEER_ROUNDS} runs)`,

@@ -78,23 +78,30 @@ describe('reading a log', () => {
 });
 
 describe('isTodayLog', () => {
-  const now = new Date(2025, 2, 5, 10, 0);
+  // 02:30 on 5 March in Lisbon is still 23:30 on 4 March in São Paulo.
+  const now = new Date(Date.UTC(2025, 2, 5, 2, 30));
+  const utc = (day: number, hours: number, minutes = 0) =>
+    new Date(Date.UTC(2025, 2, day, hours, minutes));
   test.each([
-    { case: 'due this morning', log: { scheduledFor: new Date(2025, 2, 5, 0, 0) }, expected: true },
-    {
-      case: 'due late tonight',
-      log: { scheduledFor: new Date(2025, 2, 5, 23, 59) },
-      expected: true,
-    },
-    { case: 'due yesterday', log: { scheduledFor: new Date(2025, 2, 4, 23, 59) }, expected: false },
-    { case: 'written today without a time', log: { createdAt: now }, expected: true },
+    { case: 'due this morning', log: { scheduledFor: utc(4, 3, 0) }, zone: 'America/Sao_Paulo' },
+    { case: 'due late tonight', log: { scheduledFor: utc(5, 2, 59) }, zone: 'America/Sao_Paulo' },
+    { case: 'written today without a time', log: { createdAt: now }, zone: 'America/Sao_Paulo' },
+    { case: 'due just after midnight', log: { scheduledFor: utc(5, 0, 0) }, zone: 'Europe/Lisbon' },
+  ])('a log $case in $zone belongs to today', ({ log, zone }) => {
+    expect(isTodayLog(log, zone, now)).toBe(true);
+  });
+
+  test.each([
+    { case: 'due yesterday', log: { scheduledFor: utc(4, 2, 59) }, zone: 'America/Sao_Paulo' },
     {
       case: 'due yesterday, written today',
-      log: { scheduledFor: new Date(2025, 2, 4, 9, 0), createdAt: now },
-      expected: false,
+      log: { scheduledFor: utc(3, 12, 0), createdAt: now },
+      zone: 'America/Sao_Paulo',
     },
-    { case: 'without either time', log: {}, expected: false },
-  ])('a log $case belongs to today: $expected', ({ log, expected }) => {
-    expect(isTodayLog(log, now)).toBe(expected);
+    { case: 'without either time', log: {}, zone: 'America/Sao_Paulo' },
+    // The same evening dose is today's in São Paulo and yesterday's in Lisbon.
+    { case: 'due yesterday evening', log: { scheduledFor: utc(4, 23, 0) }, zone: 'Europe/Lisbon' },
+  ])('a log $case in $zone does not', ({ log, zone }) => {
+    expect(isTodayLog(log, zone, now)).toBe(false);
   });
 });

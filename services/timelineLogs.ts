@@ -70,13 +70,14 @@ export function mapTimelineLog(id: string, data: DocumentData): TimelineLog {
   };
 }
 
-/** Whether the log belongs to the local calendar day of now, by its time, else by its writing. */
+/** Whether the log belongs to the patient's day of now (in the patient's zone), by its time, else by its writing. */
 export function isTodayLog(
   log: { scheduledFor?: Date; createdAt?: Date },
+  timeZone: string,
   now: Date = new Date(),
 ): boolean {
   const time = toJsDate(log.scheduledFor) ?? toJsDate(log.createdAt);
-  return time !== undefined && isSameDay(time, now);
+  return time !== undefined && isSameDay(time, now, timeZone);
 }
 
 /** The routine item a log marks, when it names one. */

@@ -1,12 +1,19 @@
 import { getDoc, waitForPendingWrites } from 'firebase/firestore';
 
-import { dayKey } from '@/domain/localDay';
-import { createPatient } from '@/services/patients';
+import { applyTime, dayKey, nextDay, startOfDay } from '@/domain/localDay';
+import { createPatient, updatePatient } from '@/services/patients';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { todayStateRef, upsertTodayLog, watchTodayState } from '@/services/todayState';
 import { db } from '@/store/firebase';
 import { deliveries } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
+import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+
+// The device is in Lisbon; the patient, unless a test moves her, in São Paulo (the default zone).
+switchTimeZoneForFile('Europe/Lisbon');
+
+const SAO_PAULO = 'America/Sao_Paulo';
+const LISBON = 'Europe/Lisbon';
 
 let patientId = '';
 let uid = '';
@@ -77,21 +84,67 @@ describe('the today state', () => {
     const now = new Date();
     const yesterday = new Date(now.getTime() - 86_400_000);
     await atClock(yesterday, () => upsertTodayLog(patientId, markLog('evening', yesterday)));
-    expect((await storedState())?.date).toBe(dayKey(yesterday));
+    expect((await storedState())?.date).toBe(dayKey(yesterday, SAO_PAULO));
 
     const logs = deliveries<TimelineLog[]>();
-    const stop = watchTodayState(patientId, logs.callback);
+    const stop = watchTodayState(patientId, SAO_PAULO, logs.callback);
     // Left from yesterday, the state reads as empty today.
     expect(await logs.next()).toEqual([]);
 
     await upsertTodayLog(patientId, markLog('morning', now));
 
-    expect((await storedState())?.date).toBe(dayKey(now));
+    expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
     expect(await storedIds()).toEqual(['morning']);
     const delivered = await logs.next((list) => list.length > 0);
     expect(delivered.map((log) => log.id)).toEqual(['morning']);
     expect(delivered[0]).toMatchObject({ status: 'completed', scheduledFor: now });
     stop();
+  });
+
+  test("a mark after the Lisbon member's midnight, still the patient's evening, keeps the evening's marks", async () => {
+    // Yesterday evening in São Paulo, and half an hour after the following Lisbon midnight.
+    const evening = applyTime(new Date(Date.now() - 86_400_000), '19:00', SAO_PAULO);
+    const afterLisbonMidnight = new Date(nextDay(evening, LISBON).getTime() + 1_800_000);
+    expect(dayKey(afterLisbonMidnight, LISBON)).not.toBe(dayKey(evening, LISBON));
+
+    await atClock(evening, () => upsertTodayLog(patientId, markLog('medication_a', evening)));
+    await atClock(afterLisbonMidnight, async () => {
+      await upsertTodayLog(patientId, markLog('medication_b', afterLisbonMidnight));
+      const logs = deliveries<TimelineLog[]>();
+      const stop = watchTodayState(patientId, SAO_PAULO, logs.callback);
+      const delivered = await logs.next((list) => list.length > 0);
+      stop();
+      expect(delivered.map((log) => log.id).sort()).toEqual(['medication_a', 'medication_b']);
+    });
+
+    expect(await storedIds()).toEqual(['medication_a', 'medication_b']);
+    expect((await storedState())?.date).toBe(dayKey(evening, SAO_PAULO));
+  });
+
+  test('the day key is that of the zone stored with the patient, read when the mark is written', async () => {
+    await updatePatient(patientId, { name: 'Ana', timezone: LISBON });
+    // Half past midnight in Lisbon is still the day before in São Paulo.
+    const afterLisbonMidnight = new Date(startOfDay(new Date(), LISBON).getTime() + 1_800_000);
+
+    await atClock(afterLisbonMidnight, () =>
+      upsertTodayLog(patientId, markLog('medication_a', afterLisbonMidnight)),
+    );
+
+    expect((await storedState())?.date).toBe(dayKey(afterLisbonMidnight, LISBON));
+    expect(dayKey(afterLisbonMidnight, LISBON)).not.toBe(dayKey(afterLisbonMidnight, SAO_PAULO));
+  });
+
+  test('a writer whose day is behind the stored state leaves that state as it is', async () => {
+    const now = new Date();
+    await upsertTodayLog(patientId, markLog('medication_today', now));
+    const yesterday = new Date(now.getTime() - 86_400_000);
+
+    await atClock(yesterday, () =>
+      upsertTodayLog(patientId, markLog('medication_late', yesterday)),
+    );
+
+    expect(await storedIds()).toEqual(['medication_today']);
+    expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
   });
 
   test('an 81st entry drops the oldest one, never the new one; rewriting an id drops nothing', async () => {

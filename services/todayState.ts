@@ -1,6 +1,7 @@
 import { doc, onSnapshot, type DocumentData, type DocumentReference } from 'firebase/firestore';
 
-import { dayKey } from '@/domain/localDay';
+import { dayKey, dayNumberOfKey } from '@/domain/localDay';
+import { patientTimeZone } from '@/domain/timezones';
 import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
 import { runStoreTransaction, type StopFunction } from '@/store/documents';
 import { db } from '@/store/firebase';
@@ -15,6 +16,10 @@ export function todayStateRef(patientId: string): DocumentReference<DocumentData
 
 function isMap(value: unknown): value is StoredMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function patientRef(patientId: string): DocumentReference<DocumentData> {
+  return doc(db, 'patients', patientId);
 }
 
 /** The logs map of a stored today state when it holds the given day, else none (another day is empty). */
@@ -47,15 +52,28 @@ function capLogs(logs: StoredMap, newestId: string): StoredMap {
   return capped;
 }
 
+/** Whether a stored state's day lies after the writer's: then it is not the writer's to replace. */
+function isLaterDay(storedDate: unknown, key: string): boolean {
+  const stored = dayNumberOfKey(storedDate);
+  const own = dayNumberOfKey(key);
+  return stored !== undefined && own !== undefined && stored > own;
+}
+
 /**
- * Puts the log into the patient's today state in one transaction: a state of another day is replaced, an
- * entry with the log's id is replaced, and the map keeps at most the cap. Fails without a connection.
+ * Puts the log into the patient's today state in one transaction: a state of an earlier day is replaced,
+ * an entry with the log's id is replaced, and the map keeps at most the cap. The day is the patient's, in
+ * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. Fails
+ * without a connection.
  */
 export async function upsertTodayLog(patientId: string, log: TimelineLog): Promise<void> {
-  const key = dayKey();
+  const now = new Date();
   const reference = todayStateRef(patientId);
   await runStoreTransaction(db, async (transaction) => {
+    const patient = await transaction.get(patientRef(patientId));
+    const key = dayKey(now, patientTimeZone(patient.data()?.timezone));
     const snapshot = await transaction.get(reference);
+    // A writer whose clock still shows the day before must not empty the day that others are marking.
+    if (isLaterDay(snapshot.data()?.date, key)) return;
     const logs: StoredMap = { ...logsOfDay(snapshot.data(), key) };
     logs[log.id] = compactValue(log);
     transaction.set(
@@ -65,9 +83,13 @@ export async function upsertTodayLog(patientId: string, log: TimelineLog): Promi
   });
 }
 
-/** The logs of the today state while it holds the current day; an empty list otherwise and after a failure. */
+/**
+ * The logs of the today state while it holds the patient's current day (in the patient's zone); an empty
+ * list otherwise and after a failure.
+ */
 export function watchTodayState(
   patientId: string,
+  timeZone: string,
   onLogs: (logs: TimelineLog[]) => void,
   onError?: (error: Error) => void,
 ): StopFunction {
@@ -77,7 +99,7 @@ export function watchTodayState(
     (snapshot) => {
       if (stopped) return;
       // The day is checked on every delivery: a state left from yesterday reads as empty.
-      const logs = logsOfDay(snapshot.data(), dayKey());
+      const logs = logsOfDay(snapshot.data(), dayKey(new Date(), timeZone));
       const delivered: TimelineLog[] = [];
       for (const [id, entry] of Object.entries(logs ?? {})) {
         if (isMap(entry)) delivered.push(mapTimelineLog(id, entry));

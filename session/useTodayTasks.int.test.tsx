@@ -209,7 +209,7 @@ test('a failed today state leaves every task pending and names the failure', asy
   const refused = Object.assign(new Error('Missing or insufficient permissions.'), {
     code: 'permission-denied',
   });
-  jest.spyOn(todayState, 'watchTodayState').mockImplementation((_id, onLogs, onError) => {
+  jest.spyOn(todayState, 'watchTodayState').mockImplementation((_id, _zone, onLogs, onError) => {
     onError?.(refused);
     onLogs([]);
     return () => {};

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { patientTimeZone } from '@/domain/timezones';
 import { buildTodayTasks, type TodayTask } from '@/domain/todayTasks';
 import { currentAuthUser, onSignInChange } from '@/platform/authState';
 import { watchActivities } from '@/services/activities';
@@ -17,6 +18,8 @@ export type TodayTaskFeed = {
   loading: boolean;
   patientId: string | undefined;
   syncError: AppErrorMessageKey | undefined;
+  /** The patient's time zone, whose day and clock times the tasks follow. */
+  timeZone: string;
 };
 
 type FeedSources = {
@@ -37,10 +40,14 @@ function useSignedInUid(): string | undefined {
   return uid;
 }
 
-/** The selected patient's tasks of the day, built live from the routine and the today state. */
+/**
+ * The selected patient's tasks of the day, built live from the routine and the today state. The day is the
+ * patient's, in the patient's zone, wherever the device is.
+ */
 export function useTodayTasks(): TodayTaskFeed {
   const uid = useSignedInUid();
   const patientId = useAppSelector((state) => state.patient.data?.id);
+  const timeZone = useAppSelector((state) => patientTimeZone(state.patient.data?.timezone));
   const followedKey = uid && patientId ? `${uid}/${patientId}` : undefined;
   const [sources, setSources] = useState<FeedSources>(NO_SOURCES);
   const [loading, setLoading] = useState(followedKey !== undefined);
@@ -80,21 +87,31 @@ export function useTodayTasks(): TodayTaskFeed {
       watchMedications(patientId, deliver('medications'), fail),
       watchActivities(patientId, deliver('activities'), fail),
       watchAppointments(patientId, deliver('appointments'), fail),
-      watchTodayState(patientId, deliver('logs'), fail),
+      watchTodayState(patientId, timeZone, deliver('logs'), fail),
     ];
     return () => {
       stopped = true;
       for (const stop of stops) stop();
     };
-  }, [uid, patientId]);
+  }, [uid, patientId, timeZone]);
 
-  const todayLogs = useMemo(() => sources.logs.filter((log) => isTodayLog(log)), [sources.logs]);
+  const todayLogs = useMemo(
+    () => sources.logs.filter((log) => isTodayLog(log, timeZone)),
+    [sources.logs, timeZone],
+  );
   const { medications, activities, appointments } = sources;
   // No clock of its own: the tasks are of the day of the last change.
   const tasks = useMemo(
-    () => buildTodayTasks({ medications, activities, appointments, logs: todayLogs }),
-    [medications, activities, appointments, todayLogs],
+    () => buildTodayTasks({ medications, activities, appointments, logs: todayLogs, timeZone }),
+    [medications, activities, appointments, todayLogs, timeZone],
   );
 
-  return { tasks, todayLogs, loading, patientId: uid ? patientId : undefined, syncError };
+  return {
+    tasks,
+    todayLogs,
+    loading,
+    patientId: uid ? patientId : undefined,
+    syncError,
+    timeZone,
+  };
 }
