@@ -1,0 +1,7 @@
+/** The bytes of a file on the device, by its plain file path. */
+export async function readLocalFile(path: string): Promise<Blob> {
+  // React Native's fetch reads file addresses; the path is encoded back into one, segment by segment.
+  const address = `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+  const response = await fetch(address);
+  return response.blob();
+}
