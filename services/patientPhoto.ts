@@ -63,7 +63,8 @@ export async function preparePatientPhoto(uri: string): Promise<string> {
     const { width, height } = image;
     if (!(width >= 1) || !(height >= 1)) throw new Error('Invalid photo');
     const side = Math.min(width, height);
-    if (width === height && side <= PHOTO_MAX_SIDE) return await saveJpeg(image, PHOTO_JPEG_QUALITY);
+    if (width === height && side <= PHOTO_MAX_SIDE)
+      return await saveJpeg(image, PHOTO_JPEG_QUALITY);
     const target = Math.min(PHOTO_MAX_SIDE, side);
     const result = await renderImage(image, {
       crop: width !== height ? centredSquare(width, height, side) : undefined,

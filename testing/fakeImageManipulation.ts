@@ -1,4 +1,3 @@
-import type * as ImageManipulation from '@/platform/imageManipulation';
 import type { NativeImage, RenderSteps } from '@/platform/imageManipulation';
 
 type FakeImage = NativeImage & { name: string; released: number };
@@ -68,10 +67,3 @@ export async function saveJpeg(image: NativeImage, quality: number): Promise<str
   if (imageDevice.failSave) throw new Error('disk full');
   return `file:///cache/${name}-${image.width}x${image.height}.jpg`;
 }
-
-export const fakeImageManipulation: typeof ImageManipulation = {
-  hasImageManipulator,
-  loadImage,
-  renderImage,
-  saveJpeg,
-};
