@@ -71,4 +71,13 @@ describe('signed in', () => {
     await act(() => Promise.resolve());
     expect(await AsyncStorage.getItem(PENDING_INVITE_KEY)).toBeNull();
   });
+
+  test('the way home forgets the pending invite, so home does not send the user back', async () => {
+    await AsyncStorage.setItem(PENDING_INVITE_KEY, JSON.stringify({ inviteId: 'invite-1' }));
+    renderRouter('./routes', { initialUrl: '/invite?inviteId=invite-1' });
+    fireEvent.press(await screen.findByRole('link', { name: 'Not now, go to the home screen' }));
+    await act(() => Promise.resolve());
+    expect(screen).toHavePathname('/');
+    expect(await AsyncStorage.getItem(PENDING_INVITE_KEY)).toBeNull();
+  });
 });

@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 261 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(261);
+  test('hold the same 263 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(263);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

@@ -105,6 +105,8 @@ export const en: MessageTable = {
   inviteBody: 'You were invited to follow {{name}} as {{role}}.',
   inviteAccept: 'Accept invite',
   inviteInvalid: 'Invalid invite',
+  inviteGoHome: 'Not now, go to the home screen',
+  copyLink: 'Copy link',
   promoteToManager: 'Make manager',
   promoteToManagerConfirm: '{{name}} will invite, remove and appoint managers.',
   demoteManager: 'Remove manager',

@@ -106,6 +106,8 @@ export const es: MessageTable = {
   inviteBody: 'Te invitaron a acompañar a {{name}} como {{role}}.',
   inviteAccept: 'Aceptar invitación',
   inviteInvalid: 'Invitación no válida',
+  inviteGoHome: 'Ahora no, ir al inicio',
+  copyLink: 'Copiar enlace',
   promoteToManager: 'Hacer gestor',
   promoteToManagerConfirm: '{{name}} podrá invitar, quitar y nombrar gestores.',
   demoteManager: 'Quitar gestor',

@@ -105,6 +105,8 @@ export const pt = {
   inviteBody: 'Você foi convidado para acompanhar {{name}} como {{role}}.',
   inviteAccept: 'Aceitar convite',
   inviteInvalid: 'Convite inválido',
+  inviteGoHome: 'Agora não, ir para o início',
+  copyLink: 'Copiar link',
   promoteToManager: 'Tornar gestor',
   promoteToManagerConfirm: '{{name}} passa a convidar, remover e eleger gestores.',
   demoteManager: 'Tirar gestor',

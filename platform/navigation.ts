@@ -4,3 +4,8 @@ import { router, type Href } from 'expo-router';
 export function replaceRoute(href: Href): void {
   router.replace(href);
 }
+
+/** Opens a route on top of the current one. */
+export function pushRoute(href: Href): void {
+  router.push(href);
+}

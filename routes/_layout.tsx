@@ -11,10 +11,10 @@ import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { getItem } from '@/platform/keyValueStorage';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { appStore } from '@/session/appStore';
+import { LANGUAGE_KEY } from '@/session/languageChoice';
 import { useAppFonts } from '@/ui/fonts';
 
-/** Device storage key of the interface language chosen in the settings. */
-export const LANGUAGE_KEY = 'language';
+export { LANGUAGE_KEY };
 
 // The session bootstrap hides the splash screen once there is something to show.
 keepSplashScreen();

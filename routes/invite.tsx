@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { useInviteAcceptance } from '@/session/useInviteAcceptance';
@@ -21,7 +21,7 @@ export default function InviteScreen() {
   const params = useLocalSearchParams<InviteParams>();
   const inviteId = firstText(params.inviteId);
   const routePatientName = firstText(params.patientName);
-  const { invite, errorKey, busy, accept } = useInviteAcceptance(inviteId, routePatientName);
+  const { invite, errorKey, busy, accept, leave } = useInviteAcceptance(inviteId, routePatientName);
 
   // An invite link can start the app here, where the session that usually hides the splash never runs.
   useEffect(() => hideSplashScreen(), []);
@@ -46,6 +46,14 @@ export default function InviteScreen() {
           onPress={() => void accept()}
           disabled={busy}
         />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void leave()}
+          disabled={busy}
+          style={styles.leave}
+        >
+          <Text style={styles.leaveText}>{t('inviteGoHome')}</Text>
+        </Pressable>
       </View>
     </Screen>
   );
@@ -55,4 +63,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 8 },
   body: { fontSize: 16, lineHeight: 23, color: palette.text, marginBottom: 20 },
   error: { fontSize: 14, color: palette.danger, marginBottom: 12 },
+  leave: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
+  leaveText: { fontSize: 14, color: palette.muted, textDecorationLine: 'underline' },
 });

@@ -18,6 +18,8 @@ export type InviteAcceptance = {
   errorKey: string;
   busy: boolean;
   accept: () => Promise<void>;
+  /** Leaves for the home tab; the home screen then stops sending the user back to this invite. */
+  leave: () => Promise<void>;
 };
 
 function forgetPendingInvite(inviteId: string): Promise<void> {
@@ -89,6 +91,11 @@ export function useInviteAcceptance(inviteId?: string, patientName?: string): In
     });
   }, [inviteId, run]);
 
+  const leave = useCallback(async () => {
+    if (inviteId) await forgetPendingInvite(inviteId);
+    replaceRoute('/');
+  }, [inviteId]);
+
   // Only what was learnt for this very invite and user counts.
   const checked = check?.inviteId === inviteId && check?.uid === uid ? check : null;
   const acceptErrorKey =
@@ -98,5 +105,6 @@ export function useInviteAcceptance(inviteId?: string, patientName?: string): In
     errorKey: acceptErrorKey || (checked?.invalid ? 'inviteInvalid' : ''),
     busy,
     accept,
+    leave,
   };
 }

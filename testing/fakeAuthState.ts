@@ -31,3 +31,11 @@ export function setSignedInUser(user: AuthUser | null): void {
   signedIn = user;
   listeners.forEach((listener) => listener(user));
 }
+
+export async function signOutOfFirebase(): Promise<void> {
+  setSignedInUser(null);
+}
+
+export async function deleteSignedInUser(): Promise<void> {
+  setSignedInUser(null);
+}

@@ -1,8 +1,11 @@
 import { initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  collection,
   deleteDoc,
   doc,
+  getDoc,
+  getDocs,
   initializeFirestore,
   setDoc,
   type DocumentData,
@@ -45,4 +48,14 @@ export function putFixture(
 
 export function deleteFixture(path: string): Promise<void> {
   return deleteDoc(doc(store(), path));
+}
+
+/** Reads a document past the security rules, for what no signed-in user may read any more. */
+export async function readFixture(path: string): Promise<DocumentData | undefined> {
+  return (await getDoc(doc(store(), path))).data();
+}
+
+/** The ids of a collection's documents, read past the security rules. */
+export async function listFixtureIds(path: string): Promise<string[]> {
+  return (await getDocs(collection(store(), path))).docs.map((entry) => entry.id);
 }

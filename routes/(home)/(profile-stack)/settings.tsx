@@ -1,5 +1,5 @@
-import { Screen } from '@/ui/Screen';
+import { SettingsPage } from '@/screens/profile/SettingsPage';
 
-export default function SettingsScreen() {
-  return <Screen edges={[]} />;
+export default function SettingsRoute() {
+  return <SettingsPage />;
 }

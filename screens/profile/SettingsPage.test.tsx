@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { changeLanguage } from '@/i18n/i18n';
+import { showDialog, type DialogButtons } from '@/platform/dialogs';
+import { SettingsPage } from '@/screens/profile/SettingsPage';
+import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { appStore } from '@/session/appStore';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { SafeAreaWrapper } from '@/testing/safeArea';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
+// The steps themselves and their order are tested in session/accountExit.test.ts.
+jest.mock('@/session/accountExit', () => ({
+  signOutOfAccount: jest.fn(),
+  deleteAccount: jest.fn(),
+}));
+
+const dialogs = jest.mocked(showDialog);
+
+function renderSettings() {
+  render(
+    <Provider store={appStore()}>
+      <SafeAreaWrapper>
+        <SettingsPage />
+      </SafeAreaWrapper>
+    </Provider>,
+  );
+}
+
+function pressDialogButton(index: number, text: string) {
+  const buttons = dialogs.mock.calls[index]?.[2] as DialogButtons;
+  const button = buttons.find((candidate) => candidate.text === text);
+  act(() => button?.onPress?.());
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await changeLanguage('en');
+  dialogs.mockClear();
+  setSignedInUser(fakeUser('ana'));
+});
+
+test('without a selected patient every notification row is on and a tap changes nothing', async () => {
+  renderSettings();
+  const rows = ['Medications', 'Activities', 'Schedule'];
+  for (const name of rows) {
+    fireEvent.press(screen.getByRole('switch', { name }));
+  }
+  for (const name of rows) {
+    expect(screen.getByRole('switch', { name })).toBeChecked();
+  }
+  expect(screen.getAllByText('On')).toHaveLength(3);
+});
+
+test('a language button stores its code and switches the interface', async () => {
+  renderSettings();
+  expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Spanish' })));
+  expect(await AsyncStorage.getItem('language')).toBe('es');
+  expect(screen.getByRole('button', { name: 'Español' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeOnTheScreen();
+});
+
+test('while sign-out runs both account buttons are locked and a second sign-out is ignored', async () => {
+  let finish = () => {};
+  jest
+    .mocked(signOutOfAccount)
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  renderSettings();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Delete account' })).toBeDisabled();
+  expect(signOutOfAccount).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  expect(screen.getByRole('button', { name: 'Delete account' })).toBeEnabled();
+});
+
+describe('deleting the account', () => {
+  test('asks first; cancelling deletes nothing', () => {
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(dialogs).toHaveBeenCalledWith(
+      'Delete account',
+      expect.stringContaining('This cannot be undone.'),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+      ],
+    );
+    pressDialogButton(0, 'Cancel');
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a stale sign-in asks to sign in again',
+      'reauth',
+      'Sign in again and then try deleting the account.',
+    ],
+    [
+      'a deletion that fails otherwise shows its failure',
+      'failure',
+      'Something went wrong. Please try again.',
+    ],
+  ])('%s', async (_case, outcome, message) => {
+    jest
+      .mocked(deleteAccount)
+      .mockImplementation(async () =>
+        outcome === 'reauth' ? 'reauth' : Promise.reject(new Error('boom')),
+      );
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    await act(async () => pressDialogButton(0, 'Delete'));
+    expect(dialogs).toHaveBeenLastCalledWith("Couldn't complete that", message, [
+      { text: 'Close' },
+    ]);
+  });
+
+  test('a completed deletion shows nothing: the sign-in screen follows', async () => {
+    jest.mocked(deleteAccount).mockResolvedValue('deleted');
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    await act(async () => pressDialogButton(0, 'Delete'));
+    expect(dialogs).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { unregisterCurrentFcmToken } from '@/notifications/pushMessaging';
+import { currentAuthUser, deleteSignedInUser, signOutOfFirebase } from '@/platform/authState';
+import { signOutOfGoogle } from '@/platform/googleSignIn';
+import { removeItems } from '@/platform/keyValueStorage';
+import { deleteUserProfile } from '@/services/userDocuments';
+import { isRecentLoginRequired } from '@/store/appErrors';
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/session/preferredPatient';
+
+async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // This step must never keep the user from leaving.
+  }
+}
+
+// The language, the onboarding and a pending invite stay on the device for whoever signs in next.
+function forgetSelectedPatient(): Promise<void> {
+  return removeItems([SELECTED_PATIENT_KEY, SELECTED_PATIENT_ID_KEY]);
+}
+
+/**
+ * Signs the user out: this device's push token leaves the user document first, while the user may still
+ * write it. A failing Firebase sign-out ends here, keeping the selected patient on the device.
+ */
+export async function signOutOfAccount(): Promise<void> {
+  const user = currentAuthUser();
+  if (user) await unregisterCurrentFcmToken(user.uid);
+  await ignoringFailure(signOutOfGoogle);
+  await signOutOfFirebase();
+  await forgetSelectedPatient();
+}
+
+export type AccountDeletion = 'deleted' | 'reauth' | 'signed-out';
+
+/**
+ * Deletes the account. The token and the user document go first, while the rules still let the user
+ * remove them; the documents below the user document stay. A stale sign-in stops before the device
+ * keys go and gives "reauth"; any other refusal of the deletion reaches the caller.
+ */
+export async function deleteAccount(): Promise<AccountDeletion> {
+  const user = currentAuthUser();
+  if (!user) return 'signed-out';
+  await unregisterCurrentFcmToken(user.uid);
+  await ignoringFailure(() => deleteUserProfile(user.uid));
+  try {
+    await deleteSignedInUser(user);
+  } catch (failure) {
+    if (isRecentLoginRequired(failure)) return 'reauth';
+    throw failure;
+  }
+  await ignoringFailure(signOutOfGoogle);
+  await forgetSelectedPatient();
+  return 'deleted';
+}

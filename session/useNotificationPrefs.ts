@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  DEFAULT_NOTIFICATION_PREFS,
+  saveNotificationPrefs,
+  watchNotificationPrefs,
+  type NotificationPrefs,
+} from '@/services/userDocuments';
+
+export type NotificationKind = keyof NotificationPrefs;
+
+export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
+  'medication',
+  'activity',
+  'appointment',
+];
+
+export type NotificationPrefsControl = {
+  prefs: NotificationPrefs;
+  /** Flips one kind at once and saves all three; does nothing without a user and a patient. */
+  toggle: (kind: NotificationKind) => void;
+};
+
+type HeldPrefs = { key: string; prefs: NotificationPrefs };
+
+/** The signed-in user's push preferences for one patient, live. */
+export function useNotificationPrefs(
+  uid: string | undefined,
+  patientId: string | undefined,
+): NotificationPrefsControl {
+  const key = uid && patientId ? `${uid}/${patientId}` : '';
+  const [held, setHeld] = useState<HeldPrefs | null>(null);
+  // Quick taps build on each other, not on a value the screen has not redrawn yet.
+  const latest = useRef<HeldPrefs | null>(null);
+
+  const show = useCallback((next: HeldPrefs) => {
+    latest.current = next;
+    setHeld(next);
+  }, []);
+
+  useEffect(() => {
+    if (!uid || !patientId) return;
+    const watched = `${uid}/${patientId}`;
+    return watchNotificationPrefs(uid, patientId, (prefs) => show({ key: watched, prefs }));
+  }, [uid, patientId, show]);
+
+  // Until the patient's own document arrives, and without a patient, every kind is on.
+  const prefs = key && held?.key === key ? held.prefs : DEFAULT_NOTIFICATION_PREFS;
+
+  const toggle = useCallback(
+    (kind: NotificationKind) => {
+      if (!uid || !patientId) return;
+      const current =
+        latest.current?.key === key ? latest.current.prefs : DEFAULT_NOTIFICATION_PREFS;
+      const next = { ...current, [kind]: !current[kind] };
+      show({ key, prefs: next });
+      // A failed save is not reported: the watched document corrects the row.
+      saveNotificationPrefs(uid, patientId, next).catch(() => undefined);
+    },
+    [uid, patientId, key, show],
+  );
+
+  return { prefs, toggle };
+}
