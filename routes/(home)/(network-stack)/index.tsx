@@ -1,8 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { NetworkScreen } from '@/screens/network/NetworkScreen';
 
-import { Screen } from '@/ui/Screen';
-
-export default function NetworkScreen() {
-  const { t } = useTranslation();
-  return <Screen title={t('network')} edges={[]} />;
+export default function NetworkRoute() {
+  return <NetworkScreen />;
 }

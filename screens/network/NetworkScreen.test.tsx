@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { changeLanguage } from '@/i18n/i18n';
+import { showDialog, type DialogButtons } from '@/platform/dialogs';
+import { shareLink } from '@/platform/share';
+import { NetworkScreen } from '@/screens/network/NetworkScreen';
+import { createInvite } from '@/services/invites';
+import { removeMember, setMemberRole, upsertMember, type SessionMember } from '@/services/members';
+import type { SessionPatient } from '@/services/patients';
+import { appStore } from '@/session/appStore';
+import { hydratePatients, setMembers } from '@/session/patientSlice';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { SafeAreaWrapper } from '@/testing/safeArea';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareLink: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ canCopyText: () => false, copyText: jest.fn() }));
+// The document store cannot run in component tests: the network's writes are recorded here and run
+// for real against the emulators in the services' own tests and in the browser journeys.
+jest.mock('@/services/members', () => ({
+  ...jest.requireActual('@/services/members'),
+  upsertMember: jest.fn(async () => undefined),
+  setMemberRole: jest.fn(async () => undefined),
+  removeMember: jest.fn(async () => undefined),
+}));
+jest.mock('@/services/invites', () => ({ createInvite: jest.fn(async () => 'invite-1') }));
+jest.mock('@/services/patients', () => ({
+  ...jest.requireActual('@/services/patients'),
+  watchUserPatientRole: () => () => undefined,
+}));
+
+const dialogs = jest.mocked(showDialog);
+
+const PATIENT: SessionPatient = {
+  id: 'p1',
+  name: 'Maria',
+  birthDate: '1940-05-17T00:00:00.000Z',
+  createdAt: '2024-01-01T00:00:00.000Z',
+  active: true,
+  timezone: 'America/Sao_Paulo',
+  ownerId: 'olga',
+};
+
+function member(id: string, role: string, name = ''): SessionMember {
+  return { id, role, name, email: `${id}@example.test`, createdAt: '2024-01-01T00:00:00.000Z' };
+}
+
+const NETWORK = [
+  member('olga', 'owner', 'Olga'),
+  member('max', 'manager', 'Max'),
+  member('fia', 'family', 'Fia'),
+  member('dora', 'doctor', ''),
+];
+
+function renderNetwork(viewer: string, members: SessionMember[] = NETWORK) {
+  setSignedInUser(fakeUser(viewer, viewer));
+  const store = appStore();
+  store.dispatch(hydratePatients({ list: [PATIENT] }));
+  store.dispatch(setMembers(members));
+  render(
+    <Provider store={store}>
+      <SafeAreaWrapper>
+        <NetworkScreen />
+      </SafeAreaWrapper>
+    </Provider>,
+  );
+  return store;
+}
+
+function linksOn(memberId: string): string[] {
+  return within(screen.getByTestId(`member-${memberId}`))
+    .queryAllByRole('button')
+    .map((link) => String(link.props.accessibilityLabel));
+}
+
+function pressDialogButton(text: string) {
+  const buttons = dialogs.mock.lastCall?.[2] as DialogButtons;
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+beforeEach(async () => {
+  await changeLanguage('en');
+  jest.clearAllMocks();
+});
+
+describe('who sees which actions', () => {
+  const DEMOTE = 'Remove manager';
+  const PROMOTE = 'Make manager';
+  const REMOVE = 'Remove from network';
+
+  test.each([
+    ['a doctor', 'dora', { olga: [], max: [], fia: [], dora: [] }, false],
+    ['a family member', 'fia', { olga: [], max: [], fia: [], dora: [] }, false],
+    [
+      'a manager',
+      'max',
+      { olga: [], max: [], fia: [PROMOTE, REMOVE], dora: [PROMOTE, REMOVE] },
+      true,
+    ],
+    [
+      'the owner',
+      'olga',
+      { olga: [], max: [DEMOTE, REMOVE], fia: [PROMOTE, REMOVE], dora: [PROMOTE, REMOVE] },
+      true,
+    ],
+  ])('%s', (_case, viewer, expected, seesInvite) => {
+    renderNetwork(viewer);
+    for (const [id, links] of Object.entries(expected)) expect(linksOn(id)).toEqual(links);
+    expect(screen.queryByRole('button', { name: 'Invite to the network' }) !== null).toBe(seesInvite);
+  });
+
+  test('a manager may demote another manager but not remove one', () => {
+    renderNetwork('max', [...NETWORK, member('mia', 'manager', 'Mia')]);
+    expect(linksOn('mia')).toEqual([DEMOTE]);
+  });
+
+  test("the owner's card names the creator, a nameless member shows the e-mail", () => {
+    renderNetwork('fia');
+    expect(screen.getByText('Main manager · network creator')).toBeOnTheScreen();
+    expect(screen.getByText('dora@example.test')).toBeOnTheScreen();
+  });
+});
+
+describe('changing the network', () => {
+  test.each([
+    [
+      'promoting',
+      'fia',
+      'Make manager',
+      'Fia will invite, remove and appoint managers.',
+      'manager',
+    ],
+    [
+      'demoting',
+      'max',
+      'Remove manager',
+      'Max becomes family again and stops running the network.',
+      'family',
+    ],
+  ])('%s asks first, then changes the role', (_case, id, link, message, role) => {
+    renderNetwork('olga');
+    fireEvent.press(within(screen.getByTestId(`member-${id}`)).getByRole('button', { name: link }));
+    expect(dialogs).toHaveBeenCalledWith(link, message, [
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: link }),
+    ]);
+    pressDialogButton(link);
+    expect(setMemberRole).toHaveBeenCalledWith('p1', id, role);
+  });
+
+  test('removing a manager warns what it means and is destructive; cancelling removes nobody', () => {
+    renderNetwork('olga');
+    fireEvent.press(
+      within(screen.getByTestId('member-max')).getByRole('button', { name: 'Remove from network' }),
+    );
+    expect(dialogs.mock.lastCall?.[1]).toBe(
+      'Max stops being a manager and leaves the network. Only the main manager can do this.',
+    );
+    expect(dialogs.mock.lastCall?.[2][1]).toMatchObject({ style: 'destructive' });
+    pressDialogButton('Cancel');
+    expect(removeMember).not.toHaveBeenCalled();
+    pressDialogButton('Remove from network');
+    expect(removeMember).toHaveBeenCalledWith('p1', 'max');
+  });
+});
+
+describe('inviting', () => {
+  test('the chosen chip shows its permissions and names the role of the invitation', async () => {
+    renderNetwork('olga');
+    expect(screen.getByRole('radio', { name: 'Caregiver' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Doctor' }));
+    expect(
+      screen.getByText(
+        'Read only: history, schedule and notes. Cannot mark the routine, invite or remove people.',
+      ),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    expect(createInvite).toHaveBeenCalledWith('p1', 'Maria', 'doctor', 'olga');
+    expect(shareLink).toHaveBeenCalledWith({
+      title: 'Invite to the network',
+      message:
+        "Join Maria's care network on Velmora:\nhttp://127.0.0.1:8081/invite?inviteId=invite-1",
+      url: 'http://127.0.0.1:8081/invite?inviteId=invite-1',
+    });
+  });
+
+  test('two quick taps create one invitation', async () => {
+    renderNetwork('olga');
+    const button = screen.getByRole('button', { name: 'Invite to the network' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(createInvite).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['closing the share dialog shows nothing', new Error('share-cancelled'), false],
+    ['a share dialog that cannot open shows the text with its link', new Error('boom'), true],
+  ])('%s', async (_case, failure, showsText) => {
+    jest.mocked(shareLink).mockRejectedValueOnce(failure);
+    renderNetwork('olga');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    const shown = dialogs.mock.calls.map(([title, message]) => [title, message]);
+    expect(shown).toEqual(
+      showsText
+        ? [
+            [
+              'Invite to the network',
+              "Join Maria's care network on Velmora:\nhttp://127.0.0.1:8081/invite?inviteId=invite-1",
+            ],
+          ]
+        : [],
+    );
+  });
+
+  test('a failing invitation shows its failure and shares nothing', async () => {
+    jest
+      .mocked(createInvite)
+      .mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'permission-denied' }));
+    renderNetwork('olga');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    expect(shareLink).not.toHaveBeenCalled();
+    expect(dialogs.mock.lastCall?.[0]).toBe("Couldn't complete that");
+  });
+});
+
+test('an owner whose patient lists no member writes the own member document once', async () => {
+  const store = renderNetwork('olga', []);
+  expect(upsertMember).toHaveBeenCalledWith('p1', 'olga', 'owner', 'olga', 'olga@example.test');
+  await act(async () =>
+    store.dispatch(hydratePatients({ list: [{ ...PATIENT, name: 'Maria S' }] })),
+  );
+  expect(upsertMember).toHaveBeenCalledTimes(1);
+
+  act(() => {
+    store.dispatch(setMembers([member('olga', 'owner', 'olga')]));
+  });
+  expect(screen.getByText('Main manager · network creator')).toBeOnTheScreen();
+});
+
+test('without a selected patient only the hint shows', () => {
+  setSignedInUser(fakeUser('olga'));
+  render(
+    <Provider store={appStore()}>
+      <SafeAreaWrapper>
+        <NetworkScreen />
+      </SafeAreaWrapper>
+    </Provider>,
+  );
+  expect(screen.getByText('Select a patient on the home screen')).toBeOnTheScreen();
+  expect(screen.queryByRole('button')).toBeNull();
+});
