@@ -2,7 +2,9 @@ import type { ShareContent } from './share';
 
 export type { ShareContent } from './share';
 
-type BrowserShare = { share?: (data: { title: string; text: string; url: string }) => Promise<void> };
+type BrowserShare = {
+  share?: (data: { title: string; text: string; url: string }) => Promise<void>;
+};
 
 /**
  * Opens the browser's share sheet where there is one. Without one, or when the browser refuses, it fails,

@@ -108,7 +108,9 @@ describe('who sees which actions', () => {
   ])('%s', (_case, viewer, expected, seesInvite) => {
     renderNetwork(viewer);
     for (const [id, links] of Object.entries(expected)) expect(linksOn(id)).toEqual(links);
-    expect(screen.queryByRole('button', { name: 'Invite to the network' }) !== null).toBe(seesInvite);
+    expect(screen.queryByRole('button', { name: 'Invite to the network' }) !== null).toBe(
+      seesInvite,
+    );
   });
 
   test('a manager may demote another manager but not remove one', () => {
@@ -176,7 +178,9 @@ describe('inviting', () => {
         'Read only: history, schedule and notes. Cannot mark the routine, invite or remove people.',
       ),
     ).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })),
+    );
     expect(createInvite).toHaveBeenCalledWith('p1', 'Maria', 'doctor', 'olga');
     expect(shareLink).toHaveBeenCalledWith({
       title: 'Invite to the network',
@@ -202,7 +206,9 @@ describe('inviting', () => {
   ])('%s', async (_case, failure, showsText) => {
     jest.mocked(shareLink).mockRejectedValueOnce(failure);
     renderNetwork('olga');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })),
+    );
     const shown = dialogs.mock.calls.map(([title, message]) => [title, message]);
     expect(shown).toEqual(
       showsText
@@ -221,7 +227,9 @@ describe('inviting', () => {
       .mocked(createInvite)
       .mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'permission-denied' }));
     renderNetwork('olga');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })),
+    );
     expect(shareLink).not.toHaveBeenCalled();
     expect(dialogs.mock.lastCall?.[0]).toBe("Couldn't complete that");
   });
