@@ -1,0 +1,61 @@
+import type { AccountUser } from '@/services/members';
+import { uploadPatientPhoto } from '@/services/patientPhoto';
+import {
+  createPatient,
+  setPatientImageUrl,
+  updatePatient,
+  type SessionPatient,
+} from '@/services/patients';
+
+export type PatientFormValues = { name: string; birthDate: Date; timezone: string };
+
+export type PatientFormSave = {
+  user: AccountUser;
+  /** The selected patient when editing; none when creating. */
+  editing: SessionPatient | null;
+  values: PatientFormValues;
+  /** Local address of a picked photo still to be stored. */
+  photo: string | undefined;
+  /**
+   * The patient this form already created, when an earlier save stopped after creating it (its photo
+   * failed): saving again completes that patient instead of creating a second one.
+   */
+  createdId: string | undefined;
+  onCreated: (patientId: string) => void;
+  /** Puts the edited patient into the session at once. */
+  replaceSelected: (patient: SessionPatient) => void;
+};
+
+async function storePhoto(patientId: string, photo: string): Promise<string> {
+  const imageUrl = await uploadPatientPhoto(patientId, photo);
+  await setPatientImageUrl(patientId, imageUrl);
+  return imageUrl;
+}
+
+/** Writes the patient form: the record first, then its photo. A failure reaches the caller. */
+export async function savePatientForm(save: PatientFormSave): Promise<void> {
+  const { user, editing, values, photo } = save;
+  if (editing) {
+    await updatePatient(editing.id, values);
+    const imageUrl = photo ? await storePhoto(editing.id, photo) : editing.imageUrl;
+    const patient: SessionPatient = {
+      ...editing,
+      name: values.name.trim(),
+      birthDate: values.birthDate.toISOString(),
+      timezone: values.timezone,
+      updatedAt: new Date().toISOString(),
+    };
+    if (imageUrl) patient.imageUrl = imageUrl;
+    save.replaceSelected(patient);
+    return;
+  }
+  let patientId = save.createdId;
+  if (patientId) {
+    // The values may have changed since the first attempt.
+    await updatePatient(patientId, values);
+  } else {
+    patientId = await createPatient(user, values);
+    save.onCreated(patientId);
+  }
+  if (photo) await storePhoto(patientId, photo);
+}
