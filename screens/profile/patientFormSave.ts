@@ -16,12 +16,14 @@ export type PatientFormSave = {
   values: PatientFormValues;
   /** Local address of a picked photo still to be stored. */
   photo: string | undefined;
+  /** The new patient's id, drawn once when the create form opens and kept for every retry. */
+  draftId: string;
   /**
-   * The patient this form already created, when an earlier save stopped after creating it (its photo
-   * failed): saving again completes that patient instead of creating a second one.
+   * Whether an earlier save of this form created the patient and then stopped (its photo failed): saving
+   * again completes that patient instead of creating a second one.
    */
-  createdId: string | undefined;
-  onCreated: (patientId: string) => void;
+  created: boolean;
+  onCreated: () => void;
   /** Puts the edited patient into the session at once. */
   replaceSelected: (patient: SessionPatient) => void;
 };
@@ -49,13 +51,13 @@ export async function savePatientForm(save: PatientFormSave): Promise<void> {
     save.replaceSelected(patient);
     return;
   }
-  let patientId = save.createdId;
-  if (patientId) {
+  if (save.created) {
     // The values may have changed since the first attempt.
-    await updatePatient(patientId, values);
+    await updatePatient(save.draftId, values);
   } else {
-    patientId = await createPatient(user, values);
-    save.onCreated(patientId);
+    // The same id on every attempt: one whose answer was lost but which landed is not repeated.
+    await createPatient(user, values, save.draftId);
+    save.onCreated();
   }
-  if (photo) await storePhoto(patientId, photo);
+  if (photo) await storePhoto(save.draftId, photo);
 }
