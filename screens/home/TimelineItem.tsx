@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { formatShortDateTime, timeAgo } from '@/domain/dates';
+import { CheckInMap } from '@/screens/home/CheckInMap';
+import { readCoordinate } from '@/screens/home/checkInPosition';
+import { firstExecutor, type TimelineLog } from '@/services/timelineLogs';
+import { useActorName } from '@/session/useActorName';
+import type { IconName } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+type LogLook = { icon: IconName; labelKey: string };
+
+const LOG_LOOKS: Readonly<Record<string, LogLook>> = {
+  appointment: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
+  meeting: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
+  event: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
+  medication: { icon: 'medical-outline', labelKey: 'historyFilters.medication' },
+  check_in: { icon: 'location-outline', labelKey: 'historyFilters.check_in' },
+  activity: { icon: 'walk-outline', labelKey: 'historyFilters.activity' },
+};
+
+const OTHER_LOOK: LogLook = { icon: 'pricetags-outline', labelKey: 'history' };
+
+/** The icon and kind label of a log's type; a type of elsewhere gets price tags and "history". */
+export function logLook(type: string): LogLook {
+  return Object.hasOwn(LOG_LOOKS, type) ? LOG_LOOKS[type]! : OTHER_LOOK;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+type StatusBadge = { key: string; box: ViewStyle; text: TextStyle };
+
+function statusBadge(status: string): StatusBadge {
+  if (status === 'completed')
+    return { key: 'taskDone', box: styles.doneBadge, text: styles.doneText };
+  if (status === 'dismissed') {
+    return { key: 'taskMissed', box: styles.missedBadge, text: styles.missedText };
+  }
+  return { key: 'taskPending', box: styles.pendingBadge, text: styles.pendingText };
+}
+
+function TimelineItemView({ log }: { log: TimelineLog }) {
+  const { t, i18n } = useTranslation();
+  const nameActor = useActorName();
+  const [expanded, setExpanded] = useState(false);
+
+  const executor = firstExecutor(log);
+  const actor =
+    executor.userId || executor.name ? nameActor(executor.userId, executor.name) : undefined;
+  const roleKey = executor.role ? `roles.${executor.role}` : undefined;
+  const role = roleKey && i18n.exists(roleKey) ? t(roleKey) : undefined;
+  const loggedAt = log.createdAt ?? log.completedAt ?? log.dismissedAt ?? log.scheduledFor;
+  const done = log.status === 'completed';
+  const missed = log.status === 'dismissed';
+  const dosage = textOf(log.metadata?.dosage);
+  const location = textOf(log.metadata?.location);
+  const look = logLook(log.type);
+  const isOther = look === OTHER_LOOK;
+
+  const summary = [t(look.labelKey)];
+  if (actor) summary.push(t('actorBy', { name: actor }));
+  summary.push(timeAgo(loggedAt));
+
+  const badge = statusBadge(log.status);
+
+  const details: string[] = [`${t('timelineScheduled')}: ${formatShortDateTime(log.scheduledFor)}`];
+  if (done && log.completedAt) {
+    details.push(`${t('timelineCompletedAt')}: ${formatShortDateTime(log.completedAt)}`);
+  }
+  if (missed && log.dismissedAt) {
+    details.push(`${t('timelineMissedAt')}: ${formatShortDateTime(log.dismissedAt)}`);
+  }
+  if (actor) details.push(`${t('timelineBy')}: ${actor}${role ? ` · ${role}` : ''}`);
+  if (dosage) details.push(`${t('dosage')}: ${dosage}`);
+  if (location) details.push(`${t('forms.location')}: ${location}`);
+
+  let iconColor: string = palette.accent;
+  if (isOther) iconColor = palette.text;
+  else if (missed) iconColor = palette.danger;
+
+  return (
+    <View style={[styles.card, missed && styles.missedCard]} testID={`log-${log.id}`}>
+      <Pressable
+        onPress={() => setExpanded((current) => !current)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={log.title}
+      >
+        <View style={styles.header}>
+          <View style={styles.iconWell}>
+            <Ionicons name={look.icon} size={20} color={iconColor} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.titleLine}>
+              <Text style={styles.title} numberOfLines={2}>
+                {log.title}
+              </Text>
+              <View style={[styles.badge, badge.box]}>
+                <Text style={[styles.badgeText, badge.text]}>{t(badge.key)}</Text>
+              </View>
+            </View>
+            <Text style={styles.summary}>{summary.join(' · ')}</Text>
+          </View>
+          <Ionicons
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={palette.muted}
+          />
+        </View>
+        {expanded ? (
+          <View style={styles.details}>
+            {details.map((line) => (
+              <Text key={line} style={styles.detail}>
+                {line}
+              </Text>
+            ))}
+            {log.notes ? <Text style={styles.notes}>{log.notes}</Text> : null}
+          </View>
+        ) : null}
+      </Pressable>
+      {log.type === 'check_in' ? (
+        <CheckInMap
+          latitude={readCoordinate(log.metadata?.latitude)}
+          longitude={readCoordinate(log.metadata?.longitude)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One log of the history as a card: what, by whom, how long ago, its outcome, and on a tap its details. */
+export const TimelineItem = memo(TimelineItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  missedCard: { borderColor: palette.dangerSoft },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  iconWell: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  texts: { flex: 1, marginRight: 6 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: palette.text },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  doneBadge: { backgroundColor: palette.accentSoft },
+  doneText: { color: palette.accent },
+  missedBadge: { backgroundColor: palette.dangerSoft },
+  missedText: { color: palette.danger },
+  pendingBadge: { backgroundColor: palette.background },
+  pendingText: { color: palette.muted },
+  summary: { marginTop: 2, fontSize: 12, color: palette.muted },
+  details: {
+    marginTop: 10,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+    gap: 4,
+  },
+  detail: { fontSize: 13, color: palette.text },
+  notes: { marginTop: 4, fontSize: 13, color: palette.text },
+});

@@ -1,0 +1,155 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { formatClockTime } from '@/domain/dates';
+import { changeLanguage } from '@/i18n/i18n';
+import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
+import { setSignedInUser, fakeUser } from '@/testing/fakeAuthState';
+import { sessionWrapper, todayTask } from '@/testing/homeFixtures';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+
+beforeAll(async () => {
+  await changeLanguage('en');
+  setSignedInUser(fakeUser('me'));
+});
+
+const pending = todayTask();
+const completedByMe = todayTask({ status: 'completed', executedByUserId: 'me' });
+const completedByBruno = todayTask({
+  status: 'completed',
+  executedByUserId: 'carer',
+  executedByName: 'Bruno',
+});
+const dismissedUnknown = todayTask({ status: 'dismissed' });
+const dismissedByBruno = todayTask({ status: 'dismissed', executedByName: 'Bruno' });
+
+type RowCase = {
+  name: string;
+  task: typeof pending;
+  canWrite: boolean;
+  actionable?: boolean;
+  busy?: boolean;
+  shows: string[];
+  hides: string[];
+};
+
+const cases: RowCase[] = [
+  {
+    name: 'a due task offers both buttons to a writer',
+    task: pending,
+    canWrite: true,
+    shows: ['Complete', 'Not done'],
+    hides: ['Not yet'],
+  },
+  {
+    name: 'a due task shows nothing on the right to a reader',
+    task: pending,
+    canWrite: false,
+    shows: [],
+    hides: ['Complete', 'Not done', 'Not yet'],
+  },
+  {
+    name: 'a due task shows nothing while its mark is written',
+    task: pending,
+    canWrite: true,
+    busy: true,
+    shows: [],
+    hides: ['Complete', 'Not done', 'Not yet'],
+  },
+  {
+    name: 'a later task says it is not yet due, to a writer',
+    task: pending,
+    canWrite: true,
+    actionable: false,
+    shows: ['Not yet'],
+    hides: ['Complete'],
+  },
+  {
+    name: 'a later task says it is not yet due, to a reader',
+    task: pending,
+    canWrite: false,
+    actionable: false,
+    shows: ['Not yet'],
+    hides: ['Complete'],
+  },
+  {
+    name: "the signed-in user's own mark names them as me",
+    task: completedByMe,
+    canWrite: true,
+    shows: ['Completed · Me'],
+    hides: ['Complete', 'Not done'],
+  },
+  {
+    name: "another member's mark carries their name",
+    task: completedByBruno,
+    canWrite: true,
+    shows: ['Completed · Bruno'],
+    hides: ['Complete'],
+  },
+  {
+    name: 'a dismissed task without an executor says only not done',
+    task: dismissedUnknown,
+    canWrite: true,
+    shows: ['Not done'],
+    hides: ['Complete', 'Not done · Me'],
+  },
+  {
+    name: 'a dismissed task names its executor from the stored name',
+    task: dismissedByBruno,
+    canWrite: false,
+    shows: ['Not done · Bruno'],
+    hides: ['Complete'],
+  },
+];
+
+describe('TodayTaskRow', () => {
+  test.each(cases)('$name', ({ task, canWrite, actionable, busy, shows, hides }) => {
+    render(
+      <TodayTaskRow
+        task={task}
+        canWrite={canWrite}
+        actionable={actionable}
+        busy={busy}
+        onDone={jest.fn()}
+        onMissed={jest.fn()}
+      />,
+      { wrapper: sessionWrapper() },
+    );
+    for (const text of shows) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hides) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test.each([
+    ['with a subtitle', pending, `${formatClockTime(pending.scheduledFor)} · 50 mg`],
+    ['without a subtitle', todayTask({ subtitle: '' }), formatClockTime(pending.scheduledFor)],
+  ])('the second line shows the time %s', (_, task, line) => {
+    render(<TodayTaskRow task={task} canWrite onDone={jest.fn()} onMissed={jest.fn()} />, {
+      wrapper: sessionWrapper(),
+    });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('the buttons mark the row task completed or dismissed', () => {
+    const onDone = jest.fn();
+    const onMissed = jest.fn();
+    render(<TodayTaskRow task={pending} canWrite onDone={onDone} onMissed={onMissed} />, {
+      wrapper: sessionWrapper(),
+    });
+    fireEvent.press(screen.getByText('Complete'));
+    expect(onDone).toHaveBeenCalledWith(pending);
+    fireEvent.press(screen.getByText('Not done'));
+    expect(onMissed).toHaveBeenCalledWith(pending);
+  });
+
+  test.each([
+    ['a done row is drawn faded', completedByBruno, true],
+    ['a pending row is drawn in full', pending, false],
+  ])('%s', (_, task, faded) => {
+    render(<TodayTaskRow task={task} canWrite onDone={jest.fn()} onMissed={jest.fn()} />, {
+      wrapper: sessionWrapper(),
+    });
+    const row = expect(screen.getByTestId(`task-${task.id}`));
+    if (faded) row.toHaveStyle({ opacity: 0.7 });
+    else row.not.toHaveStyle({ opacity: 0.7 });
+  });
+});
