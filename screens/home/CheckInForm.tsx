@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
+
+import { currentAuthUser } from '@/platform/authState';
+import {
+  isPositionServiceAvailable,
+  readCurrentPosition,
+  requestPositionPermission,
+} from '@/platform/position';
+import { writeCheckInLog } from '@/services/timeline';
+import { useAppSelector } from '@/session/hooks';
+import { runUserAction, useSubmitLock } from '@/store/userActions';
+import { CustomButton } from '@/ui/CustomButton';
+import { FormLabel } from '@/ui/FormLabel';
+import { FormModal } from '@/ui/FormModal';
+import { formStyles } from '@/ui/formStyles';
+import { palette } from '@/ui/palette';
+
+type CheckInFormProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  /** Called after a check-in was written. */
+  onSaved?: () => void;
+  /** The writer's role for the patient; none while the access has no role yet. */
+  role: string | null | undefined;
+};
+
+/** Records a visit: an optional note, the device's position, the writer and the time. */
+export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormProps) {
+  const { t } = useTranslation();
+  const patientId = useAppSelector((state) => state.patient.data?.id);
+  const [note, setNote] = useState('');
+  const [errorKey, setErrorKey] = useState('');
+  const { busy, run } = useSubmitLock();
+
+  const submit = () =>
+    run(async () => {
+      const user = currentAuthUser();
+      if (!user || !patientId) return;
+      setErrorKey('');
+      Keyboard.dismiss();
+      if (!isPositionServiceAvailable()) {
+        setErrorKey('locationUnavailable');
+        return;
+      }
+      try {
+        if (!(await requestPositionPermission())) {
+          setErrorKey('locationDenied');
+          return;
+        }
+        const { latitude, longitude } = await readCurrentPosition();
+        const written = await runUserAction(t, () =>
+          writeCheckInLog({
+            patientId,
+            user,
+            role: role ?? null,
+            notes: note.trim(),
+            latitude,
+            longitude,
+          }),
+        );
+        // A failed write was shown by the action; the note stays for another try.
+        if (!written) return;
+        setNote('');
+        setErrorKey('');
+        setVisible(false);
+        onSaved?.();
+      } catch {
+        setErrorKey('errors.location');
+      }
+    });
+
+  const close = () => {
+    if (!busy) setVisible(false);
+  };
+
+  return (
+    <FormModal
+      visible={visible}
+      onClose={close}
+      title={t('checkIn')}
+      subtitle={t('checkInWhoHint')}
+      footer={
+        <CustomButton
+          title={busy ? t('checkInSaving') : t('buttons.confirm')}
+          onPress={() => void submit()}
+          disabled={busy}
+          loading={busy}
+        />
+      }
+    >
+      <FormLabel>{t('forms.notes')}</FormLabel>
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder={t('checkInNotesHint')}
+        placeholderTextColor={palette.muted}
+        editable={!busy}
+        returnKeyType="done"
+        onSubmitEditing={Keyboard.dismiss}
+        accessibilityLabel={t('forms.notes')}
+        style={formStyles.input}
+      />
+      {errorKey ? <Text style={[formStyles.error, styles.error]}>{t(errorKey)}</Text> : null}
+    </FormModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginBottom: 4 },
+});

@@ -1,0 +1,152 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
+
+import type { TodayTask } from '@/domain/todayTasks';
+import { HistoryHeader } from '@/screens/home/HistoryHeader';
+import type { HomeSection } from '@/screens/home/homeSections';
+import { TimelineItem } from '@/screens/home/TimelineItem';
+import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
+import type { TimelineLog } from '@/services/timelineLogs';
+import type { TimelineFilter } from '@/session/usePatientTimeline';
+import { palette } from '@/ui/palette';
+
+type Row = TodayTask | TimelineLog;
+type Section = SectionListData<Row, HomeSection>;
+
+/** How close to the end, in visible lengths, the next page of the history starts loading. */
+const LOAD_MORE_THRESHOLD = 0.4;
+
+export type HomeListProps = {
+  sections: readonly HomeSection[];
+  canWrite: boolean;
+  busyTaskId: string | undefined;
+  onDone: (task: TodayTask) => void;
+  onMissed: (task: TodayTask) => void;
+  filter: TimelineFilter;
+  onFilterChange: (filter: TimelineFilter) => void;
+  onCheckIn: () => void;
+  onGoToCare: () => void;
+  historyLoading: boolean;
+  historyLoadingMore: boolean;
+  onLoadMore: () => void;
+  /** Rows drawn before the first scroll; the list draws more as it scrolls. */
+  initialNumToRender?: number;
+};
+
+const rowKey = (row: Row) => row.id;
+
+/** Today's task sections and the history in one virtualized list. */
+export function HomeList({
+  sections,
+  canWrite,
+  busyTaskId,
+  onDone,
+  onMissed,
+  filter,
+  onFilterChange,
+  onCheckIn,
+  onGoToCare,
+  historyLoading,
+  historyLoadingMore,
+  onLoadMore,
+  initialNumToRender = 12,
+}: HomeListProps) {
+  const { t } = useTranslation();
+  const noTasks = sections.every((section) => section.kind === 'history');
+  const historyEmpty = sections.every(
+    (section) => section.kind !== 'history' || section.data.length === 0,
+  );
+
+  const renderItem = useCallback(
+    ({ item, section }: SectionListRenderItemInfo<Row, HomeSection>) => {
+      if (section.kind === 'history') return <TimelineItem log={item as TimelineLog} />;
+      const task = item as TodayTask;
+      return (
+        <TodayTaskRow
+          task={task}
+          canWrite={canWrite}
+          actionable={section.kind === 'tasks'}
+          busy={task.id === busyTaskId}
+          onDone={onDone}
+          onMissed={onMissed}
+        />
+      );
+    },
+    [canWrite, busyTaskId, onDone, onMissed],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => {
+      if (section.kind !== 'history') {
+        return (
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {t(section.titleKey)}
+          </Text>
+        );
+      }
+      return (
+        <HistoryHeader
+          canWrite={canWrite}
+          noTasks={noTasks}
+          filter={filter}
+          onFilterChange={onFilterChange}
+          onCheckIn={onCheckIn}
+          onGoToCare={onGoToCare}
+        />
+      );
+    },
+    [t, canWrite, noTasks, filter, onFilterChange, onCheckIn, onGoToCare],
+  );
+
+  let footer = null;
+  if (historyEmpty && historyLoading) {
+    footer = <ActivityIndicator size="small" color={palette.accent} style={styles.spinner} />;
+  } else if (historyEmpty) {
+    footer = <Text style={styles.noHistory}>{t('noHistory')}</Text>;
+  }
+
+  return (
+    <SectionList<Row, HomeSection>
+      sections={sections as Section[]}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      onEndReached={onLoadMore}
+      onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+      initialNumToRender={initialNumToRender}
+      contentContainerStyle={styles.content}
+      ListFooterComponent={
+        <View>
+          {footer}
+          {historyLoadingMore ? (
+            <ActivityIndicator size="small" color={palette.accent} style={styles.spinner} />
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: palette.text,
+    paddingTop: 8,
+    paddingBottom: 8,
+    backgroundColor: palette.background,
+  },
+  spinner: { marginVertical: 16 },
+  noHistory: { textAlign: 'center', fontSize: 14, color: palette.muted, marginVertical: 16 },
+});

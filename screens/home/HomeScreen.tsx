@@ -1,0 +1,75 @@
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { useLocalReminders } from '@/notifications/useLocalReminders';
+import { CheckInForm } from '@/screens/home/CheckInForm';
+import { HomeView } from '@/screens/home/HomeView';
+import { useStableTasks } from '@/screens/home/stableTasks';
+import { useNow } from '@/screens/home/useNow';
+import { useTaskMarking } from '@/screens/home/useTaskMarking';
+import { useAuthUser } from '@/session/useAuthUser';
+import { usePatientAccess } from '@/session/usePatientAccess';
+import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTimeline';
+import { usePendingInviteRestore } from '@/session/usePendingInviteRestore';
+import { useSession } from '@/session/useSession';
+import { useTodayTasks } from '@/session/useTodayTasks';
+
+/** The home tab: today's tasks in sections, marking them, the history and the visit check-in. */
+export function HomeScreen() {
+  const user = useAuthUser();
+  usePendingInviteRestore(user?.uid);
+  const { selected, error: sessionError } = useSession();
+  const access = usePatientAccess();
+  const feed = useTodayTasks();
+  const tasks = useStableTasks(feed.tasks);
+  const now = useNow();
+  const [filter, setFilter] = useState<TimelineFilter>('all');
+  const [checkInShown, setCheckInShown] = useState(false);
+  const timeline = usePatientTimeline(feed.patientId, filter);
+  const { busyTaskId, markDone, markMissed } = useTaskMarking({
+    patientId: feed.patientId,
+    user,
+    role: access.role,
+    onMarked: timeline.reload,
+  });
+  useLocalReminders(tasks, Boolean(selected), !feed.loading);
+
+  const openCheckIn = useCallback(() => setCheckInShown(true), []);
+  const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
+
+  return (
+    <>
+      <HomeView
+        signedIn={Boolean(user)}
+        userName={user?.displayName}
+        sessionError={sessionError}
+        syncError={feed.syncError}
+        historyError={timeline.error}
+        hasPatient={Boolean(selected)}
+        tasksLoading={feed.loading}
+        tasks={tasks}
+        history={timeline.items}
+        now={now}
+        canWrite={access.canWrite}
+        busyTaskId={busyTaskId}
+        onDone={markDone}
+        onMissed={markMissed}
+        filter={filter}
+        onFilterChange={setFilter}
+        onCheckIn={openCheckIn}
+        onGoToCare={goToCare}
+        historyLoading={timeline.loading}
+        historyLoadingMore={timeline.loadingMore}
+        onLoadMore={timeline.loadMore}
+      />
+      {access.canWrite ? (
+        <CheckInForm
+          visible={checkInShown}
+          setVisible={setCheckInShown}
+          onSaved={timeline.reload}
+          role={access.role}
+        />
+      ) : null}
+    </>
+  );
+}

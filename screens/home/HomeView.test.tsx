@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { TodayTask } from '@/domain/todayTasks';
+import { changeLanguage } from '@/i18n/i18n';
+import { HomeView, type HomeViewProps } from '@/screens/home/HomeView';
+import { useNow } from '@/screens/home/useNow';
+import type { TimelineFilter } from '@/session/usePatientTimeline';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { sessionWrapper, timelineLog, todayTask } from '@/testing/homeFixtures';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+
+const mockActivityListeners = new Set<() => void>();
+jest.mock('@/platform/appActivity', () => ({
+  onAppBecameActive: (listener: () => void) => {
+    mockActivityListeners.add(listener);
+    return () => mockActivityListeners.delete(listener);
+  },
+}));
+
+beforeAll(async () => {
+  await changeLanguage('en');
+  setSignedInUser(fakeUser('me'));
+});
+
+const at = (hours: number, minutes = 0) => new Date(2026, 2, 5, hours, minutes);
+
+const dose = (id: string, hours: number, minutes: number, status = 'pending') =>
+  todayTask({
+    id: `medication:${id}:${hours}:${minutes}`,
+    sourceId: id,
+    title: `Pill ${id}`,
+    scheduledFor: at(hours, minutes),
+    status,
+  });
+
+function props(overrides: Partial<HomeViewProps> = {}): HomeViewProps {
+  return {
+    signedIn: true,
+    userName: 'Ana Souza',
+    sessionError: null,
+    syncError: undefined,
+    historyError: undefined,
+    hasPatient: true,
+    tasksLoading: false,
+    tasks: [],
+    history: [],
+    now: at(9),
+    canWrite: true,
+    busyTaskId: undefined,
+    onDone: jest.fn(),
+    onMissed: jest.fn(),
+    filter: 'all',
+    onFilterChange: jest.fn(),
+    onCheckIn: jest.fn(),
+    onGoToCare: jest.fn(),
+    historyLoading: false,
+    historyLoadingMore: false,
+    onLoadMore: jest.fn(),
+    ...overrides,
+  };
+}
+
+function showHome(overrides: Partial<HomeViewProps> = {}) {
+  const given = props(overrides);
+  render(<HomeView {...given} />, { wrapper: sessionWrapper() });
+  return given;
+}
+
+const headers = () => screen.getAllByRole('header').map((header) => header.props.children);
+
+/** The rows under the section header with the given title, up to the next header. */
+function rowTitles(title: string): string[] {
+  const all = screen.getAllByText(/^(Now|Later|Completed today|History|Pill \w+)$/);
+  const start = all.findIndex((text) => text.props.children === title);
+  const titles: string[] = [];
+  for (const text of all.slice(start + 1)) {
+    const content = String(text.props.children);
+    if (!content.startsWith('Pill ')) break;
+    titles.push(content);
+  }
+  return titles;
+}
+
+describe('HomeView states', () => {
+  test('without a user only a busy indicator shows', () => {
+    showHome({ signedIn: false });
+    expect(screen.queryByText(/Hello/)).toBeNull();
+    expect(screen.queryByText('History')).toBeNull();
+  });
+
+  test.each([
+    ['the display name', 'Ana Souza', 'Hello, Ana Souza!'],
+    ['the fallback without a name', null, 'Hello, User!'],
+  ])('the greeting uses %s', (_, userName, greeting) => {
+    showHome({ userName });
+    expect(screen.getByText(greeting)).toBeTruthy();
+  });
+
+  test('without a patient an empty panel asks for one', () => {
+    showHome({ hasPatient: false, tasks: [dose('a', 9, 0)] });
+    expect(screen.getByText('Select a patient on the home screen')).toBeTruthy();
+    expect(screen.queryByText('History')).toBeNull();
+  });
+
+  test('while the tasks load no list shows', () => {
+    showHome({ tasksLoading: true, tasks: [dose('a', 9, 0)] });
+    expect(screen.queryByText('History')).toBeNull();
+    expect(screen.queryByText('Pill a')).toBeNull();
+  });
+
+  test('a day without tasks shows only the history, led by the empty panel and its way to care', () => {
+    const given = showHome();
+    expect(headers()).toEqual(['History']);
+    expect(screen.getByText('Nothing due today. Add the routine in Care.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Care' }));
+    expect(given.onGoToCare).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['session', { sessionError: 'errors.permission' }],
+    ['task feed', { syncError: 'errors.permission' as const }],
+    ['history', { historyError: 'errors.permission' as const }],
+  ])('a %s failure shows as a banner', (_, failure) => {
+    showHome(failure);
+    expect(screen.getByRole('alert')).toHaveTextContent(/permission/i);
+  });
+});
+
+describe('HomeView sections', () => {
+  const tasks = [
+    dose('early', 7, 0),
+    dose('taken', 8, 0, 'completed'),
+    dose('edge', 9, 30),
+    dose('late', 9, 31),
+  ];
+
+  test('at 09:00 a task at 09:30 is due now with its buttons, one at 09:31 comes later', () => {
+    showHome({ tasks });
+    expect(headers()).toEqual(['Now', 'Later', 'Completed today', 'History']);
+    expect(rowTitles('Now')).toEqual(['Pill early', 'Pill edge']);
+    expect(rowTitles('Later')).toEqual(['Pill late']);
+    expect(rowTitles('Completed today')).toEqual(['Pill taken']);
+    expect(
+      within(screen.getByTestId('task-medication:edge:9:30')).getByText('Complete'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('task-medication:late:9:31')).getByText('Not yet'),
+    ).toBeTruthy();
+  });
+
+  test('a pending task of the morning is still due in the evening', () => {
+    showHome({ tasks, now: at(21) });
+    expect(rowTitles('Now')).toEqual(['Pill early', 'Pill edge', 'Pill late']);
+  });
+
+  test('a reader sees the same sections without mark or check-in buttons', () => {
+    showHome({ tasks, canWrite: false });
+    expect(headers()).toEqual(['Now', 'Later', 'Completed today', 'History']);
+    expect(screen.queryByText('Complete')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Visit check-in' })).toBeNull();
+  });
+
+  test('a writer opens the check-in from the history header', () => {
+    const given = showHome({ tasks });
+    fireEvent.press(screen.getByRole('button', { name: 'Visit check-in' }));
+    expect(given.onCheckIn).toHaveBeenCalled();
+  });
+
+  test('the adherence line counts taken doses of all doses', () => {
+    showHome({
+      tasks: [
+        dose('a', 8, 0, 'completed'),
+        dose('b', 12, 0, 'dismissed'),
+        dose('c', 20, 0),
+        todayTask({ id: 'activity:w:10:00', kind: 'activity', status: 'completed' }),
+      ],
+    });
+    expect(screen.getByText('1/3 doses today')).toBeTruthy();
+  });
+
+  test('without doses there is no adherence line', () => {
+    showHome({ tasks: [todayTask({ id: 'activity:w:10:00', kind: 'activity' })] });
+    expect(screen.queryByText(/doses today/)).toBeNull();
+  });
+});
+
+describe('HomeView history', () => {
+  test.each([
+    ['loading its first page', true, false],
+    ['empty', false, true],
+  ])('an empty history %s', (_, historyLoading, saysEmpty) => {
+    showHome({ historyLoading });
+    expect(screen.queryByText('No records for this filter') !== null).toBe(saysEmpty);
+  });
+
+  test('repeated logs of one dose show once', () => {
+    showHome({
+      history: [
+        timelineLog({ id: 'one' }),
+        timelineLog({ id: 'two' }),
+        timelineLog({ id: 'visit', type: 'check_in', metadata: {} }),
+      ],
+    });
+    expect(screen.getByTestId('log-one')).toBeTruthy();
+    expect(screen.queryByTestId('log-two')).toBeNull();
+    expect(screen.getByTestId('log-visit')).toBeTruthy();
+  });
+
+  test('a chip chooses the filter, and the chosen chip is highlighted', () => {
+    function Filtered() {
+      const [filter, setFilter] = useState<TimelineFilter>('all');
+      return <HomeView {...props({ filter, onFilterChange: setFilter })} />;
+    }
+    render(<Filtered />, { wrapper: sessionWrapper() });
+    const chip = (name: string) => screen.getByRole('button', { name });
+    expect(chip('All')).toBeSelected();
+    fireEvent.press(chip('Visits'));
+    expect(chip('Visits')).toBeSelected();
+    expect(chip('All')).not.toBeSelected();
+  });
+});
+
+describe('the clock', () => {
+  beforeEach(() => jest.useFakeTimers({ now: at(9, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  function Clocked({ tasks }: { tasks: TodayTask[] }) {
+    return <HomeView {...props({ tasks, now: useNow() })} />;
+  }
+
+  test('a task moves from later to now at the tick after it enters its window', () => {
+    render(<Clocked tasks={[dose('late', 9, 31)]} />, { wrapper: sessionWrapper() });
+    expect(rowTitles('Later')).toEqual(['Pill late']);
+    // 09:01 is the window's start; the tick at 09:01 brings it in.
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(rowTitles('Later')).toEqual(['Pill late']);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(rowTitles('Now')).toEqual(['Pill late']);
+  });
+
+  test('coming back to the foreground moves now at once', () => {
+    render(<Clocked tasks={[dose('late', 9, 31)]} />, { wrapper: sessionWrapper() });
+    jest.setSystemTime(at(9, 20));
+    act(() => mockActivityListeners.forEach((listener) => listener()));
+    expect(rowTitles('Now')).toEqual(['Pill late']);
+  });
+});

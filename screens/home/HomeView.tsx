@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
+import { homeSections } from '@/screens/home/homeSections';
+import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorBanner } from '@/ui/ErrorBanner';
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
+  signedIn: boolean;
+  userName: string | null | undefined;
+  /** The patient picker, above the banners. */
+  picker?: ReactNode;
+  /** Message keys of the session's, the task feed's and the history's failures. */
+  sessionError: string | null | undefined;
+  syncError: string | undefined;
+  historyError: string | undefined;
+  hasPatient: boolean;
+  tasksLoading: boolean;
+  tasks: readonly TodayTask[];
+  history: readonly TimelineLog[];
+  now: Date;
+};
+
+/** What the home screen shows for the values its feeds give it. */
+export function HomeView({
+  signedIn,
+  userName,
+  picker,
+  sessionError,
+  syncError,
+  historyError,
+  hasPatient,
+  tasksLoading,
+  tasks,
+  history,
+  now,
+  ...listProps
+}: HomeViewProps) {
+  const { t } = useTranslation();
+  const split = useMemo(() => splitTodayTasks(tasks, now), [tasks, now]);
+  const adherence = useMemo(() => medicationAdherence(tasks), [tasks]);
+  const shownHistory = useMemo(() => dedupeTimeline(history), [history]);
+  const sections = useMemo(() => homeSections(split, shownHistory), [split, shownHistory]);
+
+  if (!signedIn) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={palette.accent} />
+      </View>
+    );
+  }
+
+  let body: ReactNode;
+  if (!hasPatient) {
+    body = <EmptyState icon="person-outline" message={t('noPatientSelected')} />;
+  } else if (tasksLoading) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={palette.accent} />
+      </View>
+    );
+  } else {
+    body = <HomeList sections={sections} {...listProps} />;
+  }
+
+  const name = userName?.trim() ? userName : t('userFallback');
+  return (
+    <Screen subtitle={t('greeting', { name })} edges={[]}>
+      {picker}
+      <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
+      <ErrorBanner message={syncError ? t(syncError) : undefined} />
+      <ErrorBanner message={historyError ? t(historyError) : undefined} />
+      {adherence.scheduled > 0 ? (
+        <Text style={styles.adherence}>
+          {t('adherenceToday', { taken: adherence.taken, scheduled: adherence.scheduled })}
+        </Text>
+      ) : null}
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  adherence: { fontSize: 14, fontWeight: '600', color: palette.accent, marginBottom: 8 },
+});
