@@ -7,7 +7,8 @@ import { HomeView, type HomeViewProps } from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
 import type { TimelineFilter } from '@/session/usePatientTimeline';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
-import { sessionWrapper, timelineLog, todayTask } from '@/testing/homeFixtures';
+import { timelineLog, todayTask } from '@/testing/homeFixtures';
+import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 

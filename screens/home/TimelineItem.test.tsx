@@ -6,7 +6,8 @@ import { openWebLink } from '@/platform/webLinks';
 import { logLook, TimelineItem } from '@/screens/home/TimelineItem';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
-import { sessionWrapper, timelineLog } from '@/testing/homeFixtures';
+import { timelineLog } from '@/testing/homeFixtures';
+import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/platform/webLinks', () => ({ openWebLink: jest.fn(() => Promise.resolve()) }));

@@ -4,7 +4,8 @@ import { formatClockTime } from '@/domain/dates';
 import { changeLanguage } from '@/i18n/i18n';
 import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
 import { setSignedInUser, fakeUser } from '@/testing/fakeAuthState';
-import { sessionWrapper, todayTask } from '@/testing/homeFixtures';
+import { todayTask } from '@/testing/homeFixtures';
+import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 

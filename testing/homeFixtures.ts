@@ -1,10 +1,5 @@
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-
 import type { TodayTask } from '@/domain/todayTasks';
 import type { TimelineLog } from '@/services/timelineLogs';
-import { appStore, type AppStore } from '@/session/appStore';
-import { SafeAreaWrapper } from '@/testing/safeArea';
 
 /** A pending medication dose at the given time; override any field. */
 export function todayTask(overrides: Partial<TodayTask> = {}): TodayTask {
@@ -33,16 +28,5 @@ export function timelineLog(overrides: Partial<TimelineLog> = {}): TimelineLog {
     executedBy: [{ userId: 'carer', name: 'Bruno', role: 'caregiver' }],
     metadata: { sourceId: 'm1', sourceKind: 'medication' },
     ...overrides,
-  };
-}
-
-/** Renders inside the app's state store and a phone-sized safe area. */
-export function sessionWrapper(store: AppStore = appStore()) {
-  return function SessionWrapper({ children }: { children: ReactNode }) {
-    return (
-      <Provider store={store}>
-        <SafeAreaWrapper>{children}</SafeAreaWrapper>
-      </Provider>
-    );
   };
 }

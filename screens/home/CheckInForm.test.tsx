@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { changeLanguage } from '@/i18n/i18n';
+import { showDialog } from '@/platform/dialogs';
+import {
+  isPositionServiceAvailable,
+  readCurrentPosition,
+  requestPositionPermission,
+} from '@/platform/position';
+import { CheckInForm } from '@/screens/home/CheckInForm';
+import type { SessionPatient } from '@/services/patients';
+import { writeCheckInLog } from '@/services/timeline';
+import type { TimelineLog } from '@/services/timelineLogs';
+import { appStore } from '@/session/appStore';
+import { hydratePatients } from '@/session/patientSlice';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { timelineLog } from '@/testing/homeFixtures';
+import { sessionWrapper } from '@/testing/sessionWrapper';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/platform/position', () => ({
+  isPositionServiceAvailable: jest.fn(),
+  requestPositionPermission: jest.fn(),
+  readCurrentPosition: jest.fn(),
+}));
+jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
+// The write itself runs against the emulators in the browser journeys.
+jest.mock('@/services/timeline', () => ({ writeCheckInLog: jest.fn() }));
+
+const available = jest.mocked(isPositionServiceAvailable);
+const permission = jest.mocked(requestPositionPermission);
+const reading = jest.mocked(readCurrentPosition);
+const write = jest.mocked(writeCheckInLog);
+
+const patient: SessionPatient = {
+  id: 'p1',
+  name: 'Maria',
+  birthDate: '1940-05-17T00:00:00.000Z',
+  createdAt: '2024-01-01T00:00:00.000Z',
+  active: true,
+  timezone: 'America/Sao_Paulo',
+};
+
+const HERE = { latitude: -23.5505, longitude: -46.6333 };
+
+beforeAll(async () => {
+  await changeLanguage('en');
+  setSignedInUser(fakeUser('carer', 'Bruno'));
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  available.mockReturnValue(true);
+  permission.mockResolvedValue(true);
+  reading.mockResolvedValue(HERE);
+  write.mockResolvedValue(timelineLog({ type: 'check_in' }));
+});
+
+function showForm() {
+  const onSaved = jest.fn();
+  const shown = { current: true };
+  function Host() {
+    const [visible, setVisible] = useState(true);
+    shown.current = visible;
+    return (
+      <CheckInForm visible={visible} setVisible={setVisible} onSaved={onSaved} role="caregiver" />
+    );
+  }
+  const store = appStore();
+  store.dispatch(hydratePatients({ list: [patient] }));
+  render(<Host />, { wrapper: sessionWrapper(store) });
+  return { onSaved, shown };
+}
+
+const noteField = () => screen.getByLabelText('Notes');
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+describe('CheckInForm failures', () => {
+  test.each([
+    [
+      'no position capability',
+      () => available.mockReturnValue(false),
+      'Location is not in this app yet. Create a new native build.',
+    ],
+    [
+      'a refused permission',
+      () => permission.mockResolvedValue(false),
+      'Allow location to validate the visit',
+    ],
+    [
+      'a failed permission request',
+      () => permission.mockRejectedValue(new Error('boom')),
+      "Couldn't get your location.",
+    ],
+    [
+      'a failed reading',
+      () => reading.mockRejectedValue(new Error('timeout')),
+      "Couldn't get your location.",
+    ],
+  ])('%s shows its line under the note and keeps the form', async (_, arrange, line) => {
+    arrange();
+    const { shown, onSaved } = showForm();
+    fireEvent.changeText(noteField(), 'All well');
+    confirm();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+    expect(shown.current).toBe(true);
+    expect(noteField()).toHaveDisplayValue('All well');
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  test('a failed write shows one dialog and keeps the form with its note', async () => {
+    write.mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    const { shown, onSaved } = showForm();
+    fireEvent.changeText(noteField(), 'All well');
+    confirm();
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(shown.current).toBe(true);
+    expect(noteField()).toHaveDisplayValue('All well');
+    expect(screen.queryByText("Couldn't get your location.")).toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckInForm saving', () => {
+  test('a check-in is written with the trimmed note, the position and the role, then the form closes', async () => {
+    const { shown, onSaved } = showForm();
+    fireEvent.changeText(noteField(), '   ');
+    confirm();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(write).toHaveBeenCalledWith(
+      expect.objectContaining({ patientId: 'p1', role: 'caregiver', notes: '', ...HERE }),
+    );
+    expect(write.mock.calls[0]?.[0].user.uid).toBe('carer');
+    expect(shown.current).toBe(false);
+  });
+
+  test('refused first, granted later: the second confirm writes', async () => {
+    permission.mockResolvedValueOnce(false);
+    const { onSaved } = showForm();
+    confirm();
+    expect(await screen.findByText('Allow location to validate the visit')).toBeTruthy();
+    confirm();
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  test('while saving, a second confirm and closing both do nothing', async () => {
+    let finish: (log: TimelineLog) => void = () => {};
+    write.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { shown, onSaved } = showForm();
+    confirm();
+    expect(await screen.findByText('Saving visit…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Saving visit…' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shown.current).toBe(true);
+    await act(async () => finish(timelineLog({ type: 'check_in' })));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(shown.current).toBe(false);
+  });
+});
