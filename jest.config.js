@@ -18,6 +18,16 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
+      // The home list's timing, run by `npm run bench`, not by the tests.
+      displayName: 'bench',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/scripts/*.bench.tsx'],
+      transformIgnorePatterns,
+      transform: { '\\.mjs$': 'babel-jest' },
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],

@@ -122,6 +122,8 @@ test('a check-in with the position granted shows a card whose map opens the posi
   await capture('empty day');
 
   await page.getByRole('button', { name: 'Visit check-in' }).click();
+  // Whole in view once the sheet has slid in.
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeInViewport({ ratio: 1 });
   await page.getByLabel('Notes').fill('  All well  ');
   await capture('check-in form');
   await page.getByRole('button', { name: 'Confirm' }).click();

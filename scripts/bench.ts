@@ -1,127 +1,23 @@
 // Times today's task build for a heavy routine against the rrule library and against the bare cost of
-// making and sorting the same task objects. Run with `npm run bench`; exits with 1 when a goal is missed.
+// making and sorting the same task objects. Run with `npm run bench` (which then times the home list, in
+// scripts/homeList.bench.tsx); exits with 1 when a goal is missed.
 // The patient is in São Paulo and the device in Lisbon, so every day and clock time goes through the zone.
 import { TZDate } from '@date-fns/tz';
 import { Frequency, RRule, type Options } from 'rrule';
 
-import {
-  applyTime,
-  isSameDay,
-  localDayNumber,
-  startOfDay,
-  startOfDayNumber,
-} from '@/domain/localDay';
+import { applyTime, isSameDay, startOfDay } from '@/domain/localDay';
 import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
-import type { TaskMark } from '@/domain/taskMarks';
-import type { Activity, Appointment, Medication, RecurrenceType } from '@/services/routineTypes';
-import { seededRandom, type SeededRandom } from '@/testing/seededRandom';
+import type { RecurrenceType } from '@/services/routineTypes';
+import { seededRandom } from '@/testing/seededRandom';
+
+import { heavyRoutine, marksFor, PATIENT_ZONE } from './heavyRoutine';
 
 const FRAME_MS = 16;
 const FLOOR_FACTOR_GOAL = 5;
 const WARMUP_ROUNDS = 30;
 const MEASURED_ROUNDS = 501;
 const PEER_ROUNDS = 9;
-const PATIENT_ZONE = 'America/Sao_Paulo';
 const DEVICE_ZONE = 'Europe/Lisbon';
-
-function daysBefore(day: Date, days: number, hours: number): Date {
-  const date = startOfDayNumber(localDayNumber(day, PATIENT_ZONE) - days, PATIENT_ZONE);
-  return applyTime(date, clock(hours, 0), PATIENT_ZONE);
-}
-
-function distinct(random: SeededRandom, count: number, low: number, high: number): number[] {
-  const picked = new Set<number>();
-  while (picked.size < count) picked.add(random.integer(low, high));
-  return [...picked];
-}
-
-function clock(hours: number, minutes: number): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
-
-// Every item's times share one minute, so that rrule's hour × minute product gives exactly those times.
-function heavyRoutine(
-  day: Date,
-  random: SeededRandom,
-): Omit<TodayTaskSources, 'logs' | 'day' | 'timeZone'> {
-  const medications: Medication[] = [];
-  for (let index = 0; index < 200; index += 1) {
-    const type: RecurrenceType = random.pick(['daily', 'daily', 'daily', 'weekly', 'monthly']);
-    const startDate = daysBefore(day, 3 * 365, random.integer(6, 20));
-    medications.push({
-      id: `medication-${index}`,
-      name: `Medication ${index}`,
-      dosage: `${random.integer(1, 4)} tablets`,
-      refillReminder: true,
-      startDate,
-      totalDoses: 4 * 1098 + random.integer(1, 500),
-      instructions: 'With water',
-      purpose: '',
-      createdAt: startDate,
-      active: true,
-      frequency: {
-        id: `medication-${index}_freq`,
-        type,
-        interval: 1,
-        timesPerDay: 4,
-        timeOfDay: distinct(random, 4, 6, 22).map((hours) => clock(hours, 0)),
-        daysOfWeek: type === 'weekly' ? distinct(random, random.integer(2, 5), 0, 6) : undefined,
-        daysOfMonth:
-          type === 'monthly' ? distinct(random, random.integer(6, 12), 1, 31) : undefined,
-        active: true,
-      },
-    });
-  }
-
-  const activities: Activity[] = [];
-  for (let index = 0; index < 100; index += 1) {
-    const type: RecurrenceType = random.pick(['daily', 'weekly', 'monthly']);
-    const minutes = random.pick([0, 15, 30, 45]);
-    activities.push({
-      id: `activity-${index}`,
-      type,
-      interval: type === 'daily' ? random.integer(1, 4) : 1,
-      timesPerDay: 2,
-      timeOfDay: distinct(random, random.integer(1, 3), 7, 21).map((hours) =>
-        clock(hours, minutes),
-      ),
-      daysOfWeek: type === 'weekly' ? distinct(random, random.integer(2, 5), 0, 6) : undefined,
-      daysOfMonth: type === 'monthly' ? distinct(random, random.integer(6, 12), 1, 31) : undefined,
-      title: `Activity ${index}`,
-      description: 'Around the garden',
-      createdAt: daysBefore(day, random.integer(0, 3 * 365), random.integer(0, 23)),
-      active: true,
-    });
-  }
-
-  const appointments: Appointment[] = [];
-  for (let index = 0; index < 50; index += 1) {
-    const hours = random.integer(7, 20);
-    const dateTime = applyTime(day, clock(hours, random.integer(0, 59)), PATIENT_ZONE);
-    appointments.push({
-      id: `appointment-${index}`,
-      dateTime,
-      title: `Doctor ${index}`,
-      description: 'Check-up',
-      location: 'Clinic',
-      category: 'appointment',
-      reminderTimes: [60, 30, 15],
-      createdAt: daysBefore(day, 10, 9),
-    });
-  }
-  return { medications, activities, appointments };
-}
-
-function marksFor(tasks: readonly TodayTask[], random: SeededRandom): TaskMark[] {
-  const chosen = [...tasks].sort(() => random.next() - 0.5).slice(0, 80);
-  return chosen.map((task, index) => ({
-    id: `${task.kind}_${task.sourceId}_${task.scheduledFor.getTime()}`,
-    status: random.chance(0.8) ? 'completed' : 'dismissed',
-    scheduledFor: new Date(task.scheduledFor.getTime() + random.integer(-59_000, 59_000)),
-    metadata: { sourceId: task.sourceId, sourceKind: task.kind },
-    executedBy: [{ userId: `user-${index % 5}`, name: `Carer ${index % 5}`, role: 'caregiver' }],
-  }));
-}
 
 /** The patient's wall-clock time as rrule's "floating" UTC date, which is how rrule handles local rules. */
 function floating(date: Date): Date {

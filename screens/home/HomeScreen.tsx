@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { useLocalReminders } from '@/notifications/useLocalReminders';
 import { CheckInForm } from '@/screens/home/CheckInForm';
 import { HomeView } from '@/screens/home/HomeView';
-import { useStableTasks } from '@/screens/home/stableTasks';
 import { useNow } from '@/screens/home/useNow';
 import { useTaskMarking } from '@/screens/home/useTaskMarking';
 import { useAuthUser } from '@/session/useAuthUser';
@@ -21,7 +20,6 @@ export function HomeScreen() {
   const { selected, error: sessionError } = useSession();
   const access = usePatientAccess();
   const feed = useTodayTasks();
-  const tasks = useStableTasks(feed.tasks);
   const now = useNow();
   const [filter, setFilter] = useState<TimelineFilter>('all');
   const [checkInShown, setCheckInShown] = useState(false);
@@ -32,7 +30,7 @@ export function HomeScreen() {
     role: access.role,
     onMarked: timeline.reload,
   });
-  useLocalReminders(tasks, Boolean(selected), !feed.loading);
+  useLocalReminders(feed.tasks, Boolean(selected), !feed.loading);
 
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
   const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
@@ -47,8 +45,10 @@ export function HomeScreen() {
         historyError={timeline.error}
         hasPatient={Boolean(selected)}
         tasksLoading={feed.loading}
-        tasks={tasks}
+        tasks={feed.tasks}
         history={timeline.items}
+        historyHasMore={timeline.hasMore}
+        todayLogs={feed.todayLogs}
         now={now}
         canWrite={access.canWrite}
         busyTaskId={busyTaskId}

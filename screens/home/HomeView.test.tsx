@@ -47,6 +47,8 @@ function props(overrides: Partial<HomeViewProps> = {}): HomeViewProps {
     tasksLoading: false,
     tasks: [],
     history: [],
+    historyHasMore: false,
+    todayLogs: [],
     now: at(9),
     canWrite: true,
     busyTaskId: undefined,

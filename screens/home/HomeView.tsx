@@ -6,6 +6,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
 import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
 import { homeSections } from '@/screens/home/homeSections';
+import { withTodayLogs } from '@/screens/home/liveHistory';
+import { useStableTasks } from '@/screens/home/stableTasks';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
@@ -25,6 +27,9 @@ export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
   tasksLoading: boolean;
   tasks: readonly TodayTask[];
   history: readonly TimelineLog[];
+  historyHasMore: boolean;
+  /** The today state's logs, shown in the history before its next reload. */
+  todayLogs: readonly TimelineLog[];
   now: Date;
 };
 
@@ -38,15 +43,31 @@ export function HomeView({
   historyError,
   hasPatient,
   tasksLoading,
-  tasks,
+  tasks: freshTasks,
   history,
+  historyHasMore,
+  todayLogs,
   now,
   ...listProps
 }: HomeViewProps) {
   const { t } = useTranslation();
+  const tasks = useStableTasks(freshTasks);
   const split = useMemo(() => splitTodayTasks(tasks, now), [tasks, now]);
   const adherence = useMemo(() => medicationAdherence(tasks), [tasks]);
-  const shownHistory = useMemo(() => dedupeTimeline(history), [history]);
+  const { filter, historyLoading } = listProps;
+  const shownHistory = useMemo(
+    () =>
+      dedupeTimeline(
+        withTodayLogs({
+          pages: history,
+          todayLogs,
+          filter,
+          loading: historyLoading,
+          hasMore: historyHasMore,
+        }),
+      ),
+    [history, todayLogs, filter, historyLoading, historyHasMore],
+  );
   const sections = useMemo(() => homeSections(split, shownHistory), [split, shownHistory]);
 
   if (!signedIn) {
