@@ -120,7 +120,8 @@ describe('an invitation opened before sign-in', () => {
     await AsyncStorage.setItem(PENDING_INVITE_KEY, '{inviteId:');
     mockSession.ready = true;
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    // The home screen greets the signed-in user.
+    expect(await screen.findByText(/^Hello, /)).toBeOnTheScreen();
     await act(() => Promise.resolve());
     expect(screen).toHavePathname('/');
     expect(await AsyncStorage.getItem(PENDING_INVITE_KEY)).toBe('{inviteId:');

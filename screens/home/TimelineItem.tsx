@@ -3,9 +3,10 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatShortDateTime, timeAgo } from '@/domain/dates';
+import { timeAgo } from '@/domain/dates';
 import { CheckInMap } from '@/screens/home/CheckInMap';
 import { readCoordinate } from '@/screens/home/checkInPosition';
+import { useCareTimes } from '@/screens/home/useCareTimes';
 import { firstExecutor, type TimelineLog } from '@/services/timelineLogs';
 import { useActorName } from '@/session/useActorName';
 import type { IconName } from '@/ui/icons';
@@ -47,6 +48,7 @@ function statusBadge(status: string): StatusBadge {
 function TimelineItemView({ log }: { log: TimelineLog }) {
   const { t, i18n } = useTranslation();
   const nameActor = useActorName();
+  const { dateTime } = useCareTimes();
   const [expanded, setExpanded] = useState(false);
 
   const executor = firstExecutor(log);
@@ -68,12 +70,12 @@ function TimelineItemView({ log }: { log: TimelineLog }) {
 
   const badge = statusBadge(log.status);
 
-  const details: string[] = [`${t('timelineScheduled')}: ${formatShortDateTime(log.scheduledFor)}`];
+  const details: string[] = [`${t('timelineScheduled')}: ${dateTime(log.scheduledFor)}`];
   if (done && log.completedAt) {
-    details.push(`${t('timelineCompletedAt')}: ${formatShortDateTime(log.completedAt)}`);
+    details.push(`${t('timelineCompletedAt')}: ${dateTime(log.completedAt)}`);
   }
   if (missed && log.dismissedAt) {
-    details.push(`${t('timelineMissedAt')}: ${formatShortDateTime(log.dismissedAt)}`);
+    details.push(`${t('timelineMissedAt')}: ${dateTime(log.dismissedAt)}`);
   }
   if (actor) details.push(`${t('timelineBy')}: ${actor}${role ? ` · ${role}` : ''}`);
   if (dosage) details.push(`${t('dosage')}: ${dosage}`);

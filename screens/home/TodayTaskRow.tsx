@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatClockTime } from '@/domain/dates';
 import type { TodayTask } from '@/domain/todayTasks';
+import { useCareTimes } from '@/screens/home/useCareTimes';
 import { useActorName } from '@/session/useActorName';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
@@ -38,6 +38,7 @@ function TodayTaskRowView({
 }: TodayTaskRowProps) {
   const { t } = useTranslation();
   const nameActor = useActorName();
+  const { clockTime } = useCareTimes();
   const done = task.status !== 'pending';
   const showButtons = canWrite && !done && !busy && actionable;
   const hasActor = done && Boolean(task.executedByUserId || task.executedByName);
@@ -50,7 +51,7 @@ function TodayTaskRowView({
     statusText = actor ? t('taskMissedBy', { name: actor }) : t('taskMissed');
   }
 
-  const time = formatClockTime(task.scheduledFor);
+  const time = clockTime(task.scheduledFor);
   const when = task.subtitle ? `${time} · ${task.subtitle}` : time;
 
   let side = null;
