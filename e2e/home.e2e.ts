@@ -159,5 +159,28 @@ test('a check-in with the position denied says so and writes nothing', async ({
   await capture('check-in refused');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No records for this filter')).toBeVisible();
+
+  const texts = [
+    {
+      language: 'pt',
+      checkIn: 'Check-in da visita',
+      denied: 'Permita a localização para validar a visita',
+    },
+    {
+      language: 'es',
+      checkIn: 'Check-in de la visita',
+      denied: 'Permite la ubicación para validar la visita',
+    },
+  ];
+  for (const { language, checkIn, denied } of texts) {
+    await page.evaluate((code) => window.localStorage.setItem('language', code), language);
+    await page.reload();
+    await expect(page.getByRole('button', { name: checkIn })).toBeVisible();
+    await capture(`empty day in ${language}`);
+    await page.getByRole('button', { name: checkIn }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByText(denied)).toBeVisible();
+    await capture(`check-in refused in ${language}`);
+  }
   expect(await storedLogTypes(owner)).toEqual([]);
 });
