@@ -65,7 +65,12 @@ function historyOf(tasks: readonly TodayTask[]): TimelineLog[] {
 // One handler for the whole run, as the screen's own handlers stay the same from render to render.
 const nothing = () => {};
 
-function viewProps(tasks: readonly TodayTask[], history: TimelineLog[], now: Date): HomeViewProps {
+function viewProps(
+  tasks: readonly TodayTask[],
+  history: TimelineLog[],
+  now: Date,
+  drawAll: boolean,
+): HomeViewProps {
   return {
     signedIn: true,
     userName: 'Ana',
@@ -90,8 +95,8 @@ function viewProps(tasks: readonly TodayTask[], history: TimelineLog[], now: Dat
     historyLoading: false,
     historyLoadingMore: false,
     onLoadMore: nothing,
-    // Every row is drawn, so the redraw count covers the whole list and not only a first screenful.
-    initialNumToRender: tasks.length + history.length + 8,
+    // With every row drawn, the redraw count covers the whole list and not only a first screenful.
+    initialNumToRender: drawAll ? tasks.length + history.length + 8 : undefined,
   };
 }
 
@@ -107,44 +112,53 @@ test('the home list draws the heavy day at once and redraws one row for one mark
   const history = historyOf(tasks);
   const wrapper = sessionWrapper();
 
-  const firstRenders: number[] = [];
-  const markRenders: number[] = [];
-  const redrawnRows: number[] = [];
-  for (let round = 0; round < ROUNDS + 1; round += 1) {
-    const target = tasks.filter((task) => task.status === 'pending')[round]!;
-    const mark: TaskMark = {
-      id: `mark-${round}`,
-      status: 'completed',
-      scheduledFor: target.scheduledFor,
-      metadata: { sourceId: target.sourceId, sourceKind: target.kind },
-      executedBy: [{ userId: 'me', name: 'Ana' }],
-    };
-    const marked = buildTodayTasks({ ...sources, logs: [...marks, mark] });
+  /** Rounds of a first render and a redraw after one mark, all rows drawn or only the first screenful. */
+  const measure = (drawAll: boolean) => {
+    const firstRenders: number[] = [];
+    const markRenders: number[] = [];
+    const redrawnRows: number[] = [];
+    for (let round = 0; round < ROUNDS + 1; round += 1) {
+      const target = tasks.filter((task) => task.status === 'pending')[round]!;
+      const mark: TaskMark = {
+        id: `mark-${round}`,
+        status: 'completed',
+        scheduledFor: target.scheduledFor,
+        metadata: { sourceId: target.sourceId, sourceKind: target.kind },
+        executedBy: [{ userId: 'me', name: 'Ana' }],
+      };
+      const marked = buildTodayTasks({ ...sources, logs: [...marks, mark] });
 
-    let started = performance.now();
-    const view = render(<HomeView {...viewProps(tasks, history, day)} />, { wrapper });
-    const first = performance.now() - started;
+      let started = performance.now();
+      const view = render(<HomeView {...viewProps(tasks, history, day, drawAll)} />, { wrapper });
+      const first = performance.now() - started;
 
-    mockRowDraws.count = 0;
-    started = performance.now();
-    act(() => view.rerender(<HomeView {...viewProps(marked, history, day)} />));
-    const redraw = performance.now() - started;
-    const redrawn = mockRowDraws.count;
-    view.unmount();
+      mockRowDraws.count = 0;
+      started = performance.now();
+      act(() => view.rerender(<HomeView {...viewProps(marked, history, day, drawAll)} />));
+      const redraw = performance.now() - started;
+      const redrawn = mockRowDraws.count;
+      view.unmount();
 
-    // The first round warms the renderer up.
-    if (round === 0) continue;
-    firstRenders.push(first);
-    markRenders.push(redraw);
-    redrawnRows.push(redrawn);
-  }
+      // The first round warms the renderer up.
+      if (round === 0) continue;
+      firstRenders.push(first);
+      markRenders.push(redraw);
+      redrawnRows.push(redrawn);
+    }
+    return { first: median(firstRenders), redraw: median(markRenders), redrawnRows };
+  };
+  const whole = measure(true);
+  const windowed = measure(false);
+  const oneRow = whole.redrawnRows.every((count) => count === 1);
 
   process.stdout.write(
-    `home list: ${tasks.length} tasks, ${history.length} history items\n` +
-      `  first render median:       ${median(firstRenders).toFixed(1)} ms (${ROUNDS} runs)\n` +
-      `  re-render after one mark:  ${median(markRenders).toFixed(1)} ms median, ` +
-      `task rows re-rendered: ${Math.max(...redrawnRows)}\n` +
-      `${redrawnRows.every((count) => count === 1) ? 'met   ' : 'MISSED'} one row re-rendered per mark\n`,
+    `home list: ${tasks.length} tasks, ${history.length} history items (medians of ${ROUNDS} runs)\n` +
+      `  every row drawn:   first render ${whole.first.toFixed(1)} ms, ` +
+      `re-render after one mark ${whole.redraw.toFixed(1)} ms, ` +
+      `task rows re-rendered: ${Math.max(...whole.redrawnRows)}\n` +
+      `  first screenful:   first render ${windowed.first.toFixed(1)} ms, ` +
+      `re-render after one mark ${windowed.redraw.toFixed(1)} ms (as the screen draws it)\n` +
+      `${oneRow ? 'met   ' : 'MISSED'} one row re-rendered per mark\n`,
   );
-  expect(redrawnRows.every((count) => count === 1)).toBe(true);
+  expect(oneRow).toBe(true);
 });
