@@ -1,6 +1,7 @@
 // Times the home screen's list for the heavy routine in React Native's test renderer: (a) the first render of
 // every task row and 200 history cards, and (b) the redraw after one task is marked, counting the task rows
-// that drew again. Run by `npm run bench` after the engine's figures; fails when (b) redraws more than one row.
+// that drew again; then both again for the first screenful only, as the screen's virtualized list draws it.
+// Run by `npm run bench` after the engine's figures; fails when (b) redraws more than one row.
 import { act, render } from '@testing-library/react-native';
 
 import { applyTime } from '@/domain/localDay';
