@@ -1,6 +1,13 @@
 import { deviceTimeZone } from '@/platform/deviceLocale';
 
-import { DEFAULT_TIMEZONE, deviceTimezone, isTimezoneId, TIMEZONE_IDS } from './timezones';
+import {
+  DEFAULT_TIMEZONE,
+  deviceTimezone,
+  isSameClockAt,
+  isTimezoneId,
+  patientTimeZone,
+  TIMEZONE_IDS,
+} from './timezones';
 
 jest.mock('@/platform/deviceLocale', () => ({ deviceTimeZone: jest.fn() }));
 
@@ -29,4 +36,27 @@ test('a device that fails to tell its zone gives the default zone', () => {
 test('only the listed ids, exactly as written, are patient time zones', () => {
   expect(TIMEZONE_IDS.every(isTimezoneId)).toBe(true);
   expect([' UTC', 'utc', 'Etc/UTC', 'Europe/Lisbon/', undefined, 3].some(isTimezoneId)).toBe(false);
+});
+
+test.each([
+  ['America/Sao_Paulo', 'America/Sao_Paulo'],
+  ['Europe/Lisbon', 'Europe/Lisbon'],
+  // Another client may have stored a zone that is not on the list; the runtime still knows it.
+  ['Europe/Berlin', 'Europe/Berlin'],
+  ['Mars/Olympus_Mons', DEFAULT_TIMEZONE],
+  ['', DEFAULT_TIMEZONE],
+  [undefined, DEFAULT_TIMEZONE],
+  [3, DEFAULT_TIMEZONE],
+])('a patient whose stored zone is %j has her care day in %j', (stored, expected) => {
+  expect(patientTimeZone(stored)).toBe(expected);
+});
+
+test.each([
+  // Lisbon keeps UTC's clock in winter and runs an hour ahead of it in summer.
+  ['Europe/Lisbon', 'UTC', new Date(Date.UTC(2025, 0, 15)), true],
+  ['Europe/Lisbon', 'UTC', new Date(Date.UTC(2025, 6, 15)), false],
+  ['America/Sao_Paulo', 'America/Fortaleza', new Date(Date.UTC(2025, 6, 15)), true],
+  ['America/Sao_Paulo', 'Europe/Lisbon', new Date(Date.UTC(2025, 0, 15)), false],
+])('the clocks of %s and %s read the same on %s: %p', (first, second, at, expected) => {
+  expect(isSameClockAt(first, second, at)).toBe(expected);
 });

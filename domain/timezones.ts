@@ -1,3 +1,5 @@
+import { tzOffset } from '@date-fns/tz';
+
 import { deviceTimeZone } from '@/platform/deviceLocale';
 
 export const DEFAULT_TIMEZONE: TimezoneId = 'America/Sao_Paulo';
@@ -46,6 +48,11 @@ export function patientTimeZone(timezone: unknown): string {
     return timezone;
   }
   return DEFAULT_TIMEZONE;
+}
+
+/** Whether two zones' clocks read the same at that instant (the same offset from UTC). */
+export function isSameClockAt(first: string, second: string, at: Date): boolean {
+  return first === second || tzOffset(first, at) === tzOffset(second, at);
 }
 
 export function deviceTimezone(): TimezoneId {

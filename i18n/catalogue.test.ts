@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 263 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(263);
+  test('hold the same 264 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(264);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -77,6 +77,7 @@ describe('the three tables', () => {
     const timeAgoKeys = ['seconds', 'minutes', 'hours', 'days', 'months', 'years'];
     const expected: Record<string, string[]> = {
       greeting: ['name'],
+      timeZoneNote: ['zone'],
       actorBy: ['name'],
       taskDoneBy: ['name'],
       taskMissedBy: ['name'],

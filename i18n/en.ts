@@ -5,6 +5,7 @@ export const en: MessageTable = {
   name: 'Name',
   email: 'E-mail',
   greeting: 'Hello, {{name}}!',
+  timeZoneNote: "Times are in the patient's time zone: {{zone}}.",
   portuguese: 'Portuguese',
   english: 'English',
   spanish: 'Spanish',

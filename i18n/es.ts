@@ -5,6 +5,7 @@ export const es: MessageTable = {
   name: 'Nombre',
   email: 'Correo electrónico',
   greeting: '¡Hola, {{name}}!',
+  timeZoneNote: 'Los horarios siguen la zona horaria del paciente: {{zone}}.',
   portuguese: 'Portugués',
   english: 'Inglés',
   spanish: 'Español',

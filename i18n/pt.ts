@@ -5,6 +5,7 @@ export const pt = {
   name: 'Nome',
   email: 'E-mail',
   greeting: 'Olá, {{name}}!',
+  timeZoneNote: 'Os horários seguem o fuso do paciente: {{zone}}.',
   portuguese: 'Português',
   english: 'Inglês',
   spanish: 'Espanhol',
