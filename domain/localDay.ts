@@ -182,3 +182,26 @@ export function dayNumberOfKey(key: unknown): number | undefined {
   if (!match) return undefined;
   return daysFromCivil(Number(match[1]), Number(match[2]), Number(match[3]));
 }
+
+/**
+ * A date whose device-local fields read the zone's clock at the instant, for a device date picker that
+ * works in the device's own zone; `instantOfWallClock` takes the picked date back.
+ */
+export function zonedWallClock(instant: Date, timeZone: string): Date {
+  const zoned = new TZDate(instant.getTime(), timeZone);
+  const wallClock = new Date(0);
+  wallClock.setFullYear(zoned.getFullYear(), zoned.getMonth(), zoned.getDate());
+  wallClock.setHours(zoned.getHours(), zoned.getMinutes(), zoned.getSeconds(), 0);
+  return wallClock;
+}
+
+/** The instant at which the zone's clock reads the device-local date and time of a picked date. */
+export function instantOfWallClock(wallClock: Date, timeZone: string): Date {
+  const dayNumber = daysFromCivil(
+    wallClock.getFullYear(),
+    wallClock.getMonth() + 1,
+    wallClock.getDate(),
+  );
+  const minute = clockInstant(dayNumber, wallClock.getHours(), wallClock.getMinutes(), timeZone);
+  return new Date(minute + wallClock.getSeconds() * 1000);
+}
