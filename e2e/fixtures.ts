@@ -44,6 +44,8 @@ export type SecondMember = {
 
 type Fixtures = {
   memberRole: InvitableRole;
+  /** The second browser's time zone, when the member lives elsewhere than the configured one. */
+  memberTimeZone: string | undefined;
   capture: Capture;
   owner: Owner;
   member: SecondMember;
@@ -69,6 +71,7 @@ function recordPageErrors(context: BrowserContext, testInfo: TestInfo, label: st
 
 export const test = base.extend<Fixtures>({
   memberRole: ['caregiver', { option: true }],
+  memberTimeZone: [undefined, { option: true }],
 
   context: async ({ context }, use, testInfo) => {
     const report = recordPageErrors(context, testInfo, 'first browser');
@@ -94,7 +97,7 @@ export const test = base.extend<Fixtures>({
     await use({ page, account, patient: { id, ...fields } });
   },
 
-  member: async ({ browser, owner, memberRole }, use, testInfo) => {
+  member: async ({ browser, owner, memberRole, memberTimeZone }, use, testInfo) => {
     const { patient } = owner;
     const account = await createAccount('Carla Member');
     const inviteId = await asAccount(owner.account, (user) =>
@@ -102,7 +105,7 @@ export const test = base.extend<Fixtures>({
     );
     await asAccount(account, (user) => acceptInvite(user, inviteId));
     // Takes the configured browser settings, trace and failure screenshot like the first context.
-    const context = await browser.newContext();
+    const context = await browser.newContext(memberTimeZone ? { timezoneId: memberTimeZone } : {});
     const report = recordPageErrors(context, testInfo, 'second browser');
     const page = await context.newPage();
     await signInAs(page, account.email);

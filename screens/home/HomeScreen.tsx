@@ -6,6 +6,7 @@ import { CheckInForm } from '@/screens/home/CheckInForm';
 import { HomeView } from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
 import { useTaskMarking } from '@/screens/home/useTaskMarking';
+import { useTimeZoneNote } from '@/screens/home/useTimeZoneNote';
 import { useAuthUser } from '@/session/useAuthUser';
 import { usePatientAccess } from '@/session/usePatientAccess';
 import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTimeline';
@@ -31,6 +32,7 @@ export function HomeScreen() {
     onMarked: timeline.reload,
   });
   useLocalReminders(feed.tasks, Boolean(selected), !feed.loading);
+  const timeZoneNote = useTimeZoneNote(Boolean(selected));
 
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
   const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
@@ -50,6 +52,7 @@ export function HomeScreen() {
         historyHasMore={timeline.hasMore}
         todayLogs={feed.todayLogs}
         now={now}
+        timeZoneNote={timeZoneNote}
         canWrite={access.canWrite}
         busyTaskId={busyTaskId}
         onDone={markDone}

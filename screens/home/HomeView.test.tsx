@@ -101,6 +101,16 @@ describe('HomeView states', () => {
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 
+  test('the note on the patient’s zone shows under the greeting only when there is one', () => {
+    const note = "Times are in the patient's time zone: Brasília (UTC−3).";
+    showHome({ timeZoneNote: note });
+    const texts = screen.getAllByText(/^(Hello, Ana Souza!|Times are in)/);
+    expect(texts.map((text) => text.props.children)).toEqual(['Hello, Ana Souza!', note]);
+    screen.unmount();
+    showHome();
+    expect(screen.queryByText(/Times are in/)).toBeNull();
+  });
+
   test('without a patient an empty panel asks for one', () => {
     showHome({ hasPatient: false, tasks: [dose('a', 9, 0)] });
     expect(screen.getByText('Select a patient on the home screen')).toBeTruthy();

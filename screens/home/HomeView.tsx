@@ -31,6 +31,8 @@ export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
   /** The today state's logs, shown in the history before its next reload. */
   todayLogs: readonly TimelineLog[];
   now: Date;
+  /** Says that the times are the patient's, when the device's clock reads otherwise. */
+  timeZoneNote?: string;
 };
 
 /** What the home screen shows for the values its feeds give it. */
@@ -48,6 +50,7 @@ export function HomeView({
   historyHasMore,
   todayLogs,
   now,
+  timeZoneNote,
   ...listProps
 }: HomeViewProps) {
   const { t } = useTranslation();
@@ -94,6 +97,7 @@ export function HomeView({
   const name = userName?.trim() ? userName : t('userFallback');
   return (
     <Screen subtitle={t('greeting', { name })} edges={[]}>
+      {timeZoneNote ? <Text style={styles.timeZoneNote}>{timeZoneNote}</Text> : null}
       {picker}
       <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
       <ErrorBanner message={syncError ? t(syncError) : undefined} />
@@ -111,4 +115,5 @@ export function HomeView({
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   adherence: { fontSize: 14, fontWeight: '600', color: palette.accent, marginBottom: 8 },
+  timeZoneNote: { fontSize: 13, color: palette.muted, marginBottom: 8 },
 });

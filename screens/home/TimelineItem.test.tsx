@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatShortDateTime } from '@/domain/dates';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { changeLanguage } from '@/i18n/i18n';
 import { openWebLink } from '@/platform/webLinks';
 import { logLook, TimelineItem } from '@/screens/home/TimelineItem';
@@ -86,8 +87,8 @@ describe('TimelineItem', () => {
     expect(screen.getByRole('button', { name: log.title })).toBeExpanded();
     const lines = screen.getAllByText(/^(Scheduled for|Completed at|Logged by|Dosage|Taken)/);
     expect(lines.map((line) => line.props.children)).toEqual([
-      `Scheduled for: ${formatShortDateTime(log.scheduledFor)}`,
-      `Completed at: ${formatShortDateTime(log.completedAt)}`,
+      `Scheduled for: ${formatShortDateTime(log.scheduledFor, DEFAULT_TIMEZONE)}`,
+      `Completed at: ${formatShortDateTime(log.completedAt, DEFAULT_TIMEZONE)}`,
       'Logged by: Bruno · Caregiver',
       'Dosage: 50 mg',
       'Taken with breakfast',

@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatClockTime } from '@/domain/dates';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { changeLanguage } from '@/i18n/i18n';
 import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
+import { appStore } from '@/session/appStore';
+import { hydratePatients } from '@/session/patientSlice';
 import { setSignedInUser, fakeUser } from '@/testing/fakeAuthState';
 import { todayTask } from '@/testing/homeFixtures';
+import { sessionPatient } from '@/testing/sessionPatients';
 import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
@@ -121,13 +125,38 @@ describe('TodayTaskRow', () => {
   });
 
   test.each([
-    ['with a subtitle', pending, `${formatClockTime(pending.scheduledFor)} · 50 mg`],
-    ['without a subtitle', todayTask({ subtitle: '' }), formatClockTime(pending.scheduledFor)],
+    [
+      'with a subtitle',
+      pending,
+      `${formatClockTime(pending.scheduledFor, DEFAULT_TIMEZONE)} · 50 mg`,
+    ],
+    [
+      'without a subtitle',
+      todayTask({ subtitle: '' }),
+      formatClockTime(pending.scheduledFor, DEFAULT_TIMEZONE),
+    ],
   ])('the second line shows the time %s', (_, task, line) => {
     render(<TodayTaskRow task={task} canWrite onDone={jest.fn()} onMissed={jest.fn()} />, {
       wrapper: sessionWrapper(),
     });
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test.each([
+    // 12:00 UTC: 09:00 in São Paulo, 12:00 in Lisbon (winter), 07:00 in New York.
+    ['America/Sao_Paulo', /^09:00/],
+    ['Europe/Lisbon', /^12:00/],
+    ['America/New_York', /^07:00/],
+  ])("the time is on the clock of the selected patient's zone, %s", (zone, time) => {
+    const store = appStore();
+    store.dispatch(
+      hydratePatients({ list: [sessionPatient('ana', 'Ana', zone)], preferredId: 'ana' }),
+    );
+    const task = todayTask({ scheduledFor: new Date(Date.UTC(2026, 2, 5, 12, 0)) });
+    render(<TodayTaskRow task={task} canWrite onDone={jest.fn()} onMissed={jest.fn()} />, {
+      wrapper: sessionWrapper(store),
+    });
+    expect(screen.getByText(time)).toBeTruthy();
   });
 
   test('the buttons mark the row task completed or dismissed', () => {
