@@ -9,13 +9,13 @@ import {
   requestPositionPermission,
 } from '@/platform/position';
 import { CheckInForm } from '@/screens/home/CheckInForm';
-import type { SessionPatient } from '@/services/patients';
 import { writeCheckInLog } from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { appStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { timelineLog } from '@/testing/homeFixtures';
+import { sessionPatient } from '@/testing/sessionPatients';
 import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
@@ -33,14 +33,7 @@ const permission = jest.mocked(requestPositionPermission);
 const reading = jest.mocked(readCurrentPosition);
 const write = jest.mocked(writeCheckInLog);
 
-const patient: SessionPatient = {
-  id: 'p1',
-  name: 'Maria',
-  birthDate: '1940-05-17T00:00:00.000Z',
-  createdAt: '2024-01-01T00:00:00.000Z',
-  active: true,
-  timezone: 'America/Sao_Paulo',
-};
+const patient = sessionPatient('p1', 'Maria');
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 
