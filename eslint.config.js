@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'coverage/*', '.expo/*', 'e2e-artifacts/*'],
+    ignores: ['dist/*', 'coverage/*', '.expo/*', 'e2e-artifacts/*', 'functions/lib/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

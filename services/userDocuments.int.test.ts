@@ -6,8 +6,8 @@ import {
   removeUserFcmToken,
   saveNotificationPrefs,
   watchNotificationPrefs,
-  type NotificationPrefs,
 } from '@/services/userDocuments';
+import type { NotificationPrefs } from '@/services/notificationPrefs';
 import { db } from '@/store/firebase';
 import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';

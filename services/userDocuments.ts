@@ -8,21 +8,14 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 
+import {
+  DEFAULT_NOTIFICATION_PREFS,
+  mapNotificationPrefs,
+  storedNotificationPrefs,
+  type NotificationPrefs,
+} from '@/services/notificationPrefs';
 import type { StopFunction } from '@/store/documents';
 import { db } from '@/store/firebase';
-
-/** Which push messages the user wants for one patient (singular names in the app). */
-export type NotificationPrefs = {
-  medication: boolean;
-  activity: boolean;
-  appointment: boolean;
-};
-
-export const DEFAULT_NOTIFICATION_PREFS: NotificationPrefs = {
-  medication: true,
-  activity: true,
-  appointment: true,
-};
 
 function userRef(uid: string): DocumentReference {
   return doc(db, 'users', uid);
@@ -31,20 +24,6 @@ function userRef(uid: string): DocumentReference {
 // The document id repeats the user id.
 function notificationSettingsRef(uid: string, patientId: string): DocumentReference {
   return doc(db, 'users', uid, 'patients', patientId, 'notification_settings', uid);
-}
-
-function isStoredMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Every flag is on unless it is stored as exactly false. */
-export function mapNotificationPrefs(data: unknown): NotificationPrefs {
-  if (!isStoredMap(data)) return { ...DEFAULT_NOTIFICATION_PREFS };
-  return {
-    medication: data.medication !== false,
-    activity: data.activities !== false,
-    appointment: data.appointments !== false,
-  };
 }
 
 /** Live preferences of the user for a patient; the defaults while none are stored or when reading fails. */
@@ -67,12 +46,7 @@ export function saveNotificationPrefs(
 ): Promise<void> {
   return setDoc(
     notificationSettingsRef(uid, patientId),
-    {
-      medication: prefs.medication,
-      activities: prefs.activity,
-      appointments: prefs.appointment,
-      updatedAt: new Date(),
-    },
+    { ...storedNotificationPrefs(prefs), updatedAt: new Date() },
     { merge: true },
   );
 }
@@ -89,4 +63,9 @@ export function addUserFcmToken(uid: string, token: string): Promise<void> {
 
 export function removeUserFcmToken(uid: string, token: string): Promise<void> {
   return setDoc(userRef(uid), { fcmTokens: arrayRemove(token) }, { merge: true });
+}
+
+/** The interface language the user chose, so that push messages reach them in it. */
+export function setUserLanguage(uid: string, language: string): Promise<void> {
+  return setDoc(userRef(uid), { language }, { merge: true });
 }

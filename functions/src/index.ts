@@ -1,0 +1,74 @@
+// The push sender's Cloud Functions. Each is a thin shell around a plain handler that the tests call.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+
+import { runMinute } from './minuteRun';
+import { newMarks, refreshPatientQueue, withdrawMarkedReminders } from './queueWriter';
+import { shardAt, topUpReminders, TOP_UP_EVERY_MINUTES } from './topUp';
+import { fcmTransport } from './transports';
+
+initializeApp();
+
+function scheduledAt(scheduleTime: string): Date {
+  const at = new Date(scheduleTime);
+  return Number.isNaN(at.getTime()) ? new Date() : at;
+}
+
+/** Every minute: the reminders due in that minute. A retry of the same minute finds them claimed. */
+export const sendDueReminders = onSchedule(
+  { schedule: 'every 1 minutes', timeZone: 'UTC', timeoutSeconds: 55, retryCount: 1 },
+  async (event) => {
+    const report = await runMinute(
+      getFirestore(),
+      fcmTransport(getMessaging()),
+      scheduledAt(event.scheduleTime),
+    );
+    console.log('minute run', JSON.stringify(report));
+  },
+);
+
+/** One shard of the patients per run, each once a day: their next day's reminders join the queue. */
+export const topUpReminderQueue = onSchedule(
+  { schedule: `every ${TOP_UP_EVERY_MINUTES} minutes`, timeZone: 'UTC', timeoutSeconds: 1800 },
+  async (event) => {
+    const at = scheduledAt(event.scheduleTime);
+    const shard = shardAt(at);
+    if (shard === undefined) return;
+    const result = await topUpReminders(getFirestore(), new Date(), shard);
+    console.log('top-up', shard, JSON.stringify(result));
+  },
+);
+
+function refreshOnWrite(path: string) {
+  return onDocumentWritten(path, async (event) => {
+    await refreshPatientQueue(getFirestore(), event.params.patientId as string, new Date());
+  });
+}
+
+/** A routine item added, changed or removed moves, adds or withdraws its queued reminders. */
+export const queueMedicationReminders = refreshOnWrite('patients/{patientId}/medications/{itemId}');
+export const queueActivityReminders = refreshOnWrite('patients/{patientId}/activities/{itemId}');
+export const queueAppointmentReminders = refreshOnWrite(
+  'patients/{patientId}/appointments/{itemId}',
+);
+
+/** A new patient, a deleted one or a change of the patient's time zone changes every reminder's instant. */
+export const queuePatientReminders = onDocumentWritten('patients/{patientId}', async (event) => {
+  const before = event.data?.before;
+  const after = event.data?.after;
+  if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
+  await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
+});
+
+/** A task marked completed or not done is no longer reminded of. */
+export const withdrawMarkedTaskReminders = onDocumentWritten(
+  'patients/{patientId}/state/today',
+  async (event) => {
+    const marks = newMarks(event.data?.before.data(), event.data?.after.data());
+    if (marks.length === 0) return;
+    await withdrawMarkedReminders(getFirestore(), event.params.patientId, marks);
+  },
+);

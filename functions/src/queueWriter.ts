@@ -1,0 +1,145 @@
+import type { DocumentData, Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
+
+import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/taskMarks';
+
+import {
+  isSameReminder,
+  minuteOf,
+  queueEntryId,
+  queueEntryOf,
+  readQueueEntry,
+  REMINDER_QUEUE,
+} from './reminderQueue';
+import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
+import { upcomingReminders, type PatientRoutine } from './upcomingReminders';
+
+export type QueueChange = { written: number; removed: number; kept: number };
+
+function present<T>(value: T | undefined): value is T {
+  return value !== undefined;
+}
+
+function mapDocs<T>(
+  docs: readonly QueryDocumentSnapshot<DocumentData>[],
+  read: (id: string, data: DocumentData) => T | undefined,
+): T[] {
+  return docs.map((doc) => read(doc.id, doc.data())).filter(present);
+}
+
+/** The routine and today's marks of a patient, or nothing when the patient no longer exists. */
+export async function readPatientRoutine(
+  db: Firestore,
+  patientId: string,
+  now: Date,
+): Promise<PatientRoutine | undefined> {
+  const patient = db.collection('patients').doc(patientId);
+  const [patientDoc, medications, activities, appointments, today] = await Promise.all([
+    patient.get(),
+    patient.collection('medications').get(),
+    patient.collection('activities').get(),
+    patient.collection('appointments').get(),
+    patient.collection('state').doc('today').get(),
+  ]);
+  if (!patientDoc.exists) return undefined;
+  return {
+    medications: mapDocs(medications.docs, (id, data) => readMedication(id, data, now)),
+    activities: mapDocs(activities.docs, readActivity),
+    appointments: mapDocs(appointments.docs, (id, data) => readAppointment(id, data, now)),
+    marks: readTodayMarks(today.data()),
+  };
+}
+
+/**
+ * Makes the patient's queued reminders from now on match the routine: new and moved ones are written,
+ * ones the routine no longer wants are removed, claimed ones are never touched. It runs in a transaction
+ * with the queue entries, so a minute run that claims one meanwhile makes it start over.
+ */
+export async function refreshPatientQueue(
+  db: Firestore,
+  patientId: string,
+  now: Date = new Date(),
+): Promise<QueueChange> {
+  const routine = await readPatientRoutine(db, patientId, now);
+  const wanted = new Map(
+    (routine ? upcomingReminders(patientId, routine, now) : []).map((reminder) => [
+      queueEntryId(reminder),
+      queueEntryOf(reminder),
+    ]),
+  );
+  const queue = db.collection(REMINDER_QUEUE);
+  return db.runTransaction(async (transaction) => {
+    const stored = await transaction.get(
+      queue.where('patientId', '==', patientId).where('minute', '>=', minuteOf(now)),
+    );
+    // A wanted id outside the range may still be stored: a claimed entry whose task moved later that day.
+    const storedIds = new Set(stored.docs.map((doc) => doc.id));
+    const unseen = [...wanted.keys()].filter((id) => !storedIds.has(id)).map((id) => queue.doc(id));
+    const outside = unseen.length > 0 ? await transaction.getAll(...unseen) : [];
+    const change: QueueChange = { written: 0, removed: 0, kept: 0 };
+    for (const doc of [...stored.docs, ...outside]) {
+      const entry = readQueueEntry(doc.data());
+      const wish = wanted.get(doc.id);
+      if (entry?.status === 'claimed' || (entry && wish && isSameReminder(entry, wish))) {
+        change.kept += 1;
+      } else if (wish) {
+        transaction.set(doc.ref, wish);
+        change.written += 1;
+      } else if (doc.exists) {
+        transaction.delete(doc.ref);
+        change.removed += 1;
+      }
+    }
+    return change;
+  });
+}
+
+function isMarked(mark: TaskMark): boolean {
+  return typeof mark.status === 'string' && mark.status !== '' && mark.status !== 'pending';
+}
+
+function markKey(mark: TaskMark): string {
+  return `${mark.id}|${mark.status ?? ''}|${mark.scheduledFor?.getTime() ?? ''}`;
+}
+
+/** The marks that the change of a today-state document added or changed. */
+export function newMarks(
+  before: Record<string, unknown> | undefined,
+  after: Record<string, unknown> | undefined,
+): TaskMark[] {
+  const previous = new Set(readTodayMarks(before).map(markKey));
+  return readTodayMarks(after).filter((mark) => isMarked(mark) && !previous.has(markKey(mark)));
+}
+
+/** Removes the queued reminders of tasks that were just marked: a marked task is not reminded of. */
+export async function withdrawMarkedReminders(
+  db: Firestore,
+  patientId: string,
+  marks: readonly TaskMark[],
+): Promise<number> {
+  let removed = 0;
+  for (const mark of marks) {
+    const sourceId = markSourceId(mark);
+    const at = mark.scheduledFor?.getTime();
+    if (typeof sourceId !== 'string' || at === undefined) continue;
+    removed += await db.runTransaction(async (transaction) => {
+      const entries = await transaction.get(
+        db
+          .collection(REMINDER_QUEUE)
+          .where('patientId', '==', patientId)
+          .where('sourceId', '==', sourceId)
+          .where('status', '==', 'queued'),
+      );
+      let count = 0;
+      for (const doc of entries.docs) {
+        const entry = readQueueEntry(doc.data());
+        if (!entry || Math.abs(entry.scheduledFor.toMillis() - at) >= LOG_MATCH_TOLERANCE_MS) {
+          continue;
+        }
+        transaction.delete(doc.ref);
+        count += 1;
+      }
+      return count;
+    });
+  }
+  return removed;
+}

@@ -1,0 +1,133 @@
+import { Timestamp } from 'firebase-admin/firestore';
+
+import type { TodayTaskKind } from '@/domain/todayTasks';
+
+/** The queue of upcoming reminders: one document per task and patient day, readable by no client. */
+export const REMINDER_QUEUE = 'reminderQueue';
+
+export const MINUTE_MS = 60_000;
+
+/** Claimed entries stay this long past their time, so a late rewrite cannot queue them again; TTL deletes them. */
+export const SENT_ENTRY_TTL_MS = 2 * 86_400_000;
+
+/** "queued" until a minute run claims it; a claimed entry is never sent again. */
+export type QueueEntryStatus = 'queued' | 'claimed';
+
+/** A reminder as the queue stores it. */
+export type QueueEntry = {
+  patientId: string;
+  /** The today-task id: what the device matches its local backup against. */
+  taskId: string;
+  kind: TodayTaskKind;
+  sourceId: string;
+  /** What the message says: the task's title, subtitle and detail as the engine gives them. */
+  title: string;
+  subtitle: string;
+  detail: string;
+  /** The stored time text of a dose or activity; "" for an appointment. */
+  time: string;
+  /** The patient's day of the task. */
+  dayKey: string;
+  scheduledFor: Timestamp;
+  /** Whole minutes since the epoch of `scheduledFor`: the key of the minute run's one query. */
+  minute: number;
+  status: QueueEntryStatus;
+  /** Firestore's TTL policy on this field removes spent entries. */
+  expireAt: Timestamp;
+  claimedBy?: string;
+  claimedAt?: Timestamp;
+};
+
+/** A reminder the routine wants, before it is stored. */
+export type WantedReminder = Pick<
+  QueueEntry,
+  'patientId' | 'taskId' | 'kind' | 'sourceId' | 'title' | 'subtitle' | 'detail' | 'time' | 'dayKey'
+> & { scheduledFor: Date };
+
+export function minuteOf(time: Date | number): number {
+  return Math.floor((typeof time === 'number' ? time : time.getTime()) / MINUTE_MS);
+}
+
+/** One task on one day of one patient; also the "slot" that names the inbox record on the device. */
+export function queueEntryId(reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>): string {
+  return `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+}
+
+export function queueEntryOf(reminder: WantedReminder): QueueEntry {
+  const at = reminder.scheduledFor.getTime();
+  return {
+    patientId: reminder.patientId,
+    taskId: reminder.taskId,
+    kind: reminder.kind,
+    sourceId: reminder.sourceId,
+    title: reminder.title,
+    subtitle: reminder.subtitle,
+    detail: reminder.detail,
+    time: reminder.time,
+    dayKey: reminder.dayKey,
+    scheduledFor: Timestamp.fromMillis(at),
+    minute: minuteOf(at),
+    status: 'queued',
+    expireAt: Timestamp.fromMillis(at + SENT_ENTRY_TTL_MS),
+  };
+}
+
+function isKind(value: unknown): value is TodayTaskKind {
+  return value === 'medication' || value === 'activity' || value === 'appointment';
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A stored entry, or nothing when it is not one this sender wrote. */
+export function readQueueEntry(data: Record<string, unknown> | undefined): QueueEntry | undefined {
+  if (!data) return undefined;
+  const { patientId, taskId, kind, sourceId, time, dayKey, scheduledFor, minute, status } = data;
+  if (
+    typeof patientId !== 'string' ||
+    typeof taskId !== 'string' ||
+    !isKind(kind) ||
+    typeof sourceId !== 'string' ||
+    typeof dayKey !== 'string' ||
+    !(scheduledFor instanceof Timestamp) ||
+    typeof minute !== 'number'
+  ) {
+    return undefined;
+  }
+  return {
+    patientId,
+    taskId,
+    kind,
+    sourceId,
+    title: textOrEmpty(data.title),
+    subtitle: textOrEmpty(data.subtitle),
+    detail: textOrEmpty(data.detail),
+    time: textOrEmpty(time),
+    dayKey,
+    scheduledFor,
+    minute,
+    status: status === 'claimed' ? 'claimed' : 'queued',
+    expireAt:
+      data.expireAt instanceof Timestamp
+        ? data.expireAt
+        : Timestamp.fromMillis(scheduledFor.toMillis() + SENT_ENTRY_TTL_MS),
+  };
+}
+
+/** Whether a queued entry already says what the routine wants, so rewriting it can be skipped. */
+export function isSameReminder(entry: QueueEntry, wanted: QueueEntry): boolean {
+  return (
+    entry.status === 'queued' &&
+    entry.minute === wanted.minute &&
+    entry.scheduledFor.toMillis() === wanted.scheduledFor.toMillis() &&
+    entry.kind === wanted.kind &&
+    entry.sourceId === wanted.sourceId &&
+    entry.title === wanted.title &&
+    entry.subtitle === wanted.subtitle &&
+    entry.detail === wanted.detail &&
+    entry.time === wanted.time &&
+    entry.taskId === wanted.taskId &&
+    entry.dayKey === wanted.dayKey
+  );
+}
