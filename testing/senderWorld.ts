@@ -41,11 +41,15 @@ export async function seedPatient(
       email: `${member.uid}@example.test`,
       createdAt: created,
     });
-    await db.doc(`users/${member.uid}/patients/${patientId}`).set({ role: index === 0 ? 'owner' : 'family' });
-    await db.doc(`users/${member.uid}`).set(
-      { fcmTokens: member.tokens, ...(member.language ? { language: member.language } : {}) },
-      { merge: true },
-    );
+    await db
+      .doc(`users/${member.uid}/patients/${patientId}`)
+      .set({ role: index === 0 ? 'owner' : 'family' });
+    await db
+      .doc(`users/${member.uid}`)
+      .set(
+        { fcmTokens: member.tokens, ...(member.language ? { language: member.language } : {}) },
+        { merge: true },
+      );
     if (member.settings) {
       await db
         .doc(`users/${member.uid}/patients/${patientId}/notification_settings/${member.uid}`)

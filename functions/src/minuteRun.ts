@@ -184,7 +184,8 @@ async function sendForPatient(
   const marks = new TaskMarkIndex(readTodayMarks(today.data()));
   const due = claimed.filter(({ entry }) => {
     const mark = marks.match(entry.sourceId, entry.scheduledFor.toMillis());
-    const isMarked = typeof mark?.status === 'string' && mark.status !== '' && mark.status !== 'pending';
+    const isMarked =
+      typeof mark?.status === 'string' && mark.status !== '' && mark.status !== 'pending';
     if (isMarked) report.marked += 1;
     return !isMarked;
   });

@@ -49,7 +49,9 @@ export function minuteOf(time: Date | number): number {
 }
 
 /** One task on one day of one patient; also the "slot" that names the inbox record on the device. */
-export function queueEntryId(reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>): string {
+export function queueEntryId(
+  reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>,
+): string {
   return `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
 }
 

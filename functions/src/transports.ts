@@ -85,7 +85,8 @@ export function fcmTransport(messaging: Messaging): Transport {
         const result = await messaging.sendEach(batch);
         for (const response of result.responses) {
           if (response.success) outcomes.push('sent');
-          else if (UNREGISTERED_CODES.has(response.error?.code ?? '')) outcomes.push('unregistered');
+          else if (UNREGISTERED_CODES.has(response.error?.code ?? ''))
+            outcomes.push('unregistered');
           else outcomes.push('failed');
         }
       }
