@@ -1,4 +1,4 @@
-// Bundles the functions with the app's domain engine and catalogues into lib/index.js; firebase-admin and
+// Bundles the functions with the app's domain engine and catalogues into lib/; firebase-admin and
 // firebase-functions stay outside, installed from this package's dependencies where the functions run.
 import { build } from 'esbuild';
 import { dirname, resolve } from 'node:path';
@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+// index.js is what Cloud Functions loads; devSender.js and minuteBench.js serve `npm run sender` and `npm run bench`.
 await build({
-  entryPoints: [resolve(here, 'src/index.ts')],
-  outfile: resolve(here, 'lib/index.js'),
+  entryPoints: ['index', 'devSender', 'minuteBench'].map((name) => resolve(here, `src/${name}.ts`)),
+  outdir: resolve(here, 'lib'),
   bundle: true,
   platform: 'node',
   target: 'node20',

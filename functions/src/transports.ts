@@ -42,7 +42,7 @@ export function consoleTransport(print: (line: string) => void = console.log): T
     async send(messages) {
       for (const message of messages) {
         print(
-          `${new Date().toISOString()} → …${message.token.slice(-8)}  ${message.title} | ${message.body}  ${JSON.stringify(message.data)}`,
+          `${new Date().toISOString()} → …${message.token.slice(-12)}  ${message.title} | ${message.body}  ${JSON.stringify(message.data)}`,
         );
       }
       return messages.map(() => 'sent');
