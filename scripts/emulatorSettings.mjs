@@ -30,5 +30,7 @@ export function emulatorEnv() {
     FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestore}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${HOST}:${ports.storage}`,
+    // firebase-admin would otherwise probe for Google's metadata server, which is not there.
+    METADATA_SERVER_DETECTION: 'none',
   };
 }

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { clearFirestore } from '@/testing/emulators';
@@ -24,9 +25,11 @@ beforeAll(() => {
 afterAll(() => stop());
 beforeEach(() => clearFirestore());
 
-const START = new Date(2026, 0, 5, 12, 0);
+// Patients live in São Paulo unless a test says otherwise.
+const ZONE = 'America/Sao_Paulo';
+const START = new Date(new TZDate(2026, 0, 5, 12, 0, ZONE).getTime());
 const at = (hours: number, minutes = 0, seconds = 0) =>
-  new Date(2026, 2, 10, hours, minutes, seconds);
+  new Date(new TZDate(2026, 2, 10, hours, minutes, seconds, ZONE).getTime());
 
 const OLGA: SeedMember = { uid: 'olga', tokens: ['olga-phone', 'olga-tablet'], language: 'en' };
 const PEDRO: SeedMember = { uid: 'pedro', tokens: ['pedro-phone'] };
@@ -63,7 +66,7 @@ describe('the minute run', () => {
     expect(sent['olga-phone']).toEqual({
       token: 'olga-phone',
       title: 'Ana · Losartan 50 mg',
-      body: expect.stringMatching(/^Medication · 08:00( AM)?$/),
+      body: 'Medication · 08:00 AM',
       data,
     });
     // No stored language: Portuguese.
@@ -167,7 +170,9 @@ describe('the queue follows the routine', () => {
     const snapshot = await db.collection(REMINDER_QUEUE).where('patientId', '==', 'p1').get();
     return snapshot.docs
       .filter((doc) => doc.get('status') === 'queued')
-      .map((doc) => `${doc.get('taskId')}@${new Date(doc.get('minute') * 60_000).getHours()}`)
+      .map(
+        (doc) => `${doc.get('taskId')}@${new TZDate(doc.get('minute') * 60_000, ZONE).getHours()}`,
+      )
       .sort();
   }
 

@@ -9,9 +9,9 @@ import {
 } from 'firebase-admin/firestore';
 
 import { TaskMarkIndex } from '@/domain/taskMarks';
+import { patientTimeZone } from '@/domain/timezones';
 import { mapNotificationPrefs, type NotificationPrefs } from '@/services/notificationPrefs';
 
-import { patientZone } from './patientZone';
 import {
   minuteOf,
   queueEntryId,
@@ -198,7 +198,7 @@ async function sendForPatient(
     report,
   );
   const name = typeof patient.get('name') === 'string' ? (patient.get('name') as string) : '';
-  const zone = patientZone(patient.get('timezone'));
+  const zone = patientTimeZone(patient.get('timezone'));
   const messages: PushMessage[] = [];
   const owners: string[] = [];
   for (const { id, entry } of due) {

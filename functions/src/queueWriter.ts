@@ -1,6 +1,7 @@
 import type { DocumentData, Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 
 import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/taskMarks';
+import { patientTimeZone } from '@/domain/timezones';
 
 import {
   isSameReminder,
@@ -26,12 +27,14 @@ function mapDocs<T>(
   return docs.map((doc) => read(doc.id, doc.data())).filter(present);
 }
 
-/** The routine and today's marks of a patient, or nothing when the patient no longer exists. */
+export type StoredRoutine = PatientRoutine & { timeZone: string };
+
+/** The routine, today's marks and zone of a patient, or nothing when the patient no longer exists. */
 export async function readPatientRoutine(
   db: Firestore,
   patientId: string,
   now: Date,
-): Promise<PatientRoutine | undefined> {
+): Promise<StoredRoutine | undefined> {
   const patient = db.collection('patients').doc(patientId);
   const [patientDoc, medications, activities, appointments, today] = await Promise.all([
     patient.get(),
@@ -42,6 +45,7 @@ export async function readPatientRoutine(
   ]);
   if (!patientDoc.exists) return undefined;
   return {
+    timeZone: patientTimeZone(patientDoc.get('timezone')),
     medications: mapDocs(medications.docs, (id, data) => readMedication(id, data, now)),
     activities: mapDocs(activities.docs, readActivity),
     appointments: mapDocs(appointments.docs, (id, data) => readAppointment(id, data, now)),
@@ -61,10 +65,9 @@ export async function refreshPatientQueue(
 ): Promise<QueueChange> {
   const routine = await readPatientRoutine(db, patientId, now);
   const wanted = new Map(
-    (routine ? upcomingReminders(patientId, routine, now) : []).map((reminder) => [
-      queueEntryId(reminder),
-      queueEntryOf(reminder),
-    ]),
+    (routine ? upcomingReminders(patientId, routine, routine.timeZone, now) : []).map(
+      (reminder) => [queueEntryId(reminder), queueEntryOf(reminder)],
+    ),
   );
   const queue = db.collection(REMINDER_QUEUE);
   return db.runTransaction(async (transaction) => {

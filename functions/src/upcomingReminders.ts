@@ -19,24 +19,26 @@ function taskTime(task: TodayTask): string {
 }
 
 /**
- * The pending reminders of the patient's current and next day from the current minute on, built by the
+ * The pending reminders of the patient's current and next day (in the patient's zone) from the current minute on, built by the
  * app's own task engine, so the sender reminds of exactly the tasks the members see.
  */
 export function upcomingReminders(
   patientId: string,
   routine: PatientRoutine,
+  timeZone: string,
   now: Date,
 ): WantedReminder[] {
   const from = Math.floor(now.getTime() / MINUTE_MS) * MINUTE_MS;
   const reminders: WantedReminder[] = [];
-  for (const day of [now, nextDay(now)]) {
-    const key = dayKey(day);
+  for (const day of [now, nextDay(now, timeZone)]) {
+    const key = dayKey(day, timeZone);
     const tasks = buildTodayTasks({
       medications: routine.medications,
       activities: routine.activities,
       appointments: routine.appointments,
       logs: routine.marks,
       day,
+      timeZone,
     });
     for (const task of tasks) {
       if (task.status !== 'pending' || task.scheduledFor.getTime() < from) continue;
