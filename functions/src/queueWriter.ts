@@ -27,6 +27,9 @@ function mapDocs<T>(
   return docs.map((doc) => read(doc.id, doc.data())).filter(present);
 }
 
+// Wider than any zone's offset: the current day began at most this long ago, and the next one ends within twice this.
+const APPOINTMENT_REACH_MS = 36 * 3_600_000;
+
 export type StoredRoutine = PatientRoutine & { timeZone: string };
 
 /** The routine, today's marks and zone of a patient, or nothing when the patient no longer exists. */
@@ -40,7 +43,12 @@ export async function readPatientRoutine(
     patient.get(),
     patient.collection('medications').get(),
     patient.collection('activities').get(),
-    patient.collection('appointments').get(),
+    // Appointments pile up over the years; only those near the two days can be due in them.
+    patient
+      .collection('appointments')
+      .where('dateTime', '>=', new Date(now.getTime() - APPOINTMENT_REACH_MS))
+      .where('dateTime', '<=', new Date(now.getTime() + 2 * APPOINTMENT_REACH_MS))
+      .get(),
     patient.collection('state').doc('today').get(),
   ]);
   if (!patientDoc.exists) return undefined;
