@@ -3,11 +3,15 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 
 import { DEMO_PROJECT_ID, firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 
-/** The push sender's view of the emulator: firebase-admin, past the rules, as on Cloud Functions. */
-export function startSenderStore(): { db: Firestore; stop: () => Promise<void> } {
+/**
+ * The push sender's view of the emulator for one test file: firebase-admin, past the rules, as on Cloud
+ * Functions; closed after the file.
+ */
+export function senderStoreForFile(): Firestore {
   const projectId = firebaseSettings(readFirebaseEnv()).options.projectId ?? DEMO_PROJECT_ID;
   const app: App = initializeApp({ projectId }, `sender-${Math.random().toString(36).slice(2)}`);
-  return { db: getFirestore(app), stop: () => deleteApp(app) };
+  afterAll(() => deleteApp(app));
+  return getFirestore(app);
 }
 
 export type SeedMember = {

@@ -1,5 +1,4 @@
 import { TZDate } from '@date-fns/tz';
-import type { Firestore } from 'firebase-admin/firestore';
 
 import { clearFirestore } from '@/testing/emulators';
 import {
@@ -7,7 +6,7 @@ import {
   seedMark,
   seedMedication,
   seedPatient,
-  startSenderStore,
+  senderStoreForFile,
   type SeedMember,
 } from '@/testing/senderWorld';
 
@@ -16,13 +15,7 @@ import { refreshPatientQueue } from './queueWriter';
 import { REMINDER_QUEUE } from './reminderQueue';
 import { recordingTransport, type PushMessage } from './transports';
 
-let db: Firestore;
-let stop: () => Promise<void>;
-
-beforeAll(() => {
-  ({ db, stop } = startSenderStore());
-});
-afterAll(() => stop());
+const db = senderStoreForFile();
 beforeEach(() => clearFirestore());
 
 // Patients live in São Paulo unless a test says otherwise.

@@ -1,9 +1,8 @@
 import { TZDate } from '@date-fns/tz';
-import type { Firestore } from 'firebase-admin/firestore';
 
 import { clearFirestore } from '@/testing/emulators';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
-import { seedMedication, seedPatient, startSenderStore } from '@/testing/senderWorld';
+import { seedMedication, seedPatient, senderStoreForFile } from '@/testing/senderWorld';
 
 import { runMinute } from './minuteRun';
 import { refreshPatientQueue } from './queueWriter';
@@ -12,13 +11,7 @@ import { recordingTransport } from './transports';
 // The server's own zone must play no part: run this file far from every patient.
 switchTimeZoneForFile('Asia/Tokyo');
 
-let db: Firestore;
-let stop: () => Promise<void>;
-
-beforeAll(() => {
-  ({ db, stop } = startSenderStore());
-});
-afterAll(() => stop());
+const db = senderStoreForFile();
 beforeEach(() => clearFirestore());
 
 const HOUR_MS = 3_600_000;

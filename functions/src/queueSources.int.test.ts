@@ -1,11 +1,10 @@
 import { TZDate } from '@date-fns/tz';
-import type { Firestore } from 'firebase-admin/firestore';
 
 import { createMedication } from '@/services/medications';
 import { createPatient } from '@/services/patients';
 import { addUserFcmToken } from '@/services/userDocuments';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
-import { seedMark, seedMedication, seedPatient, startSenderStore } from '@/testing/senderWorld';
+import { seedMark, seedMedication, seedPatient, senderStoreForFile } from '@/testing/senderWorld';
 
 import { runMinute } from './minuteRun';
 import { newMarks, refreshPatientQueue, withdrawMarkedReminders } from './queueWriter';
@@ -13,13 +12,7 @@ import { REMINDER_QUEUE } from './reminderQueue';
 import { TOP_UP_SHARDS, topUpReminders } from './topUp';
 import { recordingTransport } from './transports';
 
-let db: Firestore;
-let stop: () => Promise<void>;
-
-beforeAll(() => {
-  ({ db, stop } = startSenderStore());
-});
-afterAll(() => stop());
+const db = senderStoreForFile();
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
