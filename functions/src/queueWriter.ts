@@ -1,4 +1,9 @@
-import type { DocumentData, Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import type {
+  DocumentData,
+  Firestore,
+  QueryDocumentSnapshot,
+  Transaction,
+} from 'firebase-admin/firestore';
 
 import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/taskMarks';
 import { patientTimeZone } from '@/domain/timezones';
@@ -27,29 +32,31 @@ function mapDocs<T>(
   return docs.map((doc) => read(doc.id, doc.data())).filter(present);
 }
 
-// Wider than any zone's offset: the current day began at most this long ago, and the next one ends within twice this.
+// The current day began less than this long ago in any zone, and the next one ends within twice this.
 const APPOINTMENT_REACH_MS = 36 * 3_600_000;
 
 export type StoredRoutine = PatientRoutine & { timeZone: string };
 
 /** The routine, today's marks and zone of a patient, or nothing when the patient no longer exists. */
 export async function readPatientRoutine(
+  transaction: Transaction,
   db: Firestore,
   patientId: string,
   now: Date,
 ): Promise<StoredRoutine | undefined> {
   const patient = db.collection('patients').doc(patientId);
   const [patientDoc, medications, activities, appointments, today] = await Promise.all([
-    patient.get(),
-    patient.collection('medications').get(),
-    patient.collection('activities').get(),
+    transaction.get(patient),
+    transaction.get(patient.collection('medications')),
+    transaction.get(patient.collection('activities')),
     // Appointments pile up over the years; only those near the two days can be due in them.
-    patient
-      .collection('appointments')
-      .where('dateTime', '>=', new Date(now.getTime() - APPOINTMENT_REACH_MS))
-      .where('dateTime', '<=', new Date(now.getTime() + 2 * APPOINTMENT_REACH_MS))
-      .get(),
-    patient.collection('state').doc('today').get(),
+    transaction.get(
+      patient
+        .collection('appointments')
+        .where('dateTime', '>=', new Date(now.getTime() - APPOINTMENT_REACH_MS))
+        .where('dateTime', '<=', new Date(now.getTime() + 2 * APPOINTMENT_REACH_MS)),
+    ),
+    transaction.get(patient.collection('state').doc('today')),
   ]);
   if (!patientDoc.exists) return undefined;
   return {
@@ -63,22 +70,23 @@ export async function readPatientRoutine(
 
 /**
  * Makes the patient's queued reminders from now on match the routine: new and moved ones are written,
- * ones the routine no longer wants are removed, claimed ones are never touched. It runs in a transaction
- * with the queue entries, so a minute run that claims one meanwhile makes it start over.
+ * ones the routine no longer wants are removed, claimed ones are never touched. The routine and the queue
+ * are read in one transaction, so of two refreshes after two quick edits the later routine always wins,
+ * and a minute run that claims an entry meanwhile makes the refresh start over.
  */
 export async function refreshPatientQueue(
   db: Firestore,
   patientId: string,
   now: Date = new Date(),
 ): Promise<QueueChange> {
-  const routine = await readPatientRoutine(db, patientId, now);
-  const wanted = new Map(
-    (routine ? upcomingReminders(patientId, routine, routine.timeZone, now) : []).map(
-      (reminder) => [queueEntryId(reminder), queueEntryOf(reminder)],
-    ),
-  );
   const queue = db.collection(REMINDER_QUEUE);
   return db.runTransaction(async (transaction) => {
+    const routine = await readPatientRoutine(transaction, db, patientId, now);
+    const wanted = new Map(
+      (routine ? upcomingReminders(patientId, routine, routine.timeZone, now) : []).map(
+        (reminder) => [queueEntryId(reminder), queueEntryOf(reminder)],
+      ),
+    );
     const stored = await transaction.get(
       queue.where('patientId', '==', patientId).where('minute', '>=', minuteOf(now)),
     );
