@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  DEFAULT_NOTIFICATION_PREFS,
-  saveNotificationPrefs,
-  watchNotificationPrefs,
-  type NotificationPrefs,
-} from '@/services/userDocuments';
+import { DEFAULT_NOTIFICATION_PREFS, type NotificationPrefs } from '@/services/notificationPrefs';
+import { saveNotificationPrefs, watchNotificationPrefs } from '@/services/userDocuments';
 
 export type NotificationKind = keyof NotificationPrefs;
 
