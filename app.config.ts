@@ -85,7 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BACKGROUND,
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The generated route index is a development aid, not a page of the product.
+    ['expo-router', { root: './routes', sitemap: env.NODE_ENV !== 'production' }],
     'expo-font',
     'expo-localization',
     [

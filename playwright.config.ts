@@ -29,9 +29,11 @@ function findChromium(): string {
       }
     }
   }
-  throw new Error(
-    'Chromium was not found. Install it (Debian/Ubuntu: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  // One line, not a stack trace: what is missing and how to get it.
+  console.error(
+    'Chromium was not found: install it (Debian/Ubuntu: apt-get install -y chromium) or set CHROMIUM_PATH.',
   );
+  process.exit(1);
 }
 
 const port = Number(process.env.E2E_WEB_PORT ?? 8082);

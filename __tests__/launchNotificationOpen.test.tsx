@@ -48,7 +48,7 @@ describe('an appointment notification that started the app', () => {
         hydratePatients({ list: [sessionPatient('p1', 'Ana'), sessionPatient('p2', 'Bea')] }),
       );
     });
-    expect(app.getSegments()).toEqual(['(home)', '(care-stack)']);
+    expect(app.getSegments()).toEqual(['(home)', '(care-stack)', 'care']);
     expect(mockSession.store?.getState().patient.data?.id).toBe(selected);
   });
 });

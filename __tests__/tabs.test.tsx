@@ -63,18 +63,34 @@ describe('start-up with a signed-in user', () => {
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
   });
 
-  test('the first ready session shows the home tab once; later reports do not navigate again', async () => {
-    renderRouter('./routes', { initialUrl: '/profile' });
+  test.each(['/care', '/network', '/profile'])(
+    'opened on %s, the tab stays there once the session is ready and on later reports',
+    async (path) => {
+      renderRouter('./routes', { initialUrl: path });
+      await screen.findByTestId('loading-view');
+      reportReady(true);
+      expect(screen).toHavePathname(path);
+      reportReady(false);
+      expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+      reportReady(true);
+      expect(screen).toHavePathname(path);
+    },
+  );
+
+  test("each tab has its own address, and the care tab's group address leads to it", async () => {
+    renderRouter('./routes', { initialUrl: '/(home)/(care-stack)' });
     await screen.findByTestId('loading-view');
     reportReady(true);
-    expect(screen).toHavePathname('/');
-
-    fireEvent.press(tabBarItem('Profile'));
-    expect(screen).toHavePathname('/profile');
-    reportReady(false);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
-    reportReady(true);
-    expect(screen).toHavePathname('/profile');
+    expect(screen).toHavePathname('/care');
+    for (const [tab, path] of [
+      ['Network', '/network'],
+      ['Profile', '/profile'],
+      ['Home', '/'],
+      ['Care', '/care'],
+    ] as const) {
+      fireEvent.press(tabBarItem(tab));
+      expect(screen).toHavePathname(path);
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import { keepSplashScreen } from '@/platform/splashScreen';
 import { appStore } from '@/session/appStore';
 import { LANGUAGE_KEY } from '@/session/languageChoice';
 import { useAppFonts } from '@/ui/fonts';
+import { useDocumentHead } from '@/ui/useDocumentHead';
 
 export { LANGUAGE_KEY };
 
@@ -39,6 +40,7 @@ export default function RootLayout() {
   const [store] = useState(appStore);
   // Fonts load in the background; texts fall back to the system font for the first frames.
   useAppFonts();
+  useDocumentHead();
 
   useEffect(() => {
     loadLanguage().catch(() => {
@@ -56,6 +58,7 @@ export default function RootLayout() {
         <Stack.Screen name="invite" />
         <Stack.Screen name="privacy" />
         <Stack.Screen name="terms" />
+        <Stack.Screen name="+not-found" />
       </Stack>
       <DialogHost />
     </Provider>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onSignInChange } from '@/platform/authState';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { getItem, setItem } from '@/platform/keyValueStorage';
+import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
 import { isUserCancellation } from '@/store/appErrors';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { Onboarding } from '@/ui/Onboarding';
@@ -36,6 +37,11 @@ async function readOnboardingSeen(): Promise<boolean> {
 export default function AuthScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const returnToParam = useLocalSearchParams()[RETURN_TO_PARAM];
+  const returnTo = useRef<unknown>(returnToParam);
+  useEffect(() => {
+    returnTo.current = returnToParam;
+  }, [returnToParam]);
   const [gate, setGate] = useState<Gate>('boot');
   const [busy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState('');
@@ -56,7 +62,7 @@ export default function AuthScreen() {
     () =>
       onSignInChange((user) => {
         setBusy(false);
-        if (user) router.replace('/');
+        if (user) router.replace(returnPathAfterSignIn(returnTo.current));
       }),
     [router],
   );

@@ -2,14 +2,15 @@
 // Starts the local Firebase stack on 127.0.0.1: Google's Firestore emulator (java), the Firebase CLI's Auth
 // emulator and a Cloud Storage stand-in. With `-- <command>` it runs the command against them and stops
 // everything when the command ends; without, it runs until Ctrl-C.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { HOST, PROJECT_ID, emulatorEnv, ports } from './emulatorSettings.mjs';
+import { findFirestoreJar, findJava } from './emulatorTools.mjs';
 import { startStorageEmulator } from './storageEmulator.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,77 +24,26 @@ let tempDir = null;
 let stopping = false;
 
 function fatal(message) {
-  console.error(`\nemulators: ${message}\n`);
+  console.error(`emulators: ${message}`);
   shutdown(1);
 }
 
-function findJava() {
-  const candidates = [];
-  if (process.env.JAVA_HOME) candidates.push(join(process.env.JAVA_HOME, 'bin', 'java'));
-  candidates.push('java');
-  for (const candidate of candidates) {
-    const result = spawnSync(candidate, ['-version'], { encoding: 'utf8' });
-    if (result.status === 0) {
-      const major = Number(/version "(\d+)/.exec(result.stderr)?.[1] ?? 0);
-      if (major >= 17) return candidate;
-      fatal(
-        `Java 17 or later is needed for the Firestore emulator; ${candidate} is Java ${major}.`,
-      );
-    }
+/** What the emulators need before anything starts; a missing piece stops the script with its one line. */
+function findPrograms() {
+  try {
+    const java = findJava();
+    const jar = findFirestoreJar({
+      root,
+      onFetch: () =>
+        console.log(
+          'emulators: no Firestore emulator JAR here; downloading it with the Firebase CLI…',
+        ),
+    });
+    return { java, jar };
+  } catch (error) {
+    console.error(`emulators: ${error.message}`);
+    process.exit(1);
   }
-  fatal(
-    'Java was not found. Install Java 17 or later (Debian/Ubuntu: apt-get install -y default-jre-headless) ' +
-      'or set JAVA_HOME.',
-  );
-  return null;
-}
-
-function cloudSdkRoots() {
-  const roots = [process.env.CLOUDSDK_ROOT_DIR].filter(Boolean);
-  const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
-    encoding: 'utf8',
-  });
-  if (gcloud.status === 0 && gcloud.stdout.trim()) roots.push(gcloud.stdout.trim());
-  roots.push(
-    '/usr/lib/google-cloud-sdk',
-    '/usr/share/google-cloud-sdk',
-    '/opt/google-cloud-sdk',
-    join(homedir(), 'google-cloud-sdk'),
-  );
-  return roots;
-}
-
-function findFirestoreJar() {
-  const configured = process.env.FIRESTORE_EMULATOR_JAR;
-  if (configured) {
-    if (existsSync(configured)) return configured;
-    fatal(`FIRESTORE_EMULATOR_JAR points to ${configured}, which does not exist.`);
-  }
-  for (const sdkRoot of cloudSdkRoots()) {
-    const jar = join(
-      sdkRoot,
-      'platform',
-      'cloud-firestore-emulator',
-      'cloud-firestore-emulator.jar',
-    );
-    if (existsSync(jar)) return jar;
-  }
-  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
-  if (existsSync(cache)) {
-    const jars = readdirSync(cache)
-      .filter((name) => /^cloud-firestore-emulator.*\.jar$/.test(name))
-      .sort()
-      .reverse();
-    if (jars[0]) return join(cache, jars[0]);
-  }
-  fatal(
-    'No Firestore emulator JAR was found. Get one of:\n' +
-      '  - Google Cloud SDK: gcloud components install cloud-firestore-emulator\n' +
-      '    (or apt-get install google-cloud-cli-firestore-emulator)\n' +
-      '  - Firebase CLI, on a machine with internet: npx firebase setup:emulators:firestore\n' +
-      'or set FIRESTORE_EMULATOR_JAR to the path of cloud-firestore-emulator.jar.',
-  );
-  return null;
 }
 
 function assertPortFree(port, name) {
@@ -193,8 +143,7 @@ process.on('uncaughtException', (error) => {
 });
 
 async function main() {
-  const java = findJava();
-  const jar = findFirestoreJar();
+  const { java, jar } = findPrograms();
   await assertPortFree(ports.firestore, 'Firestore');
   await assertPortFree(ports.auth, 'Auth');
   await assertPortFree(ports.storage, 'Storage');

@@ -1,107 +1,23 @@
 #!/usr/bin/env node
-// Serves the production web build (dist/, from `npm run build:web`) on 127.0.0.1. The app is a single page:
-// a path that names no file gets index.html, so links such as /invite?inviteId=… open the app there.
+// Serves the production web build (dist/, from `npm run build:web`) on 127.0.0.1.
 // Usage: node scripts/serve-web.mjs [--port 8082] [--dir dist]
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-async function isFile(path) {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The file a request path names inside `root`, or null; nothing outside `root` is ever served. */
-export async function fileFor(root, requestPath) {
-  let pathname;
-  try {
-    pathname = decodeURIComponent(requestPath);
-  } catch {
-    return null;
-  }
-  const file = resolve(root, `.${pathname}`);
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  if (await isFile(file)) return file;
-  const index = join(file, 'index.html');
-  return (await isFile(index)) ? index : null;
-}
-
-/** Starts the server; resolves once it listens, with its address and a stop function. */
-export function startWebServer({ dir, host = '127.0.0.1', port }) {
-  const root = resolve(dir);
-  const fallback = join(root, 'index.html');
-  const server = createServer(async (request, response) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    const file = (await fileFor(root, pathname)) ?? fallback;
-    if (!(await isFile(file))) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('No web build here: run `npm run build:web` first.\n');
-      return;
-    }
-    const headers = {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      // The page always asks again, so a new build shows at once; hashed bundles may be kept.
-      'Cache-Control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    };
-    response.writeHead(200, headers);
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
-  });
-  return new Promise((resolveStart, rejectStart) => {
-    server.once('error', rejectStart);
-    server.listen(port, host, () => {
-      server.off('error', rejectStart);
-      resolveStart({
-        url: `http://${host}:${server.address().port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
-}
+import { startWebServer } from './webServer.mjs';
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
   return index === -1 ? fallback : process.argv[index + 1];
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(fileURLToPath(import.meta.url), '..', '..');
-  const port = Number(option('port', process.env.E2E_WEB_PORT ?? '8082'));
-  const dir = resolve(root, option('dir', 'dist'));
-  startWebServer({ dir, port }).then(
-    ({ url }) => console.log(`serve-web: ${dir} at ${url}`),
-    (error) => {
-      console.error(`serve-web: ${error.message}`);
-      process.exit(1);
-    },
-  );
-}
+const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+const port = Number(option('port', process.env.E2E_WEB_PORT ?? '8082'));
+const dir = resolve(root, option('dir', 'dist'));
+startWebServer({ dir, port }).then(
+  ({ url }) => console.log(`serve-web: ${dir} at ${url}`),
+  (error) => {
+    console.error(`serve-web: ${error.message}`);
+    process.exit(1);
+  },
+);

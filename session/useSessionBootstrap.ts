@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { currentAuthUser, onSignInChange, type AuthUser } from '@/platform/authState';
 import { setItem } from '@/platform/keyValueStorage';
@@ -17,29 +17,36 @@ import {
   updatePatient,
 } from '@/session/patientSlice';
 import { readPreferredPatientId, SELECTED_PATIENT_ID_KEY } from '@/session/preferredPatient';
+import { signInRoute } from '@/session/signInReturn';
 
 /**
  * Follows the sign-in state and keeps the session fed: the user's patients, the selected patient's
- * document and its care network. Runs for as long as its owner (the tab layout) exists.
+ * document and its care network. Runs for as long as its owner (the tab layout) exists. A signed-out visitor
+ * who opened `path` comes back to it after signing in; someone who signs out starts again at home.
  */
-export function useSessionBootstrap(): { user: AuthUser | null; ready: boolean } {
+export function useSessionBootstrap(path?: string): { user: AuthUser | null; ready: boolean } {
   const dispatch = useAppDispatch();
   const [user, setUser] = useState<AuthUser | null>(currentAuthUser);
   const sessionReady = useAppSelector((state) => state.patient.ready);
   const selectedId = useAppSelector((state) => state.patient.data?.id);
   const uid = user?.uid;
+  const openedPath = useRef(path);
+  useEffect(() => {
+    openedPath.current = path;
+  }, [path]);
 
-  useEffect(
-    () =>
-      onSignInChange((next) => {
-        setUser(next);
-        if (!next) {
-          dispatch(resetSession());
-          replaceRoute('/auth');
-        }
-      }),
-    [dispatch],
-  );
+  useEffect(() => {
+    let hadUser = false;
+    return onSignInChange((next) => {
+      setUser(next);
+      if (next) {
+        hadUser = true;
+        return;
+      }
+      dispatch(resetSession());
+      replaceRoute(signInRoute(hadUser ? undefined : openedPath.current));
+    });
+  }, [dispatch]);
 
   useEffect(() => {
     if (!uid) {

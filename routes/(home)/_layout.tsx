@@ -1,5 +1,4 @@
 import { Tabs, usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
@@ -48,16 +47,9 @@ export default function TabLayout() {
   const { t } = useTranslation();
   const router = useRouter();
   const pathname = usePathname();
-  const { ready } = useSessionBootstrap();
-  const hasShownHome = useRef(false);
-
-  // Declared before the open router, so on the first ready this default goes first and a notification
-  // that started the app replaces it with its own tab, whether or not it first selects a patient.
-  useEffect(() => {
-    if (!ready || hasShownHome.current) return;
-    hasShownHome.current = true;
-    router.replace('/(home)/(home-stack)');
-  }, [ready, router]);
+  // The address the app was opened on is kept (a reload stays on its tab); a notification that started
+  // the app shows its own tab once the session is ready.
+  const { ready } = useSessionBootstrap(pathname);
   useNotificationOpen();
 
   const onNotifications = isNotificationsPath(pathname);

@@ -1,8 +1,6 @@
-import { useTranslation } from 'react-i18next';
+import { Redirect } from 'expo-router';
 
-import { Screen } from '@/ui/Screen';
-
-export default function CareScreen() {
-  const { t } = useTranslation();
-  return <Screen title={t('care')} edges={[]} />;
+// "/(home)/(care-stack)", the address notifications and older links open, shows the care tab at its own.
+export default function CareTabAddress() {
+  return <Redirect href="/care" />;
 }

@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/ui/CustomButton';
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+type NotFoundScreenProps = { title: string; body: string; homeLabel: string; onHome: () => void };
+
+/** An address that leads to no screen: says so and offers the way home. */
+export function NotFoundScreen({ title, body, homeLabel, onHome }: NotFoundScreenProps) {
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <View style={styles.content}>
+        <Ionicons name="compass-outline" size={40} color={palette.accent} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.body}>{body}</Text>
+        <CustomButton title={homeLabel} onPress={onHome} style={styles.button} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  title: {
+    marginTop: 12,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  body: { marginTop: 8, fontSize: 16, color: palette.muted, textAlign: 'center' },
+  button: { marginTop: 24, minWidth: 200 },
+});

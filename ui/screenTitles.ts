@@ -1,0 +1,18 @@
+const TITLE_KEYS: Record<string, string> = {
+  '/': 'home',
+  '/care': 'care',
+  '/network': 'network',
+  '/profile': 'profile',
+  '/notifications': 'notificationsTitle',
+  '/settings': 'settingsTitle',
+  '/auth': 'signInTitle',
+  '/invite': 'inviteTitle',
+  '/privacy': 'legal.privacy',
+  '/terms': 'legal.terms',
+};
+
+/** The message key naming the screen shown at `pathname`; an address of no screen is the not-found page. */
+export function screenTitleKey(pathname: string): string {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return TITLE_KEYS[path] ?? 'notFoundTitle';
+}
