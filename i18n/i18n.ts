@@ -1,8 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { en } from './en';
-import { es } from './es';
+import { LATER_TABLES } from './laterTables';
 import { pt } from './pt';
 
 export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
@@ -10,12 +9,6 @@ export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
 
 export const DEFAULT_LANGUAGE: Language = 'pt';
-
-export const resources = {
-  pt: { translation: pt },
-  en: { translation: en },
-  es: { translation: es },
-} as const;
 
 export function isSupportedLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(value);
@@ -27,12 +20,12 @@ export function toSupportedLanguage(code: string | null | undefined): Language {
   return isSupportedLanguage(base) ? base : DEFAULT_LANGUAGE;
 }
 
-// The one translation service of the app. It is ready when this module has loaded: the tables
-// are in memory, so nothing waits and screens never suspend.
+// The one translation service of the app. It is ready in the start language when this module has loaded,
+// so nothing waits and screens never suspend.
 export const i18n = i18next;
 
 void i18n.use(initReactI18next).init({
-  resources,
+  resources: { pt: { translation: pt } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -55,8 +48,16 @@ export function currentLanguage(): Language {
   return toSupportedLanguage(i18n.resolvedLanguage ?? i18n.language);
 }
 
+// Only the start language is part of the first download on the web; another table loads when first chosen.
+async function loadTable(language: Language): Promise<void> {
+  if (language === 'pt' || i18n.hasResourceBundle(language, 'translation')) return;
+  i18n.addResourceBundle(language, 'translation', await LATER_TABLES[language]());
+}
+
+/** Switches to `code`'s language once its table is loaded; when it cannot load, this fails and the language stays. */
 export async function changeLanguage(code: string | null | undefined): Promise<Language> {
   const language = toSupportedLanguage(code);
+  await loadTable(language);
   await i18n.changeLanguage(language);
   return language;
 }
