@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { LATER_TABLES } from './laterTables';
+import { BUNDLED_TABLES, LATER_TABLES } from './laterTables';
 import { pt } from './pt';
 
 export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
@@ -25,7 +25,12 @@ export function toSupportedLanguage(code: string | null | undefined): Language {
 export const i18n = i18next;
 
 void i18n.use(initReactI18next).init({
-  resources: { pt: { translation: pt } },
+  resources: Object.fromEntries(
+    Object.entries({ ...BUNDLED_TABLES, pt }).map(([language, table]) => [
+      language,
+      { translation: table },
+    ]),
+  ),
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: [...SUPPORTED_LANGUAGES],
