@@ -7,6 +7,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { runMinute } from './minuteRun';
 import { newMarks, refreshPatientQueue, withdrawMarkedReminders } from './queueWriter';
+import { QUEUE_SHARDS } from './reminderQueue';
 import { shardAt, topUpReminders, TOP_UP_EVERY_MINUTES } from './topUp';
 import { fcmTransport } from './transports';
 
@@ -17,17 +18,27 @@ function scheduledAt(scheduleTime: string): Date {
   return Number.isNaN(at.getTime()) ? new Date() : at;
 }
 
-/** Every minute: the reminders due in that minute. A retry of the same minute finds them claimed. */
-export const sendDueReminders = onSchedule(
-  { schedule: 'every 1 minutes', timeZone: 'UTC', timeoutSeconds: 55, retryCount: 1 },
-  async (event) => {
-    const report = await runMinute(
-      getFirestore(),
-      fcmTransport(getMessaging()),
-      scheduledAt(event.scheduleTime),
-    );
-    console.log('minute run', JSON.stringify(report));
-  },
+function minuteRunOfShard(shard: number) {
+  return onSchedule(
+    { schedule: 'every 1 minutes', timeZone: 'UTC', timeoutSeconds: 55, retryCount: 1 },
+    async (event) => {
+      const report = await runMinute(
+        getFirestore(),
+        fcmTransport(getMessaging()),
+        scheduledAt(event.scheduleTime),
+        { shard, concurrency: 64 },
+      );
+      console.log('minute run', shard, JSON.stringify(report));
+    },
+  );
+}
+
+/**
+ * Every minute, one run per shard: the reminders due in that minute. A retry of the same minute finds them
+ * claimed. Deployed as the group sendDueReminders-shard0 … shard7.
+ */
+export const sendDueReminders = Object.fromEntries(
+  Array.from({ length: QUEUE_SHARDS }, (_, shard) => [`shard${shard}`, minuteRunOfShard(shard)]),
 );
 
 /** One shard of the patients per run, each once a day: their next day's reminders join the queue. */

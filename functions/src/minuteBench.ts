@@ -1,4 +1,4 @@
-// Part of `npm run bench`: one minute run over 10,000 queued reminders of 2,000 patients (two members with
+// Part of `npm run bench`: the runs of one minute, one per shard side by side as deployed, over 10,000 queued reminders of 2,000 patients (two members with
 // three devices between them per patient) against the Firestore emulator, with a transport that only
 // counts. Prints the reads per minute and the time per reminder; exits with 1 when the run would not fit
 // into its minute.
@@ -6,7 +6,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { runMinute } from './minuteRun';
-import { MINUTE_MS, queueEntryId, queueEntryOf } from './reminderQueue';
+import { MINUTE_MS, QUEUE_SHARDS, queueEntryId, queueEntryOf } from './reminderQueue';
 import { recordingTransport } from './transports';
 
 const PATIENTS = 2_000;
@@ -61,13 +61,23 @@ async function main(): Promise<void> {
   }
   await writer.close();
 
+  // As deployed: one run per shard, side by side.
   const transport = recordingTransport();
   const started = performance.now();
-  const report = await runMinute(db, transport, at);
+  const reports = await Promise.all(
+    Array.from({ length: QUEUE_SHARDS }, (_, shard) =>
+      runMinute(db, transport, at, { shard, concurrency: 64 }),
+    ),
+  );
   const elapsed = performance.now() - started;
+  const report = {
+    claimed: reports.reduce((sum, each) => sum + each.claimed, 0),
+    sent: reports.reduce((sum, each) => sum + each.sent, 0),
+    reads: reports.reduce((sum, each) => sum + each.reads, 0),
+  };
   const reminders = report.claimed;
   console.log(
-    `minute run: ${reminders} reminders of ${PATIENTS} patients, ${report.sent} messages, ` +
+    `minute run (${QUEUE_SHARDS} shards side by side): ${reminders} reminders of ${PATIENTS} patients, ${report.sent} messages, ` +
       `${report.reads} reads (${(report.reads / reminders).toFixed(2)} per reminder), ` +
       `${elapsed.toFixed(0)} ms in all, ${(elapsed / reminders).toFixed(2)} ms per reminder (goal: the minute in ${MINUTE_GOAL_MS / 1000} s)`,
   );

@@ -12,7 +12,7 @@ import {
 
 import { runMinute } from './minuteRun';
 import { refreshPatientQueue } from './queueWriter';
-import { REMINDER_QUEUE } from './reminderQueue';
+import { QUEUE_SHARDS, queueShardOf, REMINDER_QUEUE } from './reminderQueue';
 import { recordingTransport, type PushMessage } from './transports';
 
 const db = senderStoreForFile();
@@ -143,6 +143,26 @@ describe('the minute run', () => {
 
     expect(report.pruned).toBe(1);
     expect((await db.doc('users/olga').get()).get('fcmTokens')).toEqual(['olga-phone']);
+  });
+
+  test('the runs of a minute’s shards together send every reminder once, each only its own', async () => {
+    const patients = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
+    for (const patientId of patients) {
+      await seedPatient(db, patientId, {
+        members: [{ uid: `u-${patientId}`, tokens: [patientId] }],
+      });
+      await seedMedication(db, patientId, 'med1', ['08:00'], START);
+      await refreshPatientQueue(db, patientId, at(7, 30));
+    }
+    const transport = recordingTransport();
+
+    for (let shard = 0; shard < QUEUE_SHARDS; shard += 1) {
+      const before = transport.sent.length;
+      await runMinute(db, transport, at(8, 0), { shard });
+      const tokens = transport.sent.slice(before).map((message) => message.token);
+      expect(tokens.sort()).toEqual(patients.filter((id) => queueShardOf(id) === shard));
+    }
+    expect(transport.sent.map((message) => message.token).sort()).toEqual(patients);
   });
 
   test('a device shared by two members gets one message per task', async () => {

@@ -40,6 +40,8 @@ export type MinuteRunOptions = {
   runId?: string;
   /** How many patients are handled at the same time. */
   concurrency?: number;
+  /** Only this shard of the minute's reminders; all of them when absent. */
+  shard?: number;
 };
 
 type Recipient = {
@@ -244,7 +246,7 @@ async function sendForPatient(
 }
 
 /**
- * Sends the reminders of one minute: reads that minute's queue entries, claims each patient's entries in a
+ * Sends the reminders of one minute (or of one shard of it): reads that minute's queue entries, claims each patient's entries in a
  * transaction, and sends each claimed reminder once to every device of every member who wants its kind,
  * unless the task was marked meanwhile. A second run of the same minute finds everything claimed.
  */
@@ -266,7 +268,10 @@ export async function runMinute(
     pruned: 0,
     reads: 0,
   };
-  const snapshot = await db.collection(REMINDER_QUEUE).where('minute', '==', minute).get();
+  const due = db.collection(REMINDER_QUEUE).where('minute', '==', minute);
+  const snapshot = await (
+    options.shard === undefined ? due : due.where('shard', '==', options.shard)
+  ).get();
   report.entries = snapshot.size;
   report.reads += Math.max(snapshot.size, 1);
 

@@ -31,6 +31,8 @@ export type QueueEntry = {
   scheduledFor: Timestamp;
   /** Whole minutes since the epoch of `scheduledFor`: the key of the minute run's one query. */
   minute: number;
+  /** Which of the minute's parallel runs sends it: all of a patient's reminders go to one. */
+  shard: number;
   status: QueueEntryStatus;
   /** Firestore's TTL policy on this field removes spent entries. */
   expireAt: Timestamp;
@@ -43,6 +45,18 @@ export type WantedReminder = Pick<
   QueueEntry,
   'patientId' | 'taskId' | 'kind' | 'sourceId' | 'title' | 'subtitle' | 'detail' | 'time' | 'dayKey'
 > & { scheduledFor: Date };
+
+/** A busy minute's reminders are sent by this many runs side by side, each reading its own shard. */
+export const QUEUE_SHARDS = 8;
+
+/** A stable spread of patient ids over the shards. */
+export function queueShardOf(patientId: string): number {
+  let hash = 0;
+  for (let index = 0; index < patientId.length; index += 1) {
+    hash = (hash * 31 + patientId.charCodeAt(index)) >>> 0;
+  }
+  return hash % QUEUE_SHARDS;
+}
 
 export function minuteOf(time: Date | number): number {
   return Math.floor((typeof time === 'number' ? time : time.getTime()) / MINUTE_MS);
@@ -69,6 +83,7 @@ export function queueEntryOf(reminder: WantedReminder): QueueEntry {
     dayKey: reminder.dayKey,
     scheduledFor: Timestamp.fromMillis(at),
     minute: minuteOf(at),
+    shard: queueShardOf(reminder.patientId),
     status: 'queued',
     expireAt: Timestamp.fromMillis(at + SENT_ENTRY_TTL_MS),
   };
@@ -109,6 +124,7 @@ export function readQueueEntry(data: Record<string, unknown> | undefined): Queue
     dayKey,
     scheduledFor,
     minute,
+    shard: typeof data.shard === 'number' ? data.shard : queueShardOf(patientId),
     status: status === 'claimed' ? 'claimed' : 'queued',
     expireAt:
       data.expireAt instanceof Timestamp
@@ -122,6 +138,7 @@ export function isSameReminder(entry: QueueEntry, wanted: QueueEntry): boolean {
   return (
     entry.status === 'queued' &&
     entry.minute === wanted.minute &&
+    entry.shard === wanted.shard &&
     entry.scheduledFor.toMillis() === wanted.scheduledFor.toMillis() &&
     entry.kind === wanted.kind &&
     entry.sourceId === wanted.sourceId &&
