@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { formatClockTime } from '@/domain/dates';
 import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
 import { useLocalReminders } from '@/notifications/useLocalReminders';
@@ -142,4 +143,21 @@ test('a refused permission leaves the scheduled reminders alone', async () => {
   await waitFor(() => expect(notificationService.permissionRequests).toBe(1));
   await act(() => Promise.resolve());
   expect(notificationService.identifiers()).toEqual(['local:medication:old:08:00']);
+});
+
+test("the body shows the dose's time on the patient's clock, and a new zone of hers reschedules it", async () => {
+  const { store } = renderDriver({ tasks: [dose('m1')], enabled: true, ready: true });
+  const bodyTime = () => notificationService.scheduled[0]?.content.body?.split(' · ').pop();
+  await waitFor(() =>
+    expect(bodyTime()).toBe(formatClockTime(new Date(inAnHour), 'America/Sao_Paulo')),
+  );
+
+  act(() => {
+    store.dispatch(updatePatient(sessionPatient('p1', 'Ana', 'Asia/Tokyo')));
+  });
+
+  await waitFor(() => expect(bodyTime()).toBe(formatClockTime(new Date(inAnHour), 'Asia/Tokyo')));
+  expect(formatClockTime(new Date(inAnHour), 'Asia/Tokyo')).not.toBe(
+    formatClockTime(new Date(inAnHour), 'America/Sao_Paulo'),
+  );
 });
