@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers point one way: routes → screens → ui/session → services → store/platform, and domain/ is
+// pure. Each zone names a folder and the folders it must not import from.
+const LAYERS = {
+  domain: ['routes', 'screens', 'ui', 'session', 'notifications', 'services', 'store'],
+  store: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
+  platform: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
+  services: ['routes', 'screens', 'ui', 'session', 'notifications'],
+  session: ['routes', 'screens', 'ui', 'notifications'],
+  ui: ['routes', 'screens', 'notifications'],
+  notifications: ['routes', 'screens'],
+  screens: ['routes'],
+  i18n: ['routes', 'screens', 'ui', 'session', 'notifications', 'services', 'store', 'domain'],
+};
+
+const layerZones = Object.entries(LAYERS).map(([target, from]) => ({
+  target: `./${target}`,
+  from: from.map((folder) => `./${folder}`),
+  message: `${target}/ sits below these folders and must not import them.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,13 +28,23 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Resolves the "@/" alias, so the layer zones see through it.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
     // Playwright fixtures hand their value to `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Tests may build their world from any layer.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

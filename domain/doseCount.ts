@@ -11,7 +11,7 @@ import {
 } from '@/domain/localDay';
 import { restrictingList, ruleInterval } from '@/domain/recurrence';
 import { doseLimit, medicationOccursOnDay, medicationTimes } from '@/domain/routineSchedule';
-import type { Medication } from '@/services/routineTypes';
+import type { Medication } from '@/domain/routineTypes';
 
 /** The longest stretch of days, start day included, that a dose count looks at. */
 export const DOSE_COUNT_GUARD_DAYS = 1098;

@@ -1,6 +1,6 @@
 import { localDayNumber } from '@/domain/localDay';
 import { occursOnDay, type RecurrenceRule } from '@/domain/recurrence';
-import type { Activity, Medication } from '@/services/routineTypes';
+import type { Activity, Medication } from '@/domain/routineTypes';
 
 /** The time of an item that has none. */
 export const DEFAULT_TIME_OF_DAY = '08:00';

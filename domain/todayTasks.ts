@@ -3,7 +3,7 @@ import { localDayNumber } from '@/domain/localDay';
 import { occursOnDay } from '@/domain/recurrence';
 import { activityRule, activityTimes } from '@/domain/routineSchedule';
 import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
-import type { Activity, Appointment, Medication } from '@/services/routineTypes';
+import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 
 /** A pending task can be marked from this long before its time onwards. */
 export const TASK_ACTION_WINDOW_MS = 1_800_000;

@@ -10,12 +10,10 @@ import { DialogHost } from '@/platform/dialogs';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { getItem } from '@/platform/keyValueStorage';
 import { keepSplashScreen } from '@/platform/splashScreen';
+import { LANGUAGE_KEY } from '@/platform/storageKeys';
 import { appStore } from '@/session/appStore';
-import { LANGUAGE_KEY } from '@/session/languageChoice';
 import { useAppFonts } from '@/ui/fonts';
 import { useDocumentHead } from '@/ui/useDocumentHead';
-
-export { LANGUAGE_KEY };
 
 // The session bootstrap hides the splash screen once there is something to show.
 keepSplashScreen();

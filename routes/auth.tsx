@@ -1,3 +1,4 @@
+import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,7 +23,6 @@ import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
 
 /** Device storage key: "1" once the onboarding was finished or skipped on this device. */
-export const ONBOARDING_SEEN_KEY = 'onboardingSeen';
 
 type Gate = 'boot' | 'onboarding' | 'login';
 

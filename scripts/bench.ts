@@ -7,7 +7,7 @@ import { Frequency, RRule, type Options } from 'rrule';
 
 import { applyTime, isSameDay, startOfDay } from '@/domain/localDay';
 import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
-import type { RecurrenceType } from '@/services/routineTypes';
+import type { RecurrenceType } from '@/domain/routineTypes';
 import { seededRandom } from '@/testing/seededRandom';
 
 import { heavyRoutine, marksFor, PATIENT_ZONE } from './heavyRoutine';

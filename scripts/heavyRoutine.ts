@@ -3,7 +3,7 @@
 import { applyTime, localDayNumber, startOfDayNumber } from '@/domain/localDay';
 import type { TaskMark } from '@/domain/taskMarks';
 import type { TodayTask, TodayTaskSources } from '@/domain/todayTasks';
-import type { Activity, Appointment, Medication, RecurrenceType } from '@/services/routineTypes';
+import type { Activity, Appointment, Medication, RecurrenceType } from '@/domain/routineTypes';
 import type { SeededRandom } from '@/testing/seededRandom';
 
 export const PATIENT_ZONE = 'America/Sao_Paulo';

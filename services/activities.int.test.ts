@@ -7,7 +7,7 @@ import {
   updateActivity,
   watchActivities,
 } from '@/services/activities';
-import type { Activity, ActivityInput } from '@/services/routineTypes';
+import type { Activity, ActivityInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';

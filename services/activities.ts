@@ -18,7 +18,7 @@ import {
   trimmedInput,
   storedTimesOfDay,
 } from '@/services/routineFields';
-import type { Activity, ActivityInput, RecurrenceType } from '@/services/routineTypes';
+import type { Activity, ActivityInput, RecurrenceType } from '@/domain/routineTypes';
 import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';

@@ -7,7 +7,7 @@ import {
   updateAppointment,
   watchAppointmentsInRange,
 } from '@/services/appointments';
-import type { Appointment, AppointmentInput } from '@/services/routineTypes';
+import type { Appointment, AppointmentInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';

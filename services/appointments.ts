@@ -21,7 +21,7 @@ import {
   type AppointmentCategory,
   type AppointmentInput,
   type DurationUnit,
-} from '@/services/routineTypes';
+} from '@/domain/routineTypes';
 import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';

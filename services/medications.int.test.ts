@@ -13,7 +13,7 @@ import {
   updateMedication,
   watchMedications,
 } from '@/services/medications';
-import type { Medication, MedicationInput } from '@/services/routineTypes';
+import type { Medication, MedicationInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';

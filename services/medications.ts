@@ -17,7 +17,7 @@ import {
   trimmedOrAbsent,
   validDateInput,
 } from '@/services/routineFields';
-import type { Medication, MedicationFrequency, MedicationInput } from '@/services/routineTypes';
+import type { Medication, MedicationFrequency, MedicationInput } from '@/domain/routineTypes';
 import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';

@@ -1,9 +1,9 @@
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   clearPendingInvite,
   parsePendingInvite,
-  PENDING_INVITE_KEY,
   readPendingInvite,
   storePendingInvite,
 } from '@/session/pendingInvite';

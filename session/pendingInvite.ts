@@ -1,8 +1,6 @@
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStorage';
 import { parseJson } from '@/session/parseJson';
-
-/** An invitation opened while nobody was signed in, kept until it is accepted or proves invalid. */
-export const PENDING_INVITE_KEY = 'pendingInvite';
 
 export type PendingInvite = { inviteId: string; patientName?: string };
 

@@ -1,11 +1,8 @@
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson } from '@/session/parseJson';
-import {
-  readPreferredPatientId,
-  SELECTED_PATIENT_ID_KEY,
-  SELECTED_PATIENT_KEY,
-} from '@/session/preferredPatient';
+import { readPreferredPatientId } from '@/session/preferredPatient';
 
 beforeEach(() => AsyncStorage.clear());
 

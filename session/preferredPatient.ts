@@ -1,9 +1,6 @@
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { getItem } from '@/platform/keyValueStorage';
 import { parseJson } from '@/session/parseJson';
-
-export const SELECTED_PATIENT_ID_KEY = 'selectedPatientId';
-/** An older form of the choice: a JSON patient record whose `id` names the patient. */
-export const SELECTED_PATIENT_KEY = 'selectedPatient';
 
 async function readOrNull(key: string): Promise<string | null> {
   try {

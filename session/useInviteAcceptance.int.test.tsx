@@ -1,3 +1,4 @@
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { doc, getDoc } from 'firebase/firestore';
@@ -6,7 +7,6 @@ import { replaceRoute } from '@/platform/navigation';
 import * as invites from '@/services/invites';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
-import { PENDING_INVITE_KEY } from '@/session/pendingInvite';
 import { useInviteAcceptance } from '@/session/useInviteAcceptance';
 import {
   clearAuth,

@@ -1,3 +1,4 @@
+import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -6,7 +7,6 @@ import { Provider } from 'react-redux';
 import type { SessionPatient } from '@/services/patients';
 import { appStore } from '@/session/appStore';
 import { hydratePatients, setMembers } from '@/session/patientSlice';
-import { SELECTED_PATIENT_ID_KEY } from '@/session/preferredPatient';
 import { useSession } from '@/session/useSession';
 
 function patient(id: string): SessionPatient {

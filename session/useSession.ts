@@ -1,10 +1,10 @@
+import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import { useCallback } from 'react';
 
 import { setItem } from '@/platform/keyValueStorage';
 import type { SessionPatient } from '@/services/patients';
 import { useAppSelector, useAppStore } from '@/session/hooks';
 import { updatePatient } from '@/session/patientSlice';
-import { SELECTED_PATIENT_ID_KEY } from '@/session/preferredPatient';
 
 /** The session as screens read it, and the one way screens change the selected patient. */
 export function useSession() {

@@ -1,3 +1,4 @@
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -8,7 +9,6 @@ import { hideSplashScreen } from '@/platform/splashScreen';
 import { createPatient } from '@/services/patients';
 import { appStore, type AppStore } from '@/session/appStore';
 import { initialSessionState } from '@/session/patientSlice';
-import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/session/preferredPatient';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { pause } from '@/testing/deliveries';
 import {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { currentAuthUser, onSignInChange, type AuthUser } from '@/platform/authState';
 import { setItem } from '@/platform/keyValueStorage';
+import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import { replaceRoute } from '@/platform/navigation';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { patientToSession, watchPatient, watchPatientsForUser } from '@/services/patients';
@@ -16,7 +17,7 @@ import {
   setSessionError,
   updatePatient,
 } from '@/session/patientSlice';
-import { readPreferredPatientId, SELECTED_PATIENT_ID_KEY } from '@/session/preferredPatient';
+import { readPreferredPatientId } from '@/session/preferredPatient';
 import { signInRoute } from '@/session/signInReturn';
 
 /**

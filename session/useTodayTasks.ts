@@ -6,7 +6,7 @@ import { currentAuthUser, onSignInChange } from '@/platform/authState';
 import { watchActivities } from '@/services/activities';
 import { watchAppointments } from '@/services/appointments';
 import { watchMedications } from '@/services/medications';
-import type { Activity, Appointment, Medication } from '@/services/routineTypes';
+import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import { isTodayLog, type TimelineLog } from '@/services/timelineLogs';
 import { watchTodayState } from '@/services/todayState';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';

@@ -21,12 +21,7 @@ import {
   type TodayTask,
   type TodayTaskSources,
 } from '@/domain/todayTasks';
-import type {
-  Activity,
-  Appointment,
-  Medication,
-  MedicationFrequency,
-} from '@/services/routineTypes';
+import type { Activity, Appointment, Medication, MedicationFrequency } from '@/domain/routineTypes';
 import { seededRandom, type SeededRandom } from '@/testing/seededRandom';
 
 /** A local calendar date: year, month 1–12, day. */

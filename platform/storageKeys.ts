@@ -1,0 +1,11 @@
+// Every key the app keeps in the device's key-value storage. Stored values outlive app versions, so
+// these texts never change.
+
+export const SELECTED_PATIENT_ID_KEY = 'selectedPatientId';
+/** An older form of the choice: a JSON patient record whose `id` names the patient. Read, never written. */
+export const SELECTED_PATIENT_KEY = 'selectedPatient';
+export const LANGUAGE_KEY = 'language';
+/** "1" once the onboarding was finished or skipped. */
+export const ONBOARDING_SEEN_KEY = 'onboardingSeen';
+/** An invitation opened while nobody was signed in, kept until it is accepted or proves invalid. */
+export const PENDING_INVITE_KEY = 'pendingInvite';
