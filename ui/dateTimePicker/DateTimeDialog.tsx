@@ -5,7 +5,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomButton } from '@/ui/CustomButton';
-import type { DateTimeDialogProps, DateTimeDialogRequest } from '@/ui/DateTimeDialog.types';
+import type { DateTimeDialogProps, DateTimeDialogRequest } from '@/ui/dateTimePicker/types';
 import { palette } from '@/ui/palette';
 
 /**

@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { i18n } from '@/i18n/i18n';
 import { SafeAreaWrapper } from '@/testing/safeArea';
-import { CustomDateTimePicker } from '@/ui/CustomDateTimePicker';
-import type { DateFieldMode } from '@/ui/dateField';
+import { CustomDateTimePicker } from '@/ui/dateTimePicker/CustomDateTimePicker';
+import type { DateFieldMode } from '@/ui/dateTimePicker/types';
 
 // 3 May 2024, 14:30:45.123 local time.
 const start = new Date(2024, 4, 3, 14, 30, 45, 123);

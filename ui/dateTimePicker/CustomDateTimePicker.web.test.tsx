@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { i18n } from '@/i18n/i18n';
-import type { DateFieldMode } from '@/ui/dateField';
-import { CustomDateTimePicker, parseDayInput, parseTimeInput } from '@/ui/CustomDateTimePicker.web';
+import type { DateFieldMode } from '@/ui/dateTimePicker/types';
+import {
+  CustomDateTimePicker,
+  parseDayInput,
+  parseTimeInput,
+} from '@/ui/dateTimePicker/CustomDateTimePicker.web';
 
 // 3 May 2024, 14:30:45.123 local time.
 const start = new Date(2024, 4, 3, 14, 30, 45, 123);

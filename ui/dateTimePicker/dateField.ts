@@ -1,6 +1,5 @@
 import { dateLocaleFor } from '@/domain/dates';
-
-export type DateFieldMode = 'date' | 'datetime';
+import type { DateFieldMode } from '@/ui/dateTimePicker/types';
 
 function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());

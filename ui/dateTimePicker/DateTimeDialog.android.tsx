@@ -1,6 +1,6 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-import type { DateTimeDialogProps } from '@/ui/DateTimeDialog.types';
+import type { DateTimeDialogProps } from '@/ui/dateTimePicker/types';
 
 /** Android's own modal date or time dialog; it opens when mounted and closes on unmount. */
 export function DateTimeDialog({ request, onConfirm, onDismiss }: DateTimeDialogProps) {

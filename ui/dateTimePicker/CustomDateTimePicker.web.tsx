@@ -2,8 +2,8 @@ import { useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CustomDateTimePickerProps } from '@/ui/CustomDateTimePicker';
-import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateField';
+import type { CustomDateTimePickerProps } from '@/ui/dateTimePicker/types';
+import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
 

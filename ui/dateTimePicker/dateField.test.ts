@@ -1,4 +1,4 @@
-import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateField';
+import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
 
 // 3 May 2024, 14:30:45.123 local time.
 const afternoon = new Date(2024, 4, 3, 14, 30, 45, 123);

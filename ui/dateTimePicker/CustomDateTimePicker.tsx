@@ -3,27 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dateLocaleFor } from '@/domain/dates';
-import {
-  formatDateFieldText,
-  shownDate,
-  withDay,
-  withTime,
-  type DateFieldMode,
-} from '@/ui/dateField';
-import { DateTimeDialog } from '@/ui/DateTimeDialog';
+import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
+import { DateTimeDialog } from '@/ui/dateTimePicker/DateTimeDialog';
 import { formStyles } from '@/ui/formStyles';
-import type { DateTimeDialogRequest } from '@/ui/DateTimeDialog.types';
+import type { CustomDateTimePickerProps, DateTimeDialogRequest } from '@/ui/dateTimePicker/types';
 import { palette } from '@/ui/palette';
-
-export type CustomDateTimePickerProps = {
-  value: Date | null | undefined;
-  mode?: DateFieldMode;
-  /** Receives every date the user confirms: the day, then in "datetime" mode the time as well. */
-  onChange: (date: Date) => void;
-  /** Defaults to the shown date text. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
 
 export function CustomDateTimePicker({
   value,

@@ -1,0 +1,23 @@
+// The contract every platform variant of the date field and its dialog keeps.
+
+export type DateFieldMode = 'date' | 'datetime';
+
+export type CustomDateTimePickerProps = {
+  value: Date | null | undefined;
+  mode?: DateFieldMode;
+  /** Receives every date the user confirms: the day, then in "datetime" mode the time as well. */
+  onChange: (date: Date) => void;
+  /** Defaults to the shown date text. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** One open platform dialog: which part of the date it edits and where it starts. */
+export type DateTimeDialogRequest = { mode: 'date' | 'time'; value: Date };
+
+export type DateTimeDialogProps = {
+  request: DateTimeDialogRequest | null;
+  locale: string;
+  onConfirm: (picked: Date) => void;
+  onDismiss: () => void;
+};
