@@ -1,4 +1,3 @@
-import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -7,6 +6,7 @@ import { signInWithCredential } from 'firebase/auth';
 import { Dimensions } from 'react-native';
 
 import { changeLanguage } from '@/i18n/i18n';
+import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import type { SignInResponse } from '@/testing/googleSignInLibrary';
 import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';

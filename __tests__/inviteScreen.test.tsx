@@ -1,8 +1,8 @@
-import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
 

@@ -93,6 +93,7 @@ describe('the three tables', () => {
       patientCount: ['count'],
       'forms.totalDosesCount': ['count'],
       'validation.minChars': ['count'],
+      'validation.minNumber': ['count'],
       adherenceToday: ['scheduled', 'taken'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),
     };

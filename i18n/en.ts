@@ -214,6 +214,8 @@ export const en: MessageTable = {
   validation: {
     required: 'This field is required',
     minChars: 'At least {{count}} characters',
+    minNumber: 'Must be at least {{count}}',
+    notNumber: 'Enter a number',
   },
   forms: {
     createEvent: 'New appointment',

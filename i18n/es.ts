@@ -216,6 +216,8 @@ export const es: MessageTable = {
   validation: {
     required: 'Campo obligatorio',
     minChars: 'Mínimo de {{count}} caracteres',
+    minNumber: 'El valor mínimo es {{count}}',
+    notNumber: 'Escribe un número',
   },
   forms: {
     createEvent: 'Nueva cita',

@@ -214,6 +214,8 @@ export const pt = {
   validation: {
     required: 'Campo obrigatório',
     minChars: 'Mínimo de {{count}} caracteres',
+    minNumber: 'O valor mínimo é {{count}}',
+    notNumber: 'Digite um número',
   },
   forms: {
     createEvent: 'Novo compromisso',

@@ -1,4 +1,3 @@
-import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,13 +15,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onSignInChange } from '@/platform/authState';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { getItem, setItem } from '@/platform/keyValueStorage';
+import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
 import { isUserCancellation } from '@/store/appErrors';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
-
-/** Device storage key: "1" once the onboarding was finished or skipped on this device. */
 
 type Gate = 'boot' | 'onboarding' | 'login';
 

@@ -1,6 +1,6 @@
-import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import {
   clearPendingInvite,
   parsePendingInvite,

@@ -1,5 +1,5 @@
-import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStorage';
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import { parseJson } from '@/session/parseJson';
 
 export type PendingInvite = { inviteId: string; patientName?: string };

@@ -1,6 +1,6 @@
-import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { parseJson } from '@/session/parseJson';
 import { readPreferredPatientId } from '@/session/preferredPatient';
 

@@ -1,5 +1,5 @@
-import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { getItem } from '@/platform/keyValueStorage';
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { parseJson } from '@/session/parseJson';
 
 async function readOrNull(key: string): Promise<string | null> {

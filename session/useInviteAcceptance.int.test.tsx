@@ -1,9 +1,9 @@
-import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { doc, getDoc } from 'firebase/firestore';
 
 import { replaceRoute } from '@/platform/navigation';
+import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import * as invites from '@/services/invites';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';

@@ -1,9 +1,9 @@
-import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import type { SessionPatient } from '@/services/patients';
 import { appStore } from '@/session/appStore';
 import { hydratePatients, setMembers } from '@/session/patientSlice';

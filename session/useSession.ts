@@ -1,7 +1,7 @@
-import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import { useCallback } from 'react';
 
 import { setItem } from '@/platform/keyValueStorage';
+import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import type { SessionPatient } from '@/services/patients';
 import { useAppSelector, useAppStore } from '@/session/hooks';
 import { updatePatient } from '@/session/patientSlice';

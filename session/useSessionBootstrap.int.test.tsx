@@ -1,4 +1,3 @@
-import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -6,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { replaceRoute } from '@/platform/navigation';
 import { hideSplashScreen } from '@/platform/splashScreen';
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { createPatient } from '@/services/patients';
 import { appStore, type AppStore } from '@/session/appStore';
 import { initialSessionState } from '@/session/patientSlice';

@@ -1,0 +1,234 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  InteractionManager,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { matchesSearch } from '@/domain/patientSearch';
+import type { SessionPatient } from '@/services/patients';
+import { useSession } from '@/session/useSession';
+import { palette } from '@/ui/palette';
+import { PatientAvatar } from '@/ui/PatientAvatar';
+import { useKeyboardInset } from '@/ui/useKeyboardInset';
+
+/** The selected patient and, on press, a full-screen list of the session's patients to switch to. */
+export function PatientPicker() {
+  const { t } = useTranslation();
+  const { list, selected, selectPatient } = useSession();
+  const [isOpen, setIsOpen] = useState(false);
+  const [search, setSearch] = useState('');
+
+  if (list.length === 0) {
+    return <Text style={styles.none}>{t('noPatientSelected')}</Text>;
+  }
+
+  const choose = (patient: SessionPatient) => {
+    setIsOpen(false);
+    setSearch('');
+    // The selection redraws every tab; doing it after the closing animation keeps that smooth.
+    InteractionManager.runAfterInteractions(() => {
+      selectPatient(patient).catch(() => {
+        // A choice that cannot be stored leaves the selection as it was.
+      });
+    });
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setIsOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('patientPickerTitle')}
+        style={styles.trigger}
+      >
+        <PatientAvatar uri={selected?.imageUrl} size={36} />
+        <View style={styles.triggerTexts}>
+          <Text style={styles.triggerName} numberOfLines={1}>
+            {selected?.name ?? t('noPatientSelected')}
+          </Text>
+          <Text style={styles.muted}>{t('patient')}</Text>
+        </View>
+        <Ionicons name="chevron-down" size={20} color={palette.accent} />
+      </Pressable>
+      <PatientPickerModal
+        visible={isOpen}
+        patients={list}
+        selectedId={selected?.id}
+        search={search}
+        onSearch={setSearch}
+        onClose={() => setIsOpen(false)}
+        onChoose={choose}
+      />
+    </>
+  );
+}
+
+type PatientPickerModalProps = {
+  visible: boolean;
+  patients: readonly SessionPatient[];
+  selectedId: string | undefined;
+  search: string;
+  onSearch: (text: string) => void;
+  onClose: () => void;
+  onChoose: (patient: SessionPatient) => void;
+};
+
+function PatientPickerModal({
+  visible,
+  patients,
+  selectedId,
+  search,
+  onSearch,
+  onClose,
+  onChoose,
+}: PatientPickerModalProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset(visible);
+  const matching = patients.filter((patient) => matchesSearch(patient.name, search));
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={[styles.sheet, { paddingTop: insets.top + 8, paddingBottom: keyboardInset }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('patientPickerTitle')}
+          </Text>
+          <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.close}>{t('buttons.close')}</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          value={search}
+          onChangeText={onSearch}
+          placeholder={t('searchPatient')}
+          placeholderTextColor={palette.muted}
+          accessibilityLabel={t('searchPatient')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <Text style={styles.count}>{t('patientCount', { count: matching.length })}</Text>
+        <FlatList
+          data={matching}
+          keyExtractor={(patient) => patient.id}
+          initialNumToRender={20}
+          windowSize={10}
+          removeClippedSubviews={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={Keyboard.dismiss}
+          ListEmptyComponent={<Text style={styles.empty}>{t('noPatientsMatch')}</Text>}
+          renderItem={({ item }) => (
+            <PatientRow
+              patient={item}
+              isSelected={item.id === selectedId}
+              onPress={() => onChoose(item)}
+            />
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function PatientRow({
+  patient,
+  isSelected,
+  onPress,
+}: {
+  patient: SessionPatient;
+  isSelected: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={patient.name}
+      accessibilityState={{ selected: isSelected }}
+      style={[styles.row, isSelected && styles.rowSelected]}
+    >
+      <PatientAvatar uri={patient.imageUrl} size={40} />
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowName, isSelected && styles.accent]} numberOfLines={1}>
+          {patient.name}
+        </Text>
+        <Text style={styles.muted}>{t('patient')}</Text>
+      </View>
+      {isSelected ? <Ionicons name="checkmark" size={20} color={palette.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { color: palette.muted, fontSize: 14, paddingVertical: 8 },
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  triggerTexts: { flex: 1 },
+  triggerName: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+  muted: { fontSize: 13, color: palette.muted },
+  sheet: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.text },
+  close: { fontSize: 16, color: palette.accent, fontWeight: '600' },
+  search: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: palette.text,
+    marginTop: 8,
+  },
+  count: { fontSize: 13, color: palette.muted, marginVertical: 10 },
+  empty: { fontSize: 15, color: palette.muted, textAlign: 'center', marginTop: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.transparent,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+  },
+  rowSelected: { borderColor: palette.accent },
+  rowTexts: { flex: 1 },
+  rowName: { fontSize: 16, fontWeight: '600', color: palette.text },
+  accent: { color: palette.accent },
+});

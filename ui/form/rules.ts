@@ -1,0 +1,72 @@
+import { z } from 'zod';
+
+import { minCharsMessage, requiredMessage } from '@/ui/form/validationMessages';
+
+// The rules the app's forms are declared from. Each states what an empty or missing value means, so a
+// form's schema reads like its rules table.
+
+/** Trimmed; at least `count` characters, an empty text included; missing is "required". */
+export function trimmedMinChars(count: number) {
+  return z
+    .string({ error: requiredMessage })
+    .trim()
+    .min(count, { error: minCharsMessage(count) });
+}
+
+/** Trimmed; blank fails as "required". */
+export function trimmedRequired() {
+  return z.string({ error: requiredMessage }).trim().min(1, { error: requiredMessage });
+}
+
+/** A free text; no value counts as "". */
+export function optionalText() {
+  return z
+    .string()
+    .optional()
+    .transform((text) => text ?? '');
+}
+
+/** One of `values`; missing is "required". */
+export function choiceOf<const T extends readonly [string, ...string[]]>(values: T) {
+  return z.enum(values, { error: requiredMessage });
+}
+
+export function requiredDate() {
+  return z.date({ error: requiredMessage });
+}
+
+/** A date, or none (null in the form, absent once validated). */
+export function optionalDate() {
+  return z
+    .date()
+    .nullable()
+    .transform((date) => date ?? undefined);
+}
+
+/**
+ * A whole number field's value; none is "required". A value below 1 shows the component's own text, or
+ * "required" as well where the form treats 0 as no value.
+ */
+export function requiredWholeNumber({ zeroIsMissing = false }: { zeroIsMissing?: boolean } = {}) {
+  return z
+    .number()
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .pipe(
+      // A schema-wide message would also replace the minimum's; only a missing value is "required".
+      z
+        .number({
+          error: (issue) => (issue.code === 'invalid_type' ? requiredMessage() : undefined),
+        })
+        .min(1, zeroIsMissing ? { error: requiredMessage } : undefined),
+    );
+}
+
+/** A typed number: blank is none; any other text is read as a number (decimals too), at least 1. */
+export function optionalNumberText() {
+  return z
+    .string()
+    .nullish()
+    .transform((text) => (!text || text.trim() === '' ? undefined : Number(text)))
+    .pipe(z.number().min(1).optional());
+}

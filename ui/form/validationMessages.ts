@@ -1,0 +1,22 @@
+import { z } from 'zod';
+
+import { translate } from '@/i18n/i18n';
+
+// Messages are looked up when a rule fails, so they follow the language of that moment.
+export const requiredMessage = () => translate('validation.required');
+
+export const minCharsMessage = (count: number) => () => translate('validation.minChars', { count });
+
+// The texts a rule without its own message shows: the catalogue's, never zod's English defaults.
+z.config({
+  customError: (issue) => {
+    if (issue.code === 'too_small' && issue.origin === 'number') {
+      return translate('validation.minNumber', { count: Number(issue.minimum) });
+    }
+    if (issue.code === 'invalid_type' && issue.expected === 'number') {
+      return translate('validation.notNumber');
+    }
+    if (issue.code === 'invalid_type') return translate('validation.required');
+    return undefined;
+  },
+});
