@@ -4,7 +4,7 @@ import { formatClockTime } from '@/domain/dates';
 import { buildTodayTasks } from '@/domain/todayTasks';
 import { i18n } from '@/i18n/i18n';
 import { syncLocalReminders } from '@/notifications/localReminders';
-import type { Medication } from '@/services/routineTypes';
+import type { Medication } from '@/domain/routineTypes';
 import { notificationService } from '@/testing/fakeLocalNotifications';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
 

@@ -1,4 +1,4 @@
-import { describeTodayTaskEngine } from '@/domain/todayTasks.zoneCases';
+import { describeTodayTaskEngine } from '@/domain/__tests__/todayTasks.zoneCases';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
 
 switchTimeZoneForFile('Europe/Lisbon');
