@@ -8,7 +8,8 @@ const LAYERS = {
   store: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   platform: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   services: ['routes', 'screens', 'ui', 'session', 'notifications'],
-  session: ['routes', 'screens', 'ui', 'notifications'],
+  // The session may reach the push client, which lives beside the notification screens.
+  session: ['routes', 'screens', 'ui'],
   ui: ['routes', 'screens', 'notifications'],
   notifications: ['routes', 'screens'],
   screens: ['routes'],

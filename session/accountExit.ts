@@ -2,9 +2,9 @@ import { unregisterCurrentFcmToken } from '@/notifications/pushMessaging';
 import { currentAuthUser, deleteSignedInUser, signOutOfFirebase } from '@/platform/authState';
 import { signOutOfGoogle } from '@/platform/googleSignIn';
 import { removeItems } from '@/platform/keyValueStorage';
+import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { deleteUserProfile } from '@/services/userDocuments';
 import { isRecentLoginRequired } from '@/store/appErrors';
-import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/session/preferredPatient';
 
 async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
   try {
