@@ -7,7 +7,7 @@ import type {
   Medication,
   MedicationFrequency,
   RecurrenceType,
-} from '@/services/routineTypes';
+} from '@/domain/routineTypes';
 
 type StoredMap = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { dayKey, nextDay } from '@/domain/localDay';
 import type { TaskMark } from '@/domain/taskMarks';
 import { buildTodayTasks, type TodayTask } from '@/domain/todayTasks';
-import type { Activity, Appointment, Medication } from '@/services/routineTypes';
+import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 
 import { MINUTE_MS, type WantedReminder } from './reminderQueue';
 
