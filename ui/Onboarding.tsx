@@ -80,6 +80,8 @@ export function Onboarding({ done }: OnboardingProps) {
         scrollEventThrottle={16}
         onScroll={follow}
         style={styles.pager}
+        // Reachable by keyboard, so the slides can be scrolled without a pointer.
+        focusable
         testID="onboarding-pager"
       >
         {SLIDES.map((slide) => (
@@ -101,8 +103,13 @@ export function Onboarding({ done }: OnboardingProps) {
       <View style={styles.footer}>
         <View
           style={styles.dots}
-          accessibilityRole="adjustable"
+          // Where the reader is among the slides, named by the current slide's title.
+          accessibilityRole="progressbar"
+          accessibilityLabel={t(`onboarding.${SLIDES[current]?.key ?? 'purpose'}Title`)}
           accessibilityValue={{ min: 1, max: SLIDES.length, now: current + 1 }}
+          aria-valuemin={1}
+          aria-valuemax={SLIDES.length}
+          aria-valuenow={current + 1}
           testID="onboarding-dots"
         >
           {SLIDES.map((slide, index) => (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableColumn';
 
 type ScreenProps = {
   title?: string;
@@ -18,23 +19,26 @@ export function Screen({ title, subtitle, edges = TOP_ONLY, children }: ScreenPr
   const hasHeader = Boolean(title) || Boolean(subtitle);
   return (
     <SafeAreaView style={styles.screen} edges={edges}>
-      {hasHeader ? (
-        <View style={styles.header}>
-          {title ? (
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        </View>
-      ) : null}
-      <View style={styles.content}>{children}</View>
+      <View style={[styles.column, readableColumn]} testID="screen-column">
+        {hasHeader ? (
+          <View style={styles.header}>
+            {title ? (
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
+            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          </View>
+        ) : null}
+        <View style={styles.content}>{children}</View>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  column: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: 'bold', color: palette.text },
   subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DISPLAY_FONT_FAMILY } from '@/ui/fonts';
 import { palette } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableColumn';
 
 type TabHeaderProps = {
   title: string;
@@ -15,7 +16,7 @@ export function TabHeader({ title, right }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, readableColumn]}>
         <View style={styles.slot} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}

@@ -143,6 +143,8 @@ export function NetworkScreen() {
               key={role}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              // The web reads the choice from aria-checked only.
+              aria-checked={chosen}
               onPress={() => setInviteRole(role)}
               style={[styles.chip, chosen && styles.chipChosen]}
             >

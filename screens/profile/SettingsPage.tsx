@@ -86,6 +86,8 @@ export function SettingsPage() {
               key={kind}
               accessibilityRole="switch"
               accessibilityState={{ checked: prefs[kind] }}
+              // The web reads the state from aria-checked only.
+              aria-checked={prefs[kind]}
               accessibilityLabel={t(`historyFilters.${kind}`)}
               onPress={() => toggle(kind)}
               style={styles.prefRow}

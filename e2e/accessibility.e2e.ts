@@ -1,0 +1,66 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { waitForPath } from './steps';
+
+/** Runs axe-core over the page as it is shown; a critical or serious finding fails with its rule and nodes. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+    );
+  expect(findings, `axe-core on ${screen}`).toEqual([]);
+}
+
+test('the signed-out screens pass axe-core', async ({ page }) => {
+  await page.goto('/');
+  await waitForPath(page, '/auth');
+  await expect(page.getByRole('heading', { name: 'Care in one place' })).toBeVisible();
+  await expectAccessible(page, 'the onboarding');
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in view');
+
+  for (const link of ['Privacy policy', 'Terms of use']) {
+    await page.getByRole('link', { name: link }).click();
+    await expect(page.getByRole('heading', { name: link })).toBeVisible();
+    await expectAccessible(page, link);
+    await page.getByRole('link', { name: 'Back' }).click();
+    await waitForPath(page, '/auth');
+  }
+
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expectAccessible(page, 'the not-found page');
+});
+
+test('the signed-in screens pass axe-core', async ({ owner }) => {
+  const { page } = owner;
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expectAccessible(page, 'the home tab');
+
+  for (const [tab, path] of [
+    ['Care', '/care'],
+    ['Network', '/network'],
+    ['Profile', '/profile'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await waitForPath(page, path);
+    await expectAccessible(page, `the ${tab} tab`);
+  }
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expectAccessible(page, 'the settings');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectAccessible(page, 'the notifications');
+});

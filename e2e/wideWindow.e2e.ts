@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+import { waitForPath } from './steps';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test('on a wide window the tabs sit in a centred column and the tab bar still works', async ({
+  owner,
+  capture,
+}) => {
+  const { page } = owner;
+  for (const [tab, path] of [
+    ['Care', '/care'],
+    ['Network', '/network'],
+    ['Profile', '/profile'],
+    ['Home', '/'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await waitForPath(page, path);
+    const box = await page
+      .getByTestId('screen-column')
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(640);
+    // Centred: as much free space on either side, to the pixel.
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+    await capture(`wide ${tab}`);
+  }
+});
