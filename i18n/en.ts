@@ -193,10 +193,14 @@ export const en: MessageTable = {
     termsBody:
       "By using Velmora you agree to enter truthful information about the care routine and to invite only people who belong to the patient's care network. The app organises the routine and does not replace medical advice. Access may be closed if other people's health data is misused.",
   },
+  syncPending:
+    'Not synced yet: showing what this device holds. Changes are sent when the connection returns.',
   errors: {
     title: "Couldn't complete that",
     offline:
       "You're offline. Saved data stays visible, and new changes will sync when you're back online.",
+    unconfirmed:
+      "We couldn't confirm this change: the connection is too slow. It may still arrive in a moment; trying again is safe.",
     needsOnline: "This action needs an internet connection. Try again when you're online.",
     permission: "You don't have permission for this action.",
     unauthenticated: 'Your session expired. Sign in again.',

@@ -194,10 +194,14 @@ export const es: MessageTable = {
     termsBody:
       'Al usar Velmora te comprometes a registrar información veraz sobre la rutina de cuidado y a invitar solo a personas de la red del paciente. La app organiza la rutina y no sustituye el consejo médico. El acceso puede cerrarse si se hace un uso indebido de los datos de salud de otras personas.',
   },
+  syncPending:
+    'Aún sin sincronizar: se muestra lo que guarda este dispositivo. Los cambios se envían cuando vuelva la conexión.',
   errors: {
     title: 'No se pudo completar',
     offline:
       'Sin conexión en este momento. Los datos guardados siguen visibles y lo que registres se enviará cuando vuelva la conexión.',
+    unconfirmed:
+      'No se pudo confirmar este cambio: la conexión es lenta. Aún puede llegar en unos instantes; volver a intentarlo es seguro.',
     needsOnline:
       'Esta acción necesita conexión a internet. Inténtalo de nuevo cuando tengas conexión.',
     permission: 'No tienes permiso para esta acción.',

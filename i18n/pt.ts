@@ -193,10 +193,14 @@ export const pt = {
     termsBody:
       'Ao usar o Velmora, você se compromete a registrar informações verdadeiras sobre a rotina de cuidado e a convidar apenas pessoas da rede do paciente. O aplicativo organiza a rotina e não substitui a orientação médica. O acesso pode ser encerrado se os dados de saúde de outras pessoas forem usados de forma indevida.',
   },
+  syncPending:
+    'Ainda não sincronizado: mostrando o que este aparelho guarda. As alterações são enviadas quando a conexão voltar.',
   errors: {
     title: 'Não foi possível concluir',
     offline:
       'Sem internet no momento. Os dados já salvos continuam visíveis, e o que você gravar será enviado quando a conexão voltar.',
+    unconfirmed:
+      'Não foi possível confirmar esta alteração: a conexão está lenta. Ela ainda pode chegar em instantes; tentar de novo é seguro.',
     needsOnline: 'Esta ação precisa de internet. Tente de novo quando estiver conectado.',
     permission: 'Você não tem permissão para esta ação.',
     unauthenticated: 'Sua sessão expirou. Entre novamente.',

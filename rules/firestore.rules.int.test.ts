@@ -270,6 +270,11 @@ const appointmentSettingsRows: Row[] = [
         { merge: true },
       ),
   ],
+  [
+    "delete an appointment's reminder settings with the appointment",
+    WRITERS,
+    (store) => under(store, settingsPath).delete(),
+  ],
 ];
 
 const historyRows: Row[] = [

@@ -19,7 +19,13 @@ import {
   storedTimesOfDay,
 } from '@/services/routineFields';
 import type { Activity, ActivityInput, RecurrenceType } from '@/domain/routineTypes';
-import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
+import {
+  deleteDocument,
+  listenDocs,
+  type StopFunction,
+  type SyncState,
+  writeDoc,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -55,6 +61,7 @@ export function watchActivities(
   patientId: string,
   onData: (activities: Activity[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
   return listenDocs(
     query(activitiesOf(patientId), orderBy('createdAt', 'desc')),
@@ -65,6 +72,7 @@ export function watchActivities(
       // A failed query has no list any more: what was delivered before must not linger.
       onData([]);
     },
+    onSync,
   );
 }
 

@@ -95,13 +95,14 @@ describe('appointment writes', () => {
     });
   });
 
-  test('delete leaves the reminder settings behind', async () => {
+  test('delete takes the reminder settings with the appointment', async () => {
     const id = await createAppointment(patientId, input);
+    expect((await getDoc(settingsRef(id))).exists()).toBe(true);
 
     await deleteAppointment(patientId, id);
 
     expect((await getDoc(appointmentRef(id))).exists()).toBe(false);
-    expect((await getDoc(settingsRef(id))).exists()).toBe(true);
+    expect((await getDoc(settingsRef(id))).exists()).toBe(false);
   });
 });
 

@@ -22,7 +22,13 @@ import {
   type AppointmentInput,
   type DurationUnit,
 } from '@/domain/routineTypes';
-import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
+import {
+  deleteDocuments,
+  listenDocs,
+  type StopFunction,
+  type SyncState,
+  writeDoc,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -76,12 +82,19 @@ export function watchAppointments(
   patientId: string,
   onData: (appointments: Appointment[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
-  return listenDocs(appointmentsOf(patientId), mapAppointment, onData, (error) => {
-    onError?.(error);
-    // A failed query has no list any more: what was delivered before must not linger.
-    onData([]);
-  });
+  return listenDocs(
+    appointmentsOf(patientId),
+    mapAppointment,
+    onData,
+    (error) => {
+      onError?.(error);
+      // A failed query has no list any more: what was delivered before must not linger.
+      onData([]);
+    },
+    onSync,
+  );
 }
 
 /** The appointments from `from` through `to`, both included; the whole collection is watched. */
@@ -91,6 +104,7 @@ export function watchAppointmentsInRange(
   to: Date,
   onData: (appointments: Appointment[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
   const first = from.getTime();
   const last = to.getTime();
@@ -104,6 +118,7 @@ export function watchAppointmentsInRange(
         }),
       ),
     onError,
+    onSync,
   );
 }
 
@@ -182,7 +197,8 @@ export async function updateAppointment(
   );
 }
 
-/** Deletes the appointment only; its reminder settings document stays behind. */
+/** Deletes the appointment together with its reminder settings, so that no settings outlive it. */
 export function deleteAppointment(patientId: string, appointmentId: string): Promise<void> {
-  return deleteDocument(doc(appointmentsOf(patientId), appointmentId));
+  const appointment = doc(appointmentsOf(patientId), appointmentId);
+  return deleteDocuments([appointment, reminderSettingsOf(appointment)]);
 }

@@ -18,7 +18,13 @@ import {
   validDateInput,
 } from '@/services/routineFields';
 import type { Medication, MedicationFrequency, MedicationInput } from '@/domain/routineTypes';
-import { deleteDocument, listenDocs, type StopFunction, writeDoc } from '@/store/documents';
+import {
+  deleteDocument,
+  listenDocs,
+  type StopFunction,
+  type SyncState,
+  writeDoc,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { toJsDate } from '@/store/values';
 
@@ -59,12 +65,19 @@ export function watchMedications(
   patientId: string,
   onData: (medications: Medication[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
-  return listenDocs(medicationsOf(patientId), mapMedication, onData, (error) => {
-    onError?.(error);
-    // A failed query has no list any more: what was delivered before must not linger.
-    onData([]);
-  });
+  return listenDocs(
+    medicationsOf(patientId),
+    mapMedication,
+    onData,
+    (error) => {
+      onError?.(error);
+      // A failed query has no list any more: what was delivered before must not linger.
+      onData([]);
+    },
+    onSync,
+  );
 }
 
 function positiveOrAbsent(value: number | undefined): number | undefined {

@@ -105,7 +105,7 @@ describe('the log writers', () => {
     expect(state?.logs).toEqual({ medication_abc_1741172400000: timeline });
   });
 
-  test('marking again a dose that matched a log rewrites that log, the last status winning', async () => {
+  test('marking again a dose that matched a log rewrites that log, only the last status and its time kept', async () => {
     const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
     await writeTaskLog({
       patientId,
@@ -122,9 +122,11 @@ describe('the log writers', () => {
 
     const stored = (await getDoc(doc(db, 'patients', patientId, 'timeline', 'older-log'))).data();
     expect(stored).toMatchObject({ status: 'completed', executedBy: [{ role: 'caregiver' }] });
-    // Merged over the first write: the time it was marked not done stays.
-    expect(stored).toHaveProperty('dismissedAt');
+    // A log is completed or not done, never both: the time of the first status is gone.
+    expect(stored).not.toHaveProperty('dismissedAt');
     expect(stored).toHaveProperty('completedAt');
+    const state = (await getDoc(todayStateRef(patientId))).data();
+    expect(state?.logs['older-log']).toEqual(stored);
   });
 
   test('a matched log id that is no plain document id gives way to the dose id', async () => {

@@ -14,10 +14,11 @@ import {
 } from 'firebase/firestore';
 
 import type { TodayTask } from '@/domain/todayTasks';
-import { upsertTodayLog } from '@/services/todayState';
+import { putTodayLog } from '@/services/todayState';
 import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
-import { writeDoc } from '@/store/documents';
+import { runStoreTransaction } from '@/store/documents';
 import { db } from '@/store/firebase';
+import { compactFirestore } from '@/store/values';
 
 /** Default number of logs per page of the history. */
 export const TIMELINE_PAGE_SIZE = 20;
@@ -45,6 +46,8 @@ export type TaskLogRequest = {
 
 export type CheckInLogRequest = {
   patientId: string;
+  /** Drawn once per submission (`newCheckInLogId`), so that a retry writes the same log. */
+  logId?: string;
   user: LogWriter;
   role?: string | null;
   notes?: string;
@@ -78,10 +81,16 @@ function executorOf(user: LogWriter, role: string | null | undefined) {
   return [{ userId: user.uid, name: user.displayName ?? '', role: role ?? DEFAULT_EXECUTOR_ROLE }];
 }
 
-/** Puts the log into the today state, then into the timeline: offline the first step fails and nothing is written. */
+/**
+ * A mark: the log goes into the today state and into the timeline in one transaction, both or neither, so no
+ * screen shows a mark that the history lacks. The timeline document is written whole: a re-mark keeps no
+ * time of the other status. The same log written again changes nothing more, so a retry is safe.
+ */
 async function writeLog(patientId: string, log: TimelineLog): Promise<TimelineLog> {
-  await upsertTodayLog(patientId, log);
-  await writeDoc(doc(timelineOf(patientId), log.id), log, { merge: true });
+  await runStoreTransaction(db, async (transaction) => {
+    await putTodayLog(transaction, patientId, log, log.createdAt);
+    transaction.set(doc(timelineOf(patientId), log.id), compactFirestore(log));
+  });
   return log;
 }
 
@@ -106,11 +115,16 @@ export function writeTaskLog(request: TaskLogRequest): Promise<TimelineLog> {
   return writeLog(request.patientId, log);
 }
 
+/** A fresh id for a check-in log, taken without writing anything. */
+export function newCheckInLogId(patientId: string): string {
+  return doc(timelineOf(patientId)).id;
+}
+
 /** Records a visit with the device's position, as the signed-in user. */
 export function writeCheckInLog(request: CheckInLogRequest): Promise<TimelineLog> {
   const now = new Date();
   const log: TimelineLog = {
-    id: doc(timelineOf(request.patientId)).id,
+    id: isDocumentId(request.logId) ? request.logId : newCheckInLogId(request.patientId),
     type: 'check_in',
     title: 'Check-in',
     scheduledFor: now,

@@ -1,9 +1,20 @@
-import { doc, onSnapshot, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import {
+  doc,
+  onSnapshot,
+  type DocumentData,
+  type DocumentReference,
+  type Transaction,
+} from 'firebase/firestore';
 
 import { dayKey, dayNumberOfKey } from '@/domain/localDay';
 import { patientTimeZone } from '@/domain/timezones';
 import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
-import { runStoreTransaction, type StopFunction } from '@/store/documents';
+import {
+  runStoreTransaction,
+  syncReporter,
+  type StopFunction,
+  type SyncState,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { compactFirestore, compactValue, toJsDate, type StoredMap } from '@/store/values';
 
@@ -60,54 +71,79 @@ function isLaterDay(storedDate: unknown, key: string): boolean {
 }
 
 /**
- * Puts the log into the patient's today state in one transaction: a state of an earlier day is replaced,
+ * Inside `transaction`, puts the log into the patient's today state: a state of an earlier day is replaced,
  * an entry with the log's id is replaced, and the map keeps at most the cap. The day is the patient's, in
- * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. Fails
- * without a connection.
+ * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. Reads, so it
+ * comes before any other write of the transaction.
  */
+export async function putTodayLog(
+  transaction: Transaction,
+  patientId: string,
+  log: TimelineLog,
+  now: Date = new Date(),
+): Promise<void> {
+  const reference = todayStateRef(patientId);
+  const patient = await transaction.get(patientRef(patientId));
+  const key = dayKey(now, patientTimeZone(patient.data()?.timezone));
+  const snapshot = await transaction.get(reference);
+  // A writer whose clock still shows the day before must not empty the day that others are marking.
+  if (isLaterDay(snapshot.data()?.date, key)) return;
+  const logs: StoredMap = { ...logsOfDay(snapshot.data(), key) };
+  logs[log.id] = compactValue(log);
+  transaction.set(
+    reference,
+    compactFirestore({ date: key, logs: capLogs(logs, log.id), updatedAt: new Date() }),
+  );
+}
+
+/** Puts the log into the patient's today state in one transaction; fails without a connection. */
 export async function upsertTodayLog(patientId: string, log: TimelineLog): Promise<void> {
   const now = new Date();
-  const reference = todayStateRef(patientId);
-  await runStoreTransaction(db, async (transaction) => {
-    const patient = await transaction.get(patientRef(patientId));
-    const key = dayKey(now, patientTimeZone(patient.data()?.timezone));
-    const snapshot = await transaction.get(reference);
-    // A writer whose clock still shows the day before must not empty the day that others are marking.
-    if (isLaterDay(snapshot.data()?.date, key)) return;
-    const logs: StoredMap = { ...logsOfDay(snapshot.data(), key) };
-    logs[log.id] = compactValue(log);
-    transaction.set(
-      reference,
-      compactFirestore({ date: key, logs: capLogs(logs, log.id), updatedAt: new Date() }),
-    );
-  });
+  await runStoreTransaction(db, (transaction) => putTodayLog(transaction, patientId, log, now));
 }
 
 /**
  * The logs of the today state while it holds the patient's current day (in the patient's zone); an empty
- * list otherwise and after a failure.
+ * list otherwise and after a failure. With `onSync`, whether the state is read from the device's cache is
+ * reported as it changes.
  */
 export function watchTodayState(
   patientId: string,
   timeZone: string,
   onLogs: (logs: TimelineLog[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
   let stopped = false;
+  let deliveredData: string | undefined;
+  const reportSync = onSync ? syncReporter(onSync) : undefined;
   const stop = onSnapshot(
     todayStateRef(patientId),
+    { includeMetadataChanges: reportSync !== undefined },
     (snapshot) => {
       if (stopped) return;
-      // The day is checked on every delivery: a state left from yesterday reads as empty.
-      const logs = logsOfDay(snapshot.data(), dayKey(new Date(), timeZone));
-      const delivered: TimelineLog[] = [];
-      for (const [id, entry] of Object.entries(logs ?? {})) {
-        if (isMap(entry)) delivered.push(mapTimelineLog(id, entry));
+      const data = snapshot.data();
+      // A change of the sync state alone delivers no list.
+      const dataKey = JSON.stringify(data ?? null);
+      if (!reportSync || dataKey !== deliveredData) {
+        deliveredData = dataKey;
+        // The day is checked on every delivery: a state left from yesterday reads as empty.
+        const logs = logsOfDay(data, dayKey(new Date(), timeZone));
+        const delivered: TimelineLog[] = [];
+        for (const [id, entry] of Object.entries(logs ?? {})) {
+          if (isMap(entry)) delivered.push(mapTimelineLog(id, entry));
+        }
+        onLogs(delivered);
       }
-      onLogs(delivered);
+      reportSync?.({
+        fromCache: snapshot.metadata.fromCache,
+        hasPendingWrites: snapshot.metadata.hasPendingWrites,
+        pendingIds: snapshot.metadata.hasPendingWrites ? [snapshot.id] : [],
+      });
     },
     (failure) => {
       if (stopped) return;
+      deliveredData = undefined;
       onError?.(failure);
       onLogs([]);
     },

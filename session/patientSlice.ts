@@ -84,6 +84,10 @@ export const patientSlice = createSlice({
       state.error = action.payload;
       state.ready = true;
     },
+    /** A feed that failed with this error is live again. */
+    clearSessionError: (state, action: PayloadAction<string>) => {
+      if (state.error === action.payload) state.error = null;
+    },
   },
 });
 
@@ -94,4 +98,5 @@ export const {
   updatePatient,
   setMembers,
   setSessionError,
+  clearSessionError,
 } = patientSlice.actions;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchTimelinePage, TIMELINE_PAGE_SIZE, type TimelineCursor } from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
+import { retryDelayMs } from '@/session/keepWatching';
 
 /** The history's filters: "all", or a log type matched exactly. */
 export const TIMELINE_FILTERS = [
@@ -39,6 +40,9 @@ export function usePatientTimeline(
   const cursor = useRef<TimelineCursor | undefined>(undefined);
   const isLoadingMore = useRef(false);
   const latestRequest = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const failuresInRow = useRef(0);
+  const scheduleRetry = useRef<(firstPage: boolean) => void>(() => {});
 
   // A new patient or filter starts over at once, in this very render.
   if (shownFor.patientId !== patientId || shownFor.filter !== filter) {
@@ -58,6 +62,8 @@ export function usePatientTimeline(
       latestRequest.current += 1;
       const request = latestRequest.current;
       const isLatest = () => request === latestRequest.current;
+      if (retryTimer.current !== undefined) clearTimeout(retryTimer.current);
+      retryTimer.current = undefined;
       if (firstPage) cursor.current = undefined;
       else isLoadingMore.current = true;
       if (!patientId) {
@@ -74,10 +80,15 @@ export function usePatientTimeline(
         });
         if (!isLatest()) return;
         cursor.current = page.cursor;
+        failuresInRow.current = 0;
         setHasMore(page.hasMore);
+        setError(undefined);
         setItems((current) => (firstPage ? page.items : [...current, ...page.items]));
       } catch (failure) {
-        if (isLatest()) setError(appErrorMessageKey(failure));
+        if (isLatest()) {
+          setError(appErrorMessageKey(failure));
+          scheduleRetry.current(firstPage);
+        }
       } finally {
         if (isLatest()) {
           isLoadingMore.current = false;
@@ -89,13 +100,30 @@ export function usePatientTimeline(
     [patientId, filter],
   );
 
+  // A failed load is tried again after a pause that grows while failures repeat; its banner stays until a
+  // page arrives.
+  useEffect(() => {
+    failuresInRow.current = 0;
+    scheduleRetry.current = (firstPage) => {
+      failuresInRow.current += 1;
+      retryTimer.current = setTimeout(() => {
+        retryTimer.current = undefined;
+        if (!firstPage) setLoadingMore(true);
+        void fetchPage(firstPage);
+      }, retryDelayMs(failuresInRow.current));
+    };
+  }, [fetchPage]);
+
   useEffect(() => {
     void fetchPage(true);
+    return () => {
+      if (retryTimer.current !== undefined) clearTimeout(retryTimer.current);
+      retryTimer.current = undefined;
+    };
   }, [fetchPage]);
 
   const reload = useCallback(() => {
     setItems([]);
-    setError(undefined);
     if (patientId) setLoading(true);
     else setHasMore(false);
     void fetchPage(true);
@@ -104,7 +132,6 @@ export function usePatientTimeline(
   const loadMore = useCallback(() => {
     if (!patientId || !hasMore || loading || isLoadingMore.current || !cursor.current) return;
     setLoadingMore(true);
-    setError(undefined);
     void fetchPage(false);
   }, [patientId, hasMore, loading, fetchPage]);
 

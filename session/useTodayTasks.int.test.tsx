@@ -16,6 +16,7 @@ import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients, updatePatient } from '@/session/patientSlice';
 import { useTodayTasks, type TodayTaskFeed } from '@/session/useTodayTasks';
 import { pause } from '@/testing/deliveries';
+import { loadAppRulesWith, restoreAppRules } from '@/testing/openStoreRules';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));
@@ -220,6 +221,35 @@ test('a failed today state leaves every task pending and names the failure', asy
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current.tasks[0]?.status).toBe('pending');
   expect(result.current).toMatchObject({ syncError: 'errors.permission', todayLogs: [] });
+});
+
+test('after one refused listen the feed starts again: its banner stays until the marks arrive, then goes', async () => {
+  const { owner, patients, store } = await ownerWithPatients(['Ana']);
+  const patientId = patients[0]?.id ?? '';
+  const first = renderFeed(store);
+  await waitFor(() => expect(first.result.current.tasks).toHaveLength(1));
+  const dose = first.result.current.tasks[0];
+  if (!dose) throw new Error('no dose today');
+  await act(() => writeTaskLog({ patientId, user: owner, task: dose, status: 'completed' }));
+  first.unmount();
+
+  // A rules change that, for a moment, refuses the today state to the members.
+  await loadAppRulesWith((rules) =>
+    rules.replace('match /state/{stateId} {', 'match /stateRenamed/{stateId} {'),
+  );
+  const { result } = renderFeed(store);
+  try {
+    await waitFor(() => expect(result.current.syncError).toBe('errors.permission'));
+    expect(result.current.tasks[0]?.status).toBe('pending');
+  } finally {
+    await restoreAppRules();
+  }
+  // The same feed, still shown, listens again on its own.
+  expect(result.current.syncError).toBe('errors.permission');
+  await waitFor(() => expect(result.current.tasks[0]?.status).toBe('completed'), {
+    timeout: 8000,
+  });
+  expect(result.current.syncError).toBeUndefined();
 });
 
 test('switching to a patient whose routine cannot be read shows none of the previous patient’s tasks', async () => {

@@ -10,16 +10,23 @@ import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import { isTodayLog, type TimelineLog } from '@/services/timelineLogs';
 import { watchTodayState } from '@/services/todayState';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
+import type { StopFunction, SyncState } from '@/store/documents';
 import { useAppSelector } from '@/session/hooks';
+import { keepWatching } from '@/session/keepWatching';
 
 export type TodayTaskFeed = {
   tasks: TodayTask[];
   todayLogs: TimelineLog[];
   loading: boolean;
   patientId: string | undefined;
+  /** The last failure of a subscription that has not delivered again since. */
   syncError: AppErrorMessageKey | undefined;
   /** The patient's time zone, whose day and clock times the tasks follow. */
   timeZone: string;
+  /** Some of what is shown was read from the device's cache (offline, or the server not heard yet). */
+  fromCache: boolean;
+  /** Some of what is shown holds changes that the server has not confirmed yet. */
+  hasPendingWrites: boolean;
 };
 
 type FeedSources = {
@@ -30,6 +37,13 @@ type FeedSources = {
 };
 
 const NO_SOURCES: FeedSources = { medications: [], activities: [], appointments: [], logs: [] };
+
+type Source = keyof FeedSources;
+
+/** The sources that are failing, the latest failure last. */
+type Failures = readonly (readonly [Source, AppErrorMessageKey])[];
+
+type SyncStates = Partial<Record<Source, SyncState>>;
 
 /** How many first callbacks the feed waits for: one from each of its four subscriptions. */
 const SUBSCRIPTION_COUNT = 4;
@@ -51,14 +65,16 @@ export function useTodayTasks(): TodayTaskFeed {
   const followedKey = uid && patientId ? `${uid}/${patientId}` : undefined;
   const [sources, setSources] = useState<FeedSources>(NO_SOURCES);
   const [loading, setLoading] = useState(followedKey !== undefined);
-  const [syncError, setSyncError] = useState<AppErrorMessageKey | undefined>(undefined);
+  const [failures, setFailures] = useState<Failures>([]);
+  const [syncStates, setSyncStates] = useState<SyncStates>({});
   const [shownKey, setShownKey] = useState(followedKey);
 
   // A change of user or patient restarts the feed at once, in this very render. The previous patient's
   // lists stay until this patient's deliveries replace them; without a patient they empty.
   if (shownKey !== followedKey) {
     setShownKey(followedKey);
-    setSyncError(undefined);
+    setFailures([]);
+    setSyncStates({});
     setLoading(followedKey !== undefined);
     if (followedKey === undefined) setSources(NO_SOURCES);
   }
@@ -71,23 +87,50 @@ export function useTodayTasks(): TodayTaskFeed {
       pending -= 1;
       if (pending <= 0) setLoading(false);
     };
-    const deliver =
-      <K extends keyof FeedSources>(field: K) =>
-      (items: FeedSources[K]) => {
-        if (stopped) return;
-        setSources((current) => ({ ...current, [field]: items }));
-        settle();
+    const follow = <K extends Source>(
+      field: K,
+      watch: (
+        onData: (items: FeedSources[K]) => void,
+        onError: (error: Error) => void,
+        onSync: (state: SyncState) => void,
+      ) => StopFunction,
+    ): StopFunction => {
+      const onSync = (state: SyncState) => {
+        if (!stopped) setSyncStates((current) => ({ ...current, [field]: state }));
       };
-    const fail = (error: Error) => {
-      if (stopped) return;
-      setSyncError(appErrorMessageKey(error));
-      settle();
+      return keepWatching<FeedSources[K]>((onData, onError) => watch(onData, onError, onSync), {
+        onData: (items) => {
+          if (stopped) return;
+          setSources((current) => ({ ...current, [field]: items }));
+          settle();
+        },
+        onError: (error) => {
+          if (stopped) return;
+          const key = appErrorMessageKey(error);
+          setFailures((current) => [
+            ...current.filter(([source]) => source !== field),
+            [field, key],
+          ]);
+          settle();
+        },
+        onRecovered: () => {
+          if (!stopped) setFailures((current) => current.filter(([source]) => source !== field));
+        },
+      });
     };
     const stops = [
-      watchMedications(patientId, deliver('medications'), fail),
-      watchActivities(patientId, deliver('activities'), fail),
-      watchAppointments(patientId, deliver('appointments'), fail),
-      watchTodayState(patientId, timeZone, deliver('logs'), fail),
+      follow('medications', (onData, onError, onSync) =>
+        watchMedications(patientId, onData, onError, onSync),
+      ),
+      follow('activities', (onData, onError, onSync) =>
+        watchActivities(patientId, onData, onError, onSync),
+      ),
+      follow('appointments', (onData, onError, onSync) =>
+        watchAppointments(patientId, onData, onError, onSync),
+      ),
+      follow('logs', (onData, onError, onSync) =>
+        watchTodayState(patientId, timeZone, onData, onError, onSync),
+      ),
     ];
     return () => {
       stopped = true;
@@ -106,12 +149,15 @@ export function useTodayTasks(): TodayTaskFeed {
     [medications, activities, appointments, todayLogs, timeZone],
   );
 
+  const states = Object.values(syncStates);
   return {
     tasks,
     todayLogs,
     loading,
     patientId: uid ? patientId : undefined,
-    syncError,
+    syncError: failures[failures.length - 1]?.[1],
+    fromCache: states.some((state) => state.fromCache),
+    hasPendingWrites: states.some((state) => state.hasPendingWrites),
     timeZone,
   };
 }

@@ -44,6 +44,11 @@ describe('getAppErrorKind', () => {
       failure('unavailable', 'transaction failed'),
       'needsOnline',
     ],
+    [
+      'a transaction given up while its commit was on the way',
+      failure('deadline-exceeded', 'transaction unconfirmed'),
+      'unconfirmed',
+    ],
     ['numeric code 12501', failure(12501), 'cancelled'],
     ['numeric code 1001', failure(1001), 'cancelled'],
     ['SIGN_IN_CANCELLED', failure('SIGN_IN_CANCELLED'), 'cancelled'],

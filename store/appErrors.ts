@@ -4,6 +4,7 @@ export type AppErrorKind =
   | 'unauthenticated'
   | 'notFound'
   | 'needsOnline'
+  | 'unconfirmed'
   | 'offline'
   | 'unknown';
 
@@ -64,6 +65,8 @@ export function getAppErrorKind(failure: unknown): AppErrorKind {
     return 'unauthenticated';
   }
   if (code.includes('not-found')) return 'notFound';
+  // The answer never came: the change may have been applied all the same.
+  if (code.includes('deadline-exceeded')) return 'unconfirmed';
   if (code.includes('failed-precondition') || message.includes('transaction')) {
     return isOfflineError(failure) ? 'needsOnline' : 'unknown';
   }

@@ -7,6 +7,7 @@ import {
   enableNetwork,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   initializeFirestore,
   Timestamp,
   waitForPendingWrites,
@@ -25,7 +26,9 @@ import { getAppErrorKind } from '@/store/appErrors';
 import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
 import { auth, db } from '@/store/firebase';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
+import { pause, waitUntil } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
+import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
 
 const settings = firebaseSettings(readFirebaseEnv());
@@ -43,11 +46,11 @@ beforeEach(async () => {
  * A client of its own for the network switch: the emulator answers a reopened write stream in a way the
  * Node SDK rejects, so the switch is only used on a client whose write stream has not been opened yet.
  */
-async function freshClient(name: string) {
+async function freshClient(name: string, firestorePort = settings.emulators!.firestorePort) {
   const app = initializeApp(settings.options, name);
   const clientAuth = initializeAuth(app, { persistence: inMemoryPersistence });
   const clientDb = initializeFirestore(app, {});
-  const { host, authPort, firestorePort } = settings.emulators!;
+  const { host, authPort } = settings.emulators!;
   connectAuthEmulator(clientAuth, `http://${host}:${authPort}`, { disableWarnings: true });
   connectFirestoreEmulator(clientDb, host, firestorePort);
   await signInWithCredential(
@@ -261,4 +264,58 @@ describe('runStoreTransaction', () => {
       await deleteApp(app);
     }
   }, 30000);
+
+  describe('on a link that stalls and comes back', () => {
+    let proxy: FaultProxy;
+    let client: Awaited<ReturnType<typeof freshClient>>;
+
+    beforeEach(async () => {
+      proxy = await startFaultProxy(settings.emulators!.firestorePort);
+      client = await freshClient('stalling', proxy.port);
+    });
+
+    afterEach(async () => {
+      proxy.pass();
+      await client.close();
+      await proxy.close();
+    });
+
+    /** Two documents changed together through the stalling client; the link stalls at `stallAt`. */
+    function changeBoth(stallAt: 'read' | 'commit') {
+      const [first, second] = ['first', 'second'].map((id) => doc(client.db, 'pairs', id));
+      if (stallAt === 'read') proxy.stall();
+      return runStoreTransaction(client.db, async (transaction) => {
+        await transaction.get(first!);
+        transaction.set(first!, { value: 1 });
+        transaction.set(second!, { value: 1 });
+        if (stallAt === 'commit') proxy.stall();
+      }).catch((failure: unknown) => failure);
+    }
+
+    async function storedPair(): Promise<boolean[]> {
+      const documents = await Promise.all(
+        ['first', 'second'].map((id) => getDoc(doc(db, 'pairs', id))),
+      );
+      return documents.map((document) => document.exists());
+    }
+
+    test('given up before its commit, it needs a connection and never lands later', async () => {
+      const failure = await changeBoth('read');
+      expect(getAppErrorKind(failure)).toBe('needsOnline');
+      proxy.pass();
+      // A read through the same link comes after the held answer: by then the late attempt was turned down.
+      await getDocFromServer(doc(client.db, 'pairs', 'probe'));
+      await pause(500);
+      expect(await storedPair()).toEqual([false, false]);
+    }, 30000);
+
+    test('given up while its commit is on the way, it says the change may still arrive, and it does', async () => {
+      const failure = await changeBoth('commit');
+      expect(getAppErrorKind(failure)).toBe('unconfirmed');
+      expect(await storedPair()).toEqual([false, false]);
+      proxy.pass();
+      await waitUntil(async () => (await storedPair()).every(Boolean));
+      expect(await storedPair()).toEqual([true, true]);
+    }, 30000);
+  });
 });

@@ -3,6 +3,7 @@ import {
   onSnapshot,
   runTransaction,
   setDoc,
+  writeBatch,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -23,25 +24,72 @@ function asError(failure: unknown): Error {
   return new Error(String(failure));
 }
 
-/** A live list of mapped documents; a document whose mapping fails is left out. */
+/**
+ * How current a delivery is: read from the device's cache (offline, or before the server answered), and
+ * which documents hold changes that the server has not confirmed yet.
+ */
+export type SyncState = {
+  fromCache: boolean;
+  hasPendingWrites: boolean;
+  pendingIds: readonly string[];
+};
+
+export const SYNCED: SyncState = { fromCache: false, hasPendingWrites: false, pendingIds: [] };
+
+function sameSyncState(first: SyncState, second: SyncState): boolean {
+  return (
+    first.fromCache === second.fromCache &&
+    first.hasPendingWrites === second.hasPendingWrites &&
+    first.pendingIds.join('/') === second.pendingIds.join('/')
+  );
+}
+
+/** Passes a listener's sync state on to `onSync` only when it differs from the last one passed. */
+export function syncReporter(onSync: (state: SyncState) => void): (state: SyncState) => void {
+  let last: SyncState | undefined;
+  return (state) => {
+    if (last && sameSyncState(last, state)) return;
+    last = state;
+    onSync(state);
+  };
+}
+
+/**
+ * A live list of mapped documents; a document whose mapping fails is left out. With `onSync`, the sync
+ * state is reported as it changes, and a change of that state alone delivers no list.
+ */
 export function listenDocs<T>(
   source: CollectionReference<DocumentData> | Query<DocumentData>,
   mapDocument: (id: string, data: DocumentData) => T,
   onItems: (items: T[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
+  const reportSync = onSync ? syncReporter(onSync) : undefined;
+  let delivered = false;
   return onSnapshot(
     source,
+    { includeMetadataChanges: reportSync !== undefined },
     (snapshot) => {
-      const items: T[] = [];
-      for (const document of snapshot.docs) {
-        try {
-          items.push(mapDocument(document.id, document.data() ?? {}));
-        } catch {
-          // Lenient reading: one unreadable document must not hide the others.
+      if (!delivered || !reportSync || snapshot.docChanges().length > 0) {
+        delivered = true;
+        const items: T[] = [];
+        for (const document of snapshot.docs) {
+          try {
+            items.push(mapDocument(document.id, document.data() ?? {}));
+          } catch {
+            // Lenient reading: one unreadable document must not hide the others.
+          }
         }
+        onItems(items);
       }
-      onItems(items);
+      reportSync?.({
+        fromCache: snapshot.metadata.fromCache,
+        hasPendingWrites: snapshot.metadata.hasPendingWrites,
+        pendingIds: snapshot.docs
+          .filter((document) => document.metadata.hasPendingWrites)
+          .map((document) => document.id),
+      });
     },
     (failure) => onError?.(asError(failure)),
   );
@@ -101,6 +149,17 @@ export function deleteDocument(reference: DocumentReference<DocumentData>): Prom
   return settleQueuedChange(reference.path, deleteDoc(reference));
 }
 
+/** Deletes the documents in one batch, all or none; like `deleteDocument`, offline it completes once queued. */
+export function deleteDocuments(
+  references: readonly DocumentReference<DocumentData>[],
+): Promise<void> {
+  const [first] = references;
+  if (!first) return Promise.resolve();
+  const batch = writeBatch(first.firestore);
+  for (const reference of references) batch.delete(reference);
+  return settleQueuedChange(first.path, batch.commit());
+}
+
 /** How long a transaction may take before it is given up as having no connection. */
 export const TRANSACTION_TIMEOUT_MS = 10000;
 
@@ -112,17 +171,49 @@ class TransactionOfflineError extends Error {
   }
 }
 
+/** Given up while its commit was on the way: the change may still land, and the caller must say so. */
+class TransactionUnconfirmedError extends Error {
+  readonly code = 'deadline-exceeded';
+  constructor() {
+    super('transaction unconfirmed: its commit was sent and may still apply');
+    this.name = 'TransactionUnconfirmedError';
+  }
+}
+
+class TransactionAbandonedError extends Error {
+  constructor() {
+    super('transaction abandoned after its time ran out');
+    this.name = 'TransactionAbandonedError';
+  }
+}
+
 /**
  * A store transaction that fails instead of hanging when there is no connection (the SDK keeps retrying
- * for a long time). The failure classifies as `needsOnline`.
+ * for a long time), and whose failure tells the truth about what may still happen. The SDK cannot cancel an
+ * attempt, so once the time is up every later run of `update` is made to fail before it can commit: given up
+ * while `update` still runs, nothing will be written (`needsOnline`); given up while the commit is on its
+ * way, it may still apply (kind `unconfirmed`), so callers keep their writes safe to repeat.
  */
 export function runStoreTransaction<T>(
   database: Firestore,
   update: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
+  let abandoned = false;
+  let committing = false;
+  const guardedUpdate = async (transaction: Transaction): Promise<T> => {
+    if (abandoned) throw new TransactionAbandonedError();
+    committing = false;
+    const result = await update(transaction);
+    if (abandoned) throw new TransactionAbandonedError();
+    committing = true;
+    return result;
+  };
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TransactionOfflineError()), TRANSACTION_TIMEOUT_MS);
-    runTransaction(database, update, { maxAttempts: 5 }).then(
+    const timer = setTimeout(() => {
+      abandoned = true;
+      reject(committing ? new TransactionUnconfirmedError() : new TransactionOfflineError());
+    }, TRANSACTION_TIMEOUT_MS);
+    runTransaction(database, guardedUpdate, { maxAttempts: 5 }).then(
       (result) => {
         clearTimeout(timer);
         resolve(result);

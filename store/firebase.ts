@@ -4,6 +4,7 @@ import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'f
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { authPersistence } from '@/platform/authPersistence';
+import { storeLocalCache } from '@/platform/storeCache';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 
 const settings = firebaseSettings(readFirebaseEnv());
@@ -17,7 +18,10 @@ const app = createApp();
 export const auth: Auth = initializeAuth(app, { persistence: authPersistence() });
 
 // Long polling is auto-detected: some phone networks and proxies break the streaming transport.
-export const db: Firestore = initializeFirestore(app, { ignoreUndefinedProperties: false });
+export const db: Firestore = initializeFirestore(app, {
+  ignoreUndefinedProperties: false,
+  localCache: storeLocalCache(),
+});
 
 export const storage: FirebaseStorage = getStorage(app);
 

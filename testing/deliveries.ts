@@ -43,3 +43,12 @@ export function deliveries<T>(): Deliveries<T> {
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Waits until `holds` answers true, asking every 100 ms; fails after `timeoutMs`. */
+export async function waitUntil(holds: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`not true within ${timeoutMs} ms`);
+    await pause(100);
+  }
+}

@@ -27,13 +27,26 @@ async function loadFirestoreRules(content: string): Promise<void> {
   if (!response.ok) throw new Error(`loading rules answered ${response.status}`);
 }
 
+function appRules(): string {
+  return readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
+}
+
+/** Plays a rules change: the app's rules as `edit` turns them. `restoreAppRules` puts them back. */
+export function loadAppRulesWith(edit: (rules: string) => string): Promise<void> {
+  const edited = edit(appRules());
+  if (edited === appRules()) throw new Error('the edit left the rules unchanged');
+  return loadFirestoreRules(edited);
+}
+
+export function restoreAppRules(): Promise<void> {
+  return loadFirestoreRules(appRules());
+}
+
 /**
  * For the tests of the store layer itself, which work on scratch collections outside the app's data: while
  * the calling file runs, any signed-in user may read and write anything; the app's rules come back after it.
  */
 export function admitAnySignedInUserInThisFile(): void {
   beforeAll(() => loadFirestoreRules(ANY_SIGNED_IN_USER));
-  afterAll(() =>
-    loadFirestoreRules(readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8')),
-  );
+  afterAll(restoreAppRules);
 }

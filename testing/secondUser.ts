@@ -11,6 +11,8 @@ type AppModules = {
   patients: typeof import('@/services/patients');
   members: typeof import('@/services/members');
   invites: typeof import('@/services/invites');
+  timeline: typeof import('@/services/timeline');
+  medications: typeof import('@/services/medications');
 };
 
 /** Another signed-in user with its own Firebase app, auth and store, and the services bound to them. */
@@ -22,6 +24,8 @@ export type SecondUser = Omit<AppModules, 'firebaseApp' | 'emulators'> & {
 export type SecondUserOptions = {
   /** Points the copy's store at a port where nothing answers, as on a device without a connection. */
   storeOffline?: boolean;
+  /** Points the copy's store at this port instead, such as a fault proxy's. */
+  storePort?: number;
 };
 
 function unusedPort(): Promise<number> {
@@ -47,6 +51,8 @@ export async function signInSecondUser(
   const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
   if (options.storeOffline) {
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await unusedPort());
+  } else if (options.storePort !== undefined) {
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(options.storePort);
   }
   let modules: AppModules | undefined;
   try {
@@ -61,6 +67,8 @@ export async function signInSecondUser(
         patients: require('@/services/patients') as AppModules['patients'],
         members: require('@/services/members') as AppModules['members'],
         invites: require('@/services/invites') as AppModules['invites'],
+        timeline: require('@/services/timeline') as AppModules['timeline'],
+        medications: require('@/services/medications') as AppModules['medications'],
       };
     });
     /* eslint-enable @typescript-eslint/no-require-imports */

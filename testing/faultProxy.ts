@@ -1,0 +1,81 @@
+import { connect, createServer, type Socket } from 'node:net';
+
+/**
+ * A TCP proxy between a client and a server that plays a bad connection: it passes bytes, stalls them (held,
+ * and delivered in order once it passes again, as a link that drops out and comes back), or resets every
+ * open connection.
+ */
+export type FaultProxy = {
+  port: number;
+  pass: () => void;
+  stall: () => void;
+  /** Breaks every open connection at once; new connections go through. */
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+type Link = { client: Socket; server: Socket; held: [Socket, Buffer][] };
+
+export function startFaultProxy(targetPort: number, host = '127.0.0.1'): Promise<FaultProxy> {
+  const links = new Set<Link>();
+  let stalled = false;
+
+  const flush = (link: Link) => {
+    for (const [to, chunk] of link.held.splice(0)) to.write(chunk);
+  };
+
+  const server = createServer((client) => {
+    const upstream = connect(targetPort, host);
+    const link: Link = { client, server: upstream, held: [] };
+    links.add(link);
+    const forward = (to: Socket) => (chunk: Buffer) => {
+      if (stalled || link.held.length > 0) link.held.push([to, chunk]);
+      else to.write(chunk);
+    };
+    client.on('data', forward(upstream));
+    upstream.on('data', forward(client));
+    const drop = () => {
+      links.delete(link);
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('close', drop);
+    upstream.on('close', drop);
+    client.on('error', drop);
+    upstream.on('error', drop);
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        port,
+        pass: () => {
+          stalled = false;
+          for (const link of links) flush(link);
+        },
+        stall: () => {
+          stalled = true;
+        },
+        reset: () => {
+          for (const link of [...links]) {
+            links.delete(link);
+            link.client.resetAndDestroy();
+            link.server.resetAndDestroy();
+          }
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            for (const link of links) {
+              link.client.destroy();
+              link.server.destroy();
+            }
+            links.clear();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
