@@ -26,7 +26,16 @@ jest.mock('@/platform/position', () => ({
 }));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 // The write itself runs against the emulators in the browser journeys.
-jest.mock('@/services/timeline', () => ({ writeCheckInLog: jest.fn() }));
+jest.mock('@/services/timeline', () => {
+  let drawn = 0;
+  return {
+    writeCheckInLog: jest.fn(),
+    newCheckInLogId: jest.fn(() => {
+      drawn += 1;
+      return `visit-${drawn}`;
+    }),
+  };
+});
 
 const available = jest.mocked(isPositionServiceAvailable);
 const permission = jest.mocked(requestPositionPermission);
@@ -113,6 +122,14 @@ describe('CheckInForm failures', () => {
     expect(noteField()).toHaveDisplayValue('All well');
     expect(screen.queryByText("Couldn't get your location.")).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
+
+    // The retry writes the same visit: the failed attempt may still have landed.
+    write.mockResolvedValue(timelineLog({ type: 'check_in' }));
+    confirm();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    const [first, second] = write.mock.calls.map(([request]) => request.logId);
+    expect(first).toBeDefined();
+    expect(second).toBe(first);
   });
 });
 

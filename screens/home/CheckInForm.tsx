@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
@@ -8,7 +8,7 @@ import {
   readCurrentPosition,
   requestPositionPermission,
 } from '@/platform/position';
-import { writeCheckInLog } from '@/services/timeline';
+import { newCheckInLogId, writeCheckInLog } from '@/services/timeline';
 import { useAppSelector } from '@/session/hooks';
 import { runUserAction, useSubmitLock } from '@/store/userActions';
 import { CustomButton } from '@/ui/CustomButton';
@@ -33,6 +33,8 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
   const [note, setNote] = useState('');
   const [errorKey, setErrorKey] = useState('');
   const { busy, run } = useSubmitLock();
+  // One id per visit, kept through retries: an attempt whose answer was lost may have landed.
+  const logId = useRef<string | undefined>(undefined);
 
   const submit = () =>
     run(async () => {
@@ -50,9 +52,12 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
           return;
         }
         const { latitude, longitude } = await readCurrentPosition();
+        logId.current ??= newCheckInLogId(patientId);
+        const visitId = logId.current;
         const written = await runUserAction(t, () =>
           writeCheckInLog({
             patientId,
+            logId: visitId,
             user,
             role: role ?? null,
             notes: note.trim(),
@@ -62,6 +67,7 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
         );
         // A failed write was shown by the action; the note stays for another try.
         if (!written) return;
+        logId.current = undefined;
         setNote('');
         setErrorKey('');
         setVisible(false);
@@ -72,7 +78,9 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
     });
 
   const close = () => {
-    if (!busy) setVisible(false);
+    if (busy) return;
+    logId.current = undefined;
+    setVisible(false);
   };
 
   return (

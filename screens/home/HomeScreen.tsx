@@ -45,6 +45,7 @@ export function HomeScreen() {
         sessionError={sessionError}
         syncError={feed.syncError}
         historyError={timeline.error}
+        unsynced={feed.fromCache || feed.hasPendingWrites}
         hasPatient={Boolean(selected)}
         tasksLoading={feed.loading}
         tasks={feed.tasks}

@@ -13,6 +13,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { SyncNotice } from '@/ui/SyncNotice';
 
 export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
   signedIn: boolean;
@@ -23,6 +24,8 @@ export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
   sessionError: string | null | undefined;
   syncError: string | undefined;
   historyError: string | undefined;
+  /** What the tasks show comes from the device's cache or holds changes the server has not confirmed. */
+  unsynced?: boolean;
   hasPatient: boolean;
   tasksLoading: boolean;
   tasks: readonly TodayTask[];
@@ -43,6 +46,7 @@ export function HomeView({
   sessionError,
   syncError,
   historyError,
+  unsynced = false,
   hasPatient,
   tasksLoading,
   tasks: freshTasks,
@@ -102,6 +106,7 @@ export function HomeView({
       <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
       <ErrorBanner message={syncError ? t(syncError) : undefined} />
       <ErrorBanner message={historyError ? t(historyError) : undefined} />
+      <SyncNotice unsynced={unsynced} />
       {adherence.scheduled > 0 ? (
         <Text style={styles.adherence}>
           {t('adherenceToday', { taken: adherence.taken, scheduled: adherence.scheduled })}
