@@ -37,10 +37,13 @@ test('a setting saved while the browser is offline survives a reload and reaches
   await context.route(storeTraffic, (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
   await page.reload();
-  await expect(activities()).toHaveText(/Muted/);
-  await capture('still muted after the reload, not yet synced');
+  // The page that made the change is gone: only the browser's own store can still hold it. The app says
+  // that what it shows is not yet in step with the server.
+  await expect(page.getByText(/^Not synced yet/)).toBeVisible();
+  await capture('after the reload, not yet synced');
   expect(await storedActivities()).toBeUndefined();
 
   await context.unroute(storeTraffic);
   await expect.poll(storedActivities, { timeout: 30_000 }).toBe(false);
+  await expect(page.getByText(/^Not synced yet/)).toBeHidden();
 });
