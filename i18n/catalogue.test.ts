@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 270 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(270);
+  test('hold the same 272 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(272);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
