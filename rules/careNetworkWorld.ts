@@ -80,7 +80,36 @@ export const SOMEONE_ELSE = 'zeca';
 const DAY_MS = 86400000;
 export const INVITE_LIFETIME_MS = 7 * DAY_MS;
 
-export function ownLog(id: string, userId: string, now = new Date()) {
+/** The role each uid holds in the patient's network; the stranger and the others hold none there. */
+const ROLES: Record<string, string> = {
+  [UIDS.owner]: 'owner',
+  [UIDS.manager]: 'manager',
+  [SECOND_MANAGER]: 'manager',
+  [UIDS.family]: 'family',
+  [FAMILY_MEMBER]: 'family',
+  [UIDS.caregiver]: 'caregiver',
+  [UIDS.doctor]: 'doctor',
+  [UIDS.other]: 'other',
+};
+
+/** The account name of a uid, as its sign-in token carries it: "olga" is Olga. */
+export function accountName(userId: string): string {
+  return userId.charAt(0).toUpperCase() + userId.slice(1);
+}
+
+export function accountEmail(userId: string): string {
+  return `${userId}@example.com`;
+}
+
+/** The patient's day key now: the world's patient lives in São Paulo. */
+export function patientDayKey(time = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(time);
+}
+
+export type Log = { id: string } & Record<string, unknown>;
+
+/** A first mark of a dose as the app writes it: signed by the user with the account's name and role. */
+export function ownLog(id: string, userId: string, now = new Date()): Log {
   return {
     id,
     type: 'medication',
@@ -91,8 +120,43 @@ export function ownLog(id: string, userId: string, now = new Date()) {
     updatedAt: now,
     completedAt: now,
     notes: '',
-    executedBy: [{ userId, name: userId, role: 'caregiver' }],
+    executedBy: [{ userId, name: accountName(userId), role: ROLES[userId] ?? 'caregiver' }],
     metadata: { sourceId: 'pill', sourceKind: 'medication' },
+  };
+}
+
+/** When the world's stored marks were made: a few minutes before the tests start. */
+const FIRST_MARKS_AT = new Date(Date.now() - 10 * 60000);
+
+/** The world's stored mark of a dose, made by a family member. */
+export function firstMark(): Log {
+  return ownLog('log-1', UIDS.family, FIRST_MARKS_AT);
+}
+
+/** The world's stored check-in, made by the caregiver. */
+export function checkIn(): Log {
+  return {
+    ...ownLog('visit-1', UIDS.caregiver, FIRST_MARKS_AT),
+    type: 'check_in',
+    title: 'Check-in',
+    metadata: { sourceKind: 'check_in', latitude: -23.55, longitude: -46.63 },
+  };
+}
+
+/** A later mark of the same log: its first fields stay, the status, its time and the executor change. */
+export function remark(
+  log: Log,
+  userId: string,
+  status: 'completed' | 'dismissed',
+  now = new Date(),
+) {
+  const { completedAt: _completed, dismissedAt: _dismissed, ...kept } = log;
+  return {
+    ...kept,
+    status,
+    [status === 'completed' ? 'completedAt' : 'dismissedAt']: now,
+    updatedAt: now,
+    executedBy: [{ userId, name: accountName(userId), role: ROLES[userId] ?? 'caregiver' }],
   };
 }
 
@@ -129,8 +193,8 @@ function networkDocuments(
     documents[`patients/${patientId}/members/${uid}`] = {
       id: uid,
       role,
-      name: uid,
-      email: '',
+      name: accountName(uid),
+      email: accountEmail(uid),
       createdAt: now,
     };
     documents[`users/${uid}/patients/${patientId}`] = { role, createdAt: now, updatedAt: now };
@@ -142,16 +206,7 @@ function networkDocuments(
 function worldDocuments(): Record<string, object> {
   const now = new Date();
   const documents: Record<string, object> = {
-    ...networkDocuments(PATIENT, UIDS.owner, {
-      [UIDS.owner]: 'owner',
-      [UIDS.manager]: 'manager',
-      [SECOND_MANAGER]: 'manager',
-      [UIDS.family]: 'family',
-      [FAMILY_MEMBER]: 'family',
-      [UIDS.caregiver]: 'caregiver',
-      [UIDS.doctor]: 'doctor',
-      [UIDS.other]: 'other',
-    }),
+    ...networkDocuments(PATIENT, UIDS.owner, ROLES),
     ...networkDocuments(STRANGERS_PATIENT, UIDS.stranger, { [UIDS.stranger]: 'owner' }),
     [`patients/${PATIENT}/activities/walk`]: {
       id: 'walk',
@@ -200,10 +255,11 @@ function worldDocuments(): Record<string, object> {
       enabled: true,
       createdAt: now,
     },
-    [`patients/${PATIENT}/timeline/log-1`]: ownLog('log-1', UIDS.family, now),
+    [`patients/${PATIENT}/timeline/log-1`]: firstMark(),
+    [`patients/${PATIENT}/timeline/visit-1`]: checkIn(),
     [`patients/${PATIENT}/state/today`]: {
-      date: '2026-03-05',
-      logs: { 'log-1': ownLog('log-1', UIDS.family, now) },
+      date: patientDayKey(now),
+      logs: { 'log-1': firstMark(), 'visit-1': checkIn() },
       updatedAt: now,
     },
     'invites/open': openInvite('open', PATIENT, 'caregiver', now),
@@ -217,7 +273,23 @@ function worldDocuments(): Record<string, object> {
       expiresAt: new Date(now.getTime() - 1000),
     },
     'invites/owner-role': openInvite('owner-role', PATIENT, 'owner', now),
-    'invites/for-bruno': openInvite('for-bruno', STRANGERS_PATIENT, 'caregiver', now),
+    'invites/for-bruno': {
+      ...openInvite('for-bruno', STRANGERS_PATIENT, 'caregiver', now),
+      createdBy: UIDS.stranger,
+    },
+    // Made by a manager who has since been removed, and by a manager since demoted to family.
+    'invites/by-removed': {
+      ...openInvite('by-removed', PATIENT, 'manager', now),
+      createdBy: SOMEONE_ELSE,
+    },
+    'invites/by-demoted': {
+      ...openInvite('by-demoted', PATIENT, 'manager', now),
+      createdBy: FAMILY_MEMBER,
+    },
+    'invites/by-manager': {
+      ...openInvite('by-manager', PATIENT, 'manager', now),
+      createdBy: UIDS.manager,
+    },
   };
   for (const uid of [...Object.values(UIDS), FAMILY_MEMBER, SOMEONE_ELSE]) {
     documents[`users/${uid}`] = { fcmTokens: [`token-${uid}`], updatedAt: now };
@@ -265,10 +337,27 @@ export async function seedWorld(environment: RulesTestEnvironment): Promise<void
   await batch.commit();
 }
 
+/** The actor's client, signed in with a Google account's name and e-mail, or signed out. */
+/** Writes documents past the rules, to set a scene the rules would not let anyone reach. */
+export function writePastRules(
+  environment: RulesTestEnvironment,
+  documents: Record<string, object>,
+): Promise<void> {
+  return environment.withSecurityRulesDisabled(async (context) => {
+    const store = context.firestore();
+    const batch = store.batch();
+    for (const [path, data] of Object.entries(documents)) batch.set(store.doc(path), data);
+    await batch.commit();
+  });
+}
+
 export function storeOf(environment: RulesTestEnvironment, actor: Actor): Store {
+  const uid = UIDS[actor];
   return actor === 'signedOut'
     ? environment.unauthenticatedContext().firestore()
-    : environment.authenticatedContext(UIDS[actor]).firestore();
+    : environment
+        .authenticatedContext(uid, { name: accountName(uid), email: accountEmail(uid) })
+        .firestore();
 }
 
 /** The four documents of a patient's creation, written together as the app's transaction does. */
@@ -300,8 +389,8 @@ export function createPatientBatch(
     batch.set(store.doc(`patients/${patientId}/members/${ownerId}`), {
       id: ownerId,
       role: 'owner',
-      name: 'Bia',
-      email: '',
+      name: accountName(ownerId),
+      email: accountEmail(ownerId),
       createdAt: now,
     });
   }
@@ -318,6 +407,9 @@ export type AcceptanceShape = {
   usedBy?: string;
   markUsed?: boolean;
   join?: boolean;
+  /** The name and e-mail written into the member document; the joiner's account's by default. */
+  name?: string;
+  email?: string;
 };
 
 /** An invite acceptance as the app's transaction writes it, or altered by `shape`. */
@@ -342,8 +434,8 @@ export function acceptanceBatch(
       id: joiner,
       role: shape.memberRole ?? role,
       inviteId,
-      name: joiner,
-      email: '',
+      name: shape.name ?? accountName(joiner),
+      email: shape.email ?? accountEmail(joiner),
       createdAt: now,
     });
   }

@@ -5,6 +5,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 
+import { MAX_REMINDER_TIMES, MAX_TIMES_OF_DAY, TEXT_LIMITS } from '@/domain/recordLimits';
 import {
   ACTORS,
   FAMILY_MEMBER,
@@ -18,13 +19,20 @@ import {
   UIDS,
   WRITERS,
   acceptanceBatch,
+  accountEmail,
+  accountName,
+  checkIn,
   createPatientBatch,
+  firstMark,
   openInvite,
   ownLog,
+  patientDayKey,
+  remark,
   seedWorld,
   startRulesEnvironment,
   storeOf,
   type Actor,
+  type Log,
   type Store,
 } from '@/rules/careNetworkWorld';
 
@@ -32,6 +40,9 @@ type Operation = (store: Store, me: string) => Promise<unknown>;
 type Row = [operation: string, allowed: readonly Actor[], run: Operation];
 
 const now = () => new Date();
+const HOUR_MS = 3600000;
+const deleteField = () => firebase.firestore.FieldValue.delete();
+const textOf = (length: number) => 'x'.repeat(length);
 const patientDoc = (store: Store) => store.doc(`patients/${PATIENT}`);
 const under = (store: Store, path: string) => store.doc(`patients/${PATIENT}/${path}`);
 
@@ -44,6 +55,10 @@ function roleChange(store: Store, memberId: string, role: string) {
   return batch.commit();
 }
 
+function roleChangeOf(store: Store, path: string, role: string) {
+  return store.doc(path).set({ role, updatedAt: now() }, { merge: true });
+}
+
 function removal(store: Store, memberId: string) {
   const batch = store.batch();
   batch.delete(under(store, `members/${memberId}`));
@@ -51,19 +66,70 @@ function removal(store: Store, memberId: string) {
   return batch.commit();
 }
 
+type TodayChange = { date?: string; drop?: string[] };
+
 /** Puts logs into the today state as the log writer does: read, set the entries, write it back. */
-function todayWith(store: Store, ...logs: ({ id: string } & Record<string, unknown>)[]) {
+function todayWith(store: Store, logs: Log[], change: TodayChange = {}) {
   const today = under(store, 'state/today');
   return store.runTransaction(async (transaction) => {
-    const stored: unknown = (await transaction.get(today)).data()?.logs;
-    const entries = Object.fromEntries(logs.map((log) => [log.id, log]));
+    const stored = { ...((await transaction.get(today)).data()?.logs as Record<string, unknown>) };
+    for (const id of change.drop ?? []) delete stored[id];
+    for (const log of logs) stored[log.id] = log;
     transaction.set(today, {
-      date: '2026-03-05',
-      logs: { ...(stored as object), ...entries },
+      date: change.date ?? patientDayKey(),
+      logs: stored,
       updatedAt: now(),
     });
   });
 }
+
+/** A mark in one transaction: the entry of the today state and its timeline log together. */
+function markTogether(store: Store, log: Log) {
+  const today = under(store, 'state/today');
+  return store.runTransaction(async (transaction) => {
+    const stored = (await transaction.get(today)).data()?.logs as Record<string, unknown>;
+    transaction.set(today, {
+      date: patientDayKey(),
+      logs: { ...stored, [log.id]: log },
+      updatedAt: now(),
+    });
+    transaction.set(under(store, `timeline/${log.id}`), log, { merge: true });
+  });
+}
+
+const photoPath = `patients%2F${PATIENT}%2Fprofile.jpg?alt=media&token=0b6f0c4e-9d1e-4bb2-a1a5-6a5e0d7f6c11`;
+
+const photoCases: [string, readonly Actor[], string][] = [
+  [
+    "set the address of the patient's photo",
+    GESTORS,
+    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath}`,
+  ],
+  [
+    "set the local stand-in's address of the photo",
+    GESTORS,
+    `http://127.0.0.1:9199/v0/b/demo-velmora.appspot.com/o/${photoPath}`,
+  ],
+  ['set a photo address on another site', NOBODY, 'https://tracker.example/p.jpg'],
+  [
+    "set the address of another patient's photo",
+    NOBODY,
+    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath.replace(PATIENT, 'bruno')}`,
+  ],
+  [
+    'set a photo address of another file of the bucket',
+    NOBODY,
+    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath.replace('profile.jpg', 'x.html')}`,
+  ],
+];
+
+const patientFieldCases: [string, readonly Actor[], object][] = [
+  ['rename the patient to a name at the limit', GESTORS, { name: textOf(TEXT_LIMITS.name) }],
+  ['rename the patient to a name past the limit', NOBODY, { name: textOf(TEXT_LIMITS.name + 1) }],
+  ["delete the patient's name", NOBODY, { name: deleteField() }],
+  ['set a map as the birth date', NOBODY, { birthDate: { seconds: 0 } }],
+  ['set a number as the time zone', NOBODY, { timezone: 3 }],
+];
 
 const patientRows: Row[] = [
   ['read the patient', MEMBERS, (store) => patientDoc(store).get()],
@@ -73,12 +139,16 @@ const patientRows: Row[] = [
     GESTORS,
     (store) => patientDoc(store).set({ name: 'Ana Maria', updatedAt: now() }, { merge: true }),
   ],
-  [
-    'set the photo address',
-    GESTORS,
-    (store) =>
-      patientDoc(store).set({ imageUrl: 'https://x/p.jpg', updatedAt: now() }, { merge: true }),
-  ],
+  ...photoCases.map(([operation, allowed, imageUrl]): Row => [
+    operation,
+    allowed,
+    (store) => patientDoc(store).set({ imageUrl, updatedAt: now() }, { merge: true }),
+  ]),
+  ...patientFieldCases.map(([operation, allowed, change]): Row => [
+    operation,
+    allowed,
+    (store) => patientDoc(store).set({ ...change, updatedAt: now() }, { merge: true }),
+  ]),
   [
     'take over the patient',
     NOBODY,
@@ -118,6 +188,17 @@ const patientRows: Row[] = [
   ],
 ];
 
+const ownerRepairCases: [string, readonly Actor[], { name?: string; email?: string }][] = [
+  ["repair the owner's member document with the account's name", ['owner'], {}],
+  ["repair the owner's member document without a name", ['owner'], { name: '', email: '' }],
+  ["repair the owner's member document with someone else's name", NOBODY, { name: 'Dr. Dora' }],
+  [
+    "repair the owner's member document with someone else's e-mail",
+    NOBODY,
+    { email: accountEmail(UIDS.doctor) },
+  ],
+];
+
 const memberRows: Row[] = [
   ['list the members', MEMBERS, (store) => store.collection(`patients/${PATIENT}/members`).get()],
   ['read another member', MEMBERS, (store) => under(store, `members/${FAMILY_MEMBER}`).get()],
@@ -134,6 +215,16 @@ const memberRows: Row[] = [
       under(store, `members/${me}`).set({ role: 'manager', updatedAt: now() }, { merge: true }),
   ],
   ["change the owner's role", NOBODY, (store) => roleChange(store, UIDS.owner, 'family')],
+  [
+    'promote a member on the member document while the index keeps the old role',
+    NOBODY,
+    (store) => roleChangeOf(store, `patients/${PATIENT}/members/${FAMILY_MEMBER}`, 'manager'),
+  ],
+  [
+    'promote a member on the index document alone',
+    NOBODY,
+    (store) => roleChangeOf(store, `users/${FAMILY_MEMBER}/patients/${PATIENT}`, 'manager'),
+  ],
   ['remove a family member', GESTORS, (store) => removal(store, FAMILY_MEMBER)],
   ['remove a manager', ['owner'], (store) => removal(store, SECOND_MANAGER)],
   ['remove the owner', NOBODY, (store) => removal(store, UIDS.owner)],
@@ -150,18 +241,18 @@ const memberRows: Row[] = [
         createdAt: now(),
       }),
   ],
-  [
-    "repair the owner's member document",
-    ['owner'],
+  ...ownerRepairCases.map(([operation, allowed, account]): Row => [
+    operation,
+    allowed,
     (store, me) =>
       under(store, `members/${me}`).set({
         id: me,
         role: 'owner',
-        name: 'Olga',
-        email: '',
+        name: account.name ?? accountName(me),
+        email: account.email ?? accountEmail(me),
         createdAt: now(),
       }),
-  ],
+  ]),
   [
     'write the own index document with the role owner',
     NOBODY,
@@ -172,12 +263,23 @@ const memberRows: Row[] = [
   ],
 ];
 
+type FieldCase = [change: string, allowed: readonly Actor[], fields: object];
+
 type RoutineCase = {
   collection: string;
   id: string;
   created: object;
   changed: object;
+  /** Merges of the stored item: each field's type and size, and the required fields kept. */
+  fieldCases: FieldCase[];
 };
+
+const minutes = (count: number) => Array.from({ length: count }, (_, index) => index * 5);
+const times = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, index) => `${index % 24}:${String(index % 60).padStart(2, '0')}`,
+  );
 
 const routineCases: RoutineCase[] = [
   {
@@ -194,6 +296,16 @@ const routineCases: RoutineCase[] = [
       active: true,
     },
     changed: { title: 'Long walk', timeOfDay: ['10:00'] },
+    fieldCases: [
+      ['give a title at the limit', WRITERS, { title: textOf(TEXT_LIMITS.name) }],
+      ['give a title past the limit', NOBODY, { title: textOf(TEXT_LIMITS.name + 1) }],
+      ['give the most times of day', WRITERS, { timeOfDay: times(MAX_TIMES_OF_DAY) }],
+      ['give too many times of day', NOBODY, { timeOfDay: times(MAX_TIMES_OF_DAY + 1) }],
+      ['give a time of day that is no time', NOBODY, { timeOfDay: ['noon'] }],
+      ['give the times of day as one text', NOBODY, { timeOfDay: '08:00' }],
+      ['give a text as the interval', NOBODY, { interval: '2' }],
+      ['delete the title', NOBODY, { title: deleteField() }],
+    ],
   },
   {
     collection: 'medications',
@@ -208,7 +320,20 @@ const routineCases: RoutineCase[] = [
       active: true,
       frequency: { type: 'daily', interval: 1, timesPerDay: 1, timeOfDay: ['08:00'], active: true },
     },
-    changed: { dosage: '3', brand: firebase.firestore.FieldValue.delete() },
+    changed: { dosage: '3', brand: deleteField() },
+    fieldCases: [
+      ['give notes at the limit', WRITERS, { instructions: textOf(TEXT_LIMITS.notes) }],
+      ['give notes past the limit', NOBODY, { instructions: textOf(TEXT_LIMITS.notes + 1) }],
+      ['give a map as the start date', NOBODY, { startDate: { seconds: 0 } }],
+      ['give a negative number of doses', NOBODY, { totalDoses: -3 }],
+      ['delete the dose', NOBODY, { dosage: deleteField() }],
+      [
+        'give the schedule too many times of day',
+        NOBODY,
+        { frequency: { timeOfDay: times(MAX_TIMES_OF_DAY + 1) } },
+      ],
+      ['give the schedule a field of its own', NOBODY, { frequency: { script: 'x' } }],
+    ],
   },
   {
     collection: 'appointments',
@@ -221,45 +346,69 @@ const routineCases: RoutineCase[] = [
       reminderTimes: [60],
     },
     changed: { title: 'Dr. Lima Jr.', duration: 30, durationUnit: 'minutes' },
+    fieldCases: [
+      ['give a place at the limit', WRITERS, { location: textOf(TEXT_LIMITS.line) }],
+      ['give a place past the limit', NOBODY, { location: textOf(TEXT_LIMITS.line + 1) }],
+      ['give a duration of an hour and a half', WRITERS, { duration: 1.5, durationUnit: 'hours' }],
+      ['give a text as the date', NOBODY, { dateTime: '2026-03-05T10:00' }],
+      ['give a category the app does not know', NOBODY, { category: 'surgery' }],
+      ['give texts as reminder times', NOBODY, { reminderTimes: [60, 'soon'] }],
+      ['give the most reminder times', WRITERS, { reminderTimes: minutes(MAX_REMINDER_TIMES) }],
+      ['give too many reminder times', NOBODY, { reminderTimes: minutes(MAX_REMINDER_TIMES + 1) }],
+      ['delete the date', NOBODY, { dateTime: deleteField() }],
+    ],
   },
 ];
 
-const routineRows: Row[] = routineCases.flatMap(({ collection, id, created, changed }): Row[] => [
-  [
-    `list the ${collection}`,
-    MEMBERS,
-    (store) => store.collection(`patients/${PATIENT}/${collection}`).get(),
+const routineRows: Row[] = routineCases.flatMap(
+  ({ collection, id, created, changed, fieldCases }): Row[] => [
+    [
+      `list the ${collection}`,
+      MEMBERS,
+      (store) => store.collection(`patients/${PATIENT}/${collection}`).get(),
+    ],
+    [
+      `create in ${collection}`,
+      WRITERS,
+      (store) => {
+        const reference = store.collection(`patients/${PATIENT}/${collection}`).doc();
+        return reference.set({ id: reference.id, ...created, createdAt: now(), updatedAt: now() });
+      },
+    ],
+    [
+      `update in ${collection}`,
+      WRITERS,
+      (store) =>
+        under(store, `${collection}/${id}`).set({ ...changed, updatedAt: now() }, { merge: true }),
+    ],
+    [
+      `change the creation time in ${collection}`,
+      NOBODY,
+      (store) => under(store, `${collection}/${id}`).set({ createdAt: now() }, { merge: true }),
+    ],
+    [
+      `write an unknown field in ${collection}`,
+      NOBODY,
+      (store) => under(store, `${collection}/${id}`).set({ ownerId: 'x' }, { merge: true }),
+    ],
+    [`delete in ${collection}`, WRITERS, (store) => under(store, `${collection}/${id}`).delete()],
+    ...fieldCases.map(([change, allowed, fields]): Row => [
+      `${change} in ${collection}`,
+      allowed,
+      (store) =>
+        under(store, `${collection}/${id}`).set({ ...fields, updatedAt: now() }, { merge: true }),
+    ]),
   ],
-  [
-    `create in ${collection}`,
-    WRITERS,
-    (store) => {
-      const reference = store.collection(`patients/${PATIENT}/${collection}`).doc();
-      return reference.set({ id: reference.id, ...created, createdAt: now(), updatedAt: now() });
-    },
-  ],
-  [
-    `update in ${collection}`,
-    WRITERS,
-    (store) =>
-      under(store, `${collection}/${id}`).set({ ...changed, updatedAt: now() }, { merge: true }),
-  ],
-  [
-    `change the creation time in ${collection}`,
-    NOBODY,
-    (store) => under(store, `${collection}/${id}`).set({ createdAt: now() }, { merge: true }),
-  ],
-  [
-    `write an unknown field in ${collection}`,
-    NOBODY,
-    (store) => under(store, `${collection}/${id}`).set({ ownerId: 'x' }, { merge: true }),
-  ],
-  [`delete in ${collection}`, WRITERS, (store) => under(store, `${collection}/${id}`).delete()],
-]);
+);
 
 const settingsPath = 'appointments/visit/notificationSettings/default';
 
 const appointmentSettingsRows: Row[] = [
+  [
+    "delete an appointment's reminder settings with the appointment",
+    WRITERS,
+    (store) => under(store, settingsPath).delete(),
+  ],
   ["read an appointment's reminder settings", MEMBERS, (store) => under(store, settingsPath).get()],
   [
     "merge an appointment's reminder settings",
@@ -277,6 +426,112 @@ const appointmentSettingsRows: Row[] = [
   ],
 ];
 
+/** The writer's own first mark, changed by `change` (fields set to undefined are left out). */
+function markOf(me: string, id: string, change: Record<string, unknown> = {}): Log {
+  const log: Log = { ...ownLog(id, me), ...change };
+  for (const [field, value] of Object.entries(change)) if (value === undefined) delete log[field];
+  return log;
+}
+
+const executorOf = (me: string, fields: object) => ({
+  executedBy: [{ userId: me, name: accountName(me), role: 'owner', ...fields }],
+});
+
+/** New marks: how a first mark may look, and what else a writer could put there. */
+const newMarkCases: [string, readonly Actor[], (me: string) => Record<string, unknown>][] = [
+  ['an own mark', WRITERS, () => ({})],
+  [
+    'an own mark without the account name',
+    WRITERS,
+    (me) => executorOf(me, { role: ownRole(me), name: '' }),
+  ],
+  ['an own mark with notes at the limit', WRITERS, () => ({ notes: textOf(TEXT_LIMITS.notes) })],
+  [
+    'a mark in the name of another person',
+    NOBODY,
+    (me) => executorOf(me, { role: ownRole(me), name: 'Dr. Dora' }),
+  ],
+  ['a mark with the role doctor', NOBODY, (me) => executorOf(me, { role: 'doctor' })],
+  [
+    "a mark in someone else's account",
+    NOBODY,
+    () => ({ executedBy: ownLog('x', SOMEONE_ELSE).executedBy }),
+  ],
+  [
+    'a mark with two executors',
+    NOBODY,
+    (me) => ({
+      executedBy: [
+        ...(ownLog('x', me).executedBy as object[]),
+        ...(ownLog('x', me).executedBy as object[]),
+      ],
+    }),
+  ],
+  ['a mark with notes past the limit', NOBODY, () => ({ notes: textOf(TEXT_LIMITS.notes + 1) })],
+  ['a mark of about 1 MiB', NOBODY, () => ({ title: textOf(1000000) })],
+  ['a mark dated two days back', NOBODY, () => backDated(2 * 24 * HOUR_MS)],
+  ['a mark dated an hour ahead', NOBODY, () => backDated(-HOUR_MS)],
+  ['a mark queued offline for a few minutes', WRITERS, () => backDated(5 * 60000)],
+  ['a mark with a status the app does not write', NOBODY, () => ({ status: 'given' })],
+  ['a completed mark without its time', NOBODY, () => ({ completedAt: undefined })],
+  [
+    'a mark with a dose for the history to show',
+    NOBODY,
+    () => ({ metadata: { sourceId: 'pill', sourceKind: 'medication', dosage: '10 pills' } }),
+  ],
+  ['a mark with a field the app does not write', NOBODY, () => ({ verified: true })],
+];
+
+function ownRole(me: string): string {
+  return (ownLog('x', me).executedBy as { role: string }[])[0]?.role ?? '';
+}
+
+function backDated(ms: number) {
+  const time = new Date(Date.now() - ms);
+  return { scheduledFor: time, createdAt: time, updatedAt: time, completedAt: time };
+}
+
+/** Re-marks of the family member's stored mark: the mark may change, the record it marks never. */
+const remarkCases: [string, readonly Actor[], (me: string) => Log][] = [
+  ['mark a dose again as not done', WRITERS, (me) => remark(firstMark(), me, 'dismissed')],
+  [
+    'mark a dose again with notes',
+    WRITERS,
+    (me) => ({ ...remark(firstMark(), me, 'completed'), notes: 'late' }),
+  ],
+  [
+    "change another member's mark to another task",
+    NOBODY,
+    (me) => ({
+      ...remark(firstMark(), me, 'completed'),
+      metadata: { sourceId: 'other', sourceKind: 'medication' },
+    }),
+  ],
+  [
+    "retitle another member's mark",
+    NOBODY,
+    (me) => ({ ...remark(firstMark(), me, 'completed'), title: 'Nothing given' }),
+  ],
+  [
+    "move another member's mark to another time",
+    NOBODY,
+    (me) => ({
+      ...remark(firstMark(), me, 'completed'),
+      scheduledFor: new Date(Date.now() - HOUR_MS),
+    }),
+  ],
+  [
+    "rewrite another member's mark wholesale under the own name",
+    NOBODY,
+    (me) => ({ ...ownLog('log-1', me), type: 'activity', status: 'dismissed', dismissedAt: now() }),
+  ],
+  [
+    're-mark a dose in the name of someone else',
+    NOBODY,
+    () => remark(firstMark(), SOMEONE_ELSE, 'dismissed'),
+  ],
+];
+
 const historyRows: Row[] = [
   [
     'page through the timeline by type',
@@ -289,51 +544,102 @@ const historyRows: Row[] = [
         .limit(21)
         .get(),
   ],
+  ...newMarkCases.map(([mark, allowed, change]): Row => [
+    `write ${mark} to the timeline`,
+    allowed,
+    (store, me) =>
+      under(store, 'timeline/mark-2').set(markOf(me, 'mark-2', change(me)), { merge: true }),
+  ]),
+  ...remarkCases.map(([operation, allowed, log]): Row => [
+    `${operation} in the timeline`,
+    allowed,
+    (store, me) => under(store, 'timeline/log-1').set(log(me), { merge: true }),
+  ]),
   [
-    'write an own mark to the timeline',
-    WRITERS,
-    (store, me) => under(store, 'timeline/mark-2').set(ownLog('mark-2', me), { merge: true }),
-  ],
-  [
-    "write a mark in someone else's name to the timeline",
-    NOBODY,
-    (store) => under(store, 'timeline/mark-2').set(ownLog('mark-2', SOMEONE_ELSE), { merge: true }),
-  ],
-  [
-    'merge an own mark over a mark of another member',
+    're-mark a dose, clearing the time of the other status',
     WRITERS,
     (store, me) =>
       under(store, 'timeline/log-1').set(
-        { ...ownLog('log-1', me), status: 'dismissed' },
+        { ...remark(firstMark(), me, 'dismissed'), completedAt: deleteField() },
+        { merge: true },
+      ),
+  ],
+  [
+    "move a check-in's position",
+    NOBODY,
+    (store, me) =>
+      under(store, 'timeline/visit-1').set(
+        {
+          ...remark(checkIn(), me, 'completed'),
+          metadata: { sourceKind: 'check_in', latitude: 1, longitude: 2 },
+        },
+        { merge: true },
+      ),
+  ],
+  [
+    "back-date another member's mark",
+    NOBODY,
+    (store) =>
+      under(store, 'timeline/log-1').set(
+        { createdAt: new Date(Date.now() - 3 * 24 * HOUR_MS) },
         { merge: true },
       ),
   ],
   ['delete a mark from the timeline', NOBODY, (store) => under(store, 'timeline/log-1').delete()],
   ['read the today state', MEMBERS, (store) => under(store, 'state/today').get()],
+  ...newMarkCases.map(([mark, allowed, change]): Row => [
+    `add ${mark} to the today state`,
+    allowed,
+    (store, me) => todayWith(store, [markOf(me, 'mark-2', change(me))]),
+  ]),
+  ...remarkCases.map(([operation, allowed, log]): Row => [
+    `${operation} in the today state`,
+    allowed,
+    (store, me) => todayWith(store, [log(me)]),
+  ]),
   [
-    'add an own mark to the today state',
+    'mark a dose in one transaction with its timeline log',
     WRITERS,
-    (store, me) => todayWith(store, ownLog('mark-2', me)),
-  ],
-  [
-    "add a mark in someone else's name to the today state",
-    NOBODY,
-    (store) => todayWith(store, ownLog('mark-2', SOMEONE_ELSE)),
-  ],
-  [
-    "mark a dose again over another member's entry",
-    WRITERS,
-    (store, me) => todayWith(store, { ...ownLog('log-1', me), status: 'dismissed' }),
+    (store, me) => markTogether(store, ownLog('mark-2', me)),
   ],
   [
     'add an own mark together with a forged one',
     NOBODY,
-    (store, me) => todayWith(store, ownLog('mark-2', me), ownLog('mark-3', SOMEONE_ELSE)),
+    (store, me) => todayWith(store, [ownLog('mark-2', me), ownLog('mark-3', SOMEONE_ELSE)]),
   ],
   [
-    "rewrite another member's entry in someone else's name",
+    'add two own marks in one write',
     NOBODY,
-    (store, me) => todayWith(store, ownLog('log-1', SOMEONE_ELSE), ownLog('mark-2', me)),
+    (store, me) => todayWith(store, [ownLog('mark-2', me), ownLog('mark-3', me)]),
+  ],
+  [
+    "remove another member's entry while adding an own one",
+    NOBODY,
+    (store, me) => todayWith(store, [ownLog('mark-2', me)], { drop: ['log-1'] }),
+  ],
+  ['empty the today state', NOBODY, (store) => todayWith(store, [], { drop: ['log-1'] })],
+  [
+    'set the day back to an old one',
+    NOBODY,
+    (store, me) => todayWith(store, [ownLog('mark-2', me)], { date: '2020-01-01' }),
+  ],
+  [
+    "move the day on to the patient's tomorrow",
+    NOBODY,
+    (store, me) =>
+      todayWith(store, [ownLog('mark-2', me)], {
+        date: patientDayKey(new Date(Date.now() + 24 * HOUR_MS)),
+      }),
+  ],
+  [
+    'set a map as the day',
+    NOBODY,
+    (store, me) =>
+      under(store, 'state/today').set({
+        date: { day: 1 },
+        logs: { 'mark-2': ownLog('mark-2', me) },
+        updatedAt: now(),
+      }),
   ],
   ['delete the today state', NOBODY, (store) => under(store, 'state/today').delete()],
 ];
@@ -346,13 +652,25 @@ function newInvite(store: Store, me: string, change: object = {}) {
   });
 }
 
+const inviteTimeCases: [string, readonly Actor[], number][] = [
+  ['create an invite dated a day ahead', NOBODY, 24 * HOUR_MS],
+  ['create an invite dated a month ahead', NOBODY, 30 * 24 * HOUR_MS],
+  ['create an invite queued offline an hour ago', GESTORS, -HOUR_MS],
+];
+
 const inviteRows: Row[] = [
   ['read an invite by its id', SIGNED_IN, (store) => store.doc('invites/open').get()],
   [
-    "list a patient's invites",
-    NOBODY,
-    (store) => store.collection('invites').where('patientId', '==', PATIENT).get(),
+    'list the invites a member made for the patient',
+    GESTORS,
+    (store) =>
+      store
+        .collection('invites')
+        .where('patientId', '==', PATIENT)
+        .where('createdBy', '==', UIDS.manager)
+        .get(),
   ],
+  ['list every invite', NOBODY, (store) => store.collection('invites').get()],
   ['create an invite', GESTORS, (store, me) => newInvite(store, me)],
   [
     'create an invite with the role owner',
@@ -369,17 +687,17 @@ const inviteRows: Row[] = [
     NOBODY,
     (store, me) => newInvite(store, me, { expiresAt: new Date(Date.now() + 30 * 86400000) }),
   ],
-  [
-    'create an invite dated a month ahead',
-    NOBODY,
+  ...inviteTimeCases.map(([operation, allowed, aheadMs]): Row => [
+    operation,
+    allowed,
     (store, me) => {
-      const createdAt = new Date(Date.now() + 30 * 86400000);
+      const createdAt = new Date(Date.now() + aheadMs);
       return newInvite(store, me, {
         createdAt,
-        expiresAt: new Date(createdAt.getTime() + 7 * 86400000),
+        expiresAt: new Date(createdAt.getTime() + 7 * 24 * HOUR_MS),
       });
     },
-  ],
+  ]),
   [
     "create an invite in someone else's name",
     NOBODY,
@@ -395,7 +713,13 @@ const inviteRows: Row[] = [
     NOBODY,
     (store) => store.doc('invites/open').set({ role: 'manager' }, { merge: true }),
   ],
-  ['delete an invite', NOBODY, (store) => store.doc('invites/open').delete()],
+  ['revoke an open invite', GESTORS, (store) => store.doc('invites/open').delete()],
+  ['delete a used invite', NOBODY, (store) => store.doc('invites/used').delete()],
+  [
+    "revoke an invite of the stranger's own patient",
+    ['stranger'],
+    (store) => store.doc('invites/for-bruno').delete(),
+  ],
   [
     'accept an open invite',
     ['manager', 'family', 'caregiver', 'doctor', 'other', 'stranger'],

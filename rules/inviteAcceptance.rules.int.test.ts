@@ -33,8 +33,12 @@ beforeAll(async () => {
 
 beforeEach(() => seedWorld(environment));
 
-test('the acceptance of an open invite admits the joiner with its role', async () => {
-  await assertSucceeds(acceptanceBatch(joiner, JOINER, 'open', 'caregiver'));
+test.each<[string, string, string, AcceptanceShape]>([
+  ["an open invite, with the account's name and e-mail", 'open', 'caregiver', {}],
+  ['an open invite, for an account without a name', 'open', 'caregiver', { name: '', email: '' }],
+  ['an invite made by a manager who still is one', 'by-manager', 'manager', {}],
+])('the acceptance of %s admits the joiner with its role', async (_case, inviteId, role, shape) => {
+  await assertSucceeds(acceptanceBatch(joiner, JOINER, inviteId, role, shape));
   await assertSucceeds(joiner.doc(`patients/${PATIENT}`).get());
 });
 
@@ -55,6 +59,10 @@ test.each<[string, string, string, AcceptanceShape]>([
   ["another patient's invite", 'for-bruno', 'caregiver', { patientId: PATIENT }],
   ['joining without marking the invite used', 'open', 'caregiver', { markUsed: false }],
   ['marking the invite used without joining', 'open', 'caregiver', { join: false }],
+  ['an invite made by a manager since removed', 'by-removed', 'manager', {}],
+  ['an invite made by a manager since demoted', 'by-demoted', 'manager', {}],
+  ["the owner's e-mail in the member document", 'open', 'caregiver', { email: 'olga@example.com' }],
+  ["a name that is not the account's", 'open', 'caregiver', { name: 'Sara (owner)' }],
 ])('an acceptance with %s is refused', async (_case, inviteId, role, shape) => {
   await assertFails(acceptanceBatch(joiner, JOINER, inviteId, role, shape));
 });

@@ -1,4 +1,4 @@
-import { doc, getDoc, setDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
+import { doc, getDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
 
 import {
   createActivity,
@@ -115,9 +115,11 @@ describe('activity writes', () => {
 
 describe('activity reading', () => {
   test('the watch lists newest first and leaves out a document without createdAt', async () => {
-    await setDoc(activityRef('old'), { title: 'Old', createdAt: Timestamp.fromMillis(1000) });
-    await setDoc(activityRef('new'), { title: 'New', createdAt: Timestamp.fromMillis(2000) });
-    await setDoc(activityRef('undated'), { title: 'Undated' });
+    // Stored by hand, as no form of the app would: the store's rules refuse such documents.
+    const path = `patients/${patientId}/activities`;
+    await putFixture(`${path}/old`, { title: 'Old', createdAt: Timestamp.fromMillis(1000) });
+    await putFixture(`${path}/new`, { title: 'New', createdAt: Timestamp.fromMillis(2000) });
+    await putFixture(`${path}/undated`, { title: 'Undated' });
 
     const activities = await nextActivities((list) => list.length === 2);
     expect(activities.map((each) => each.id)).toEqual(['new', 'old']);

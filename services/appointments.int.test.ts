@@ -1,4 +1,4 @@
-import { doc, getDoc, setDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
+import { doc, getDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
 
 import {
   createAppointment,
@@ -11,6 +11,7 @@ import type { Appointment, AppointmentInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 // A patient per test: the client's cache may still hold documents of a cleared earlier test.
 let patientId = '';
@@ -118,7 +119,11 @@ describe('appointment reading', () => {
       ['after', to.getTime() + 1],
     ];
     for (const [id, time] of times) {
-      await setDoc(appointmentRef(id), { title: id, dateTime: Timestamp.fromMillis(time) });
+      // Without a category: stored past the rules, which the app's own writes would pass.
+      await putFixture(`patients/${patientId}/appointments/${id}`, {
+        title: id,
+        dateTime: Timestamp.fromMillis(time),
+      });
     }
 
     const appointments = await new Promise<Appointment[]>((resolve, reject) => {

@@ -1,6 +1,12 @@
 import { doc, getDoc } from 'firebase/firestore';
 
-import { acceptInvite, createInvite, getInvite, INVITE_LIFETIME_MS } from '@/services/invites';
+import {
+  acceptInvite,
+  createInvite,
+  deleteInvite,
+  getInvite,
+  INVITE_LIFETIME_MS,
+} from '@/services/invites';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';
@@ -154,5 +160,22 @@ describe('acceptInvite', () => {
     expect((await getDoc(doc(db, 'users', bea.uid, 'patients', patientId))).data()?.role).toBe(
       'family',
     );
+  });
+});
+
+describe('deleteInvite', () => {
+  test('the owner revokes an open invite, which then admits nobody', async () => {
+    const { inviteId } = await patientWithInvite();
+    await deleteInvite(inviteId);
+    const bea = await signInTestUser(BEA);
+    expect(await getInvite(inviteId)).toBeUndefined();
+    expect(await failureOf(acceptInvite(bea, inviteId))).toBe('invite-invalid');
+  });
+
+  test('a member who does not manage the network cannot revoke an invite', async () => {
+    const { owner, patientId, inviteId } = await patientWithInvite('family');
+    const another = await createInvite(patientId, 'Ana', 'caregiver', owner.uid);
+    await acceptInvite(await signInTestUser(BEA), inviteId);
+    expect(await failureOf(deleteInvite(another))).toMatch(/permission/i);
   });
 });

@@ -1,7 +1,7 @@
 import { collection, doc, getDoc } from 'firebase/firestore';
 
 import { getAppErrorKind } from '@/store/appErrors';
-import { runStoreTransaction, writeDoc } from '@/store/documents';
+import { deleteDocument, runStoreTransaction, writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
@@ -59,6 +59,12 @@ export async function createInvite(
     expiresAt: new Date(now.getTime() + INVITE_LIFETIME_MS),
   });
   return invite.id;
+}
+
+/** Revokes an invite that nobody has used yet; the patient's owner and managers may. */
+export function deleteInvite(inviteId: string): Promise<void> {
+  if (!isValidInviteId(inviteId)) return Promise.reject(new Error('invite-invalid'));
+  return deleteDocument(doc(db, 'invites', inviteId));
 }
 
 /** The invite when it can still be used: it exists, has an invitable role, is unexpired and unused. */

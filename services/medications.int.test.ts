@@ -17,6 +17,7 @@ import type { Medication, MedicationInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firebase';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 // A patient per test: the client's cache may still hold documents of a cleared earlier test.
 let patientId = '';
@@ -165,7 +166,8 @@ describe('medication writes', () => {
 describe('medication reading', () => {
   test('the watch delivers stored documents read leniently, the frequency map as stored', async () => {
     const frequencyCreatedAt = Timestamp.fromMillis(5000);
-    await setDoc(medicationRef('m1'), {
+    // Stored by hand, as no form of the app would: the store's rules refuse such a document.
+    await putFixture(`patients/${patientId}/medications/m1`, {
       name: 'Aspirin',
       totalDoses: -3,
       startDate: Timestamp.fromDate(new Date(2025, 2, 1)),

@@ -19,7 +19,7 @@ import {
   type TestUser,
 } from '@/testing/emulators';
 import { signInSecondUser, type SecondUser } from '@/testing/secondUser';
-import { deleteFixture } from '@/testing/storeFixtures';
+import { deleteFixture, putFixture } from '@/testing/storeFixtures';
 
 const OWNER: TestUser = { sub: 'owner', name: 'Olga Owner' };
 const BEA: TestUser = { sub: 'bea', name: 'Bea', email: 'bea@example.test' };
@@ -119,6 +119,28 @@ describe('removeMember', () => {
     stop();
   });
 
+  test("removing a manager deletes the open invites they made; a used one and the owner's stay", async () => {
+    const { owner, patientId } = await networkWithBea('manager');
+    const made = await bea.invites.createInvite(patientId, 'Ana', 'family', bea.user.uid);
+    const ownersInvite = await createInvite(patientId, 'Ana', 'family', owner.uid);
+    await putFixture('invites/used-by-zeca', {
+      id: 'used-by-zeca',
+      patientId,
+      patientName: 'Ana',
+      role: 'family',
+      createdBy: bea.user.uid,
+      createdAt: new Date(),
+      expiresAt: new Date(Date.now() + 86_400_000),
+      usedBy: 'zeca',
+    });
+
+    await removeMember(patientId, bea.user.uid);
+
+    expect(await stored(`invites/${made}`)).toBeUndefined();
+    expect(await stored('invites/used-by-zeca')).toMatchObject({ usedBy: 'zeca' });
+    expect(await stored(`invites/${ownersInvite}`)).toMatchObject({ createdBy: owner.uid });
+  });
+
   test('the owner cannot be removed', async () => {
     const { owner, patientId } = await networkWithBea('manager');
     await expect(removeMember(patientId, owner.uid)).rejects.toThrow('cannot-remove-owner');
@@ -130,8 +152,8 @@ describe('removeMember', () => {
 test('upsertMember rewrites a member document whole', async () => {
   const owner = await signInTestUser(OWNER);
   const patientId = await createPatient(owner, { name: 'Ana', timezone: '' });
-  await upsertMember(patientId, owner.uid, 'owner', 'Olga', null);
+  await upsertMember(patientId, owner.uid, 'owner', 'Olga Owner', null);
   const member = await stored(`patients/${patientId}/members/${owner.uid}`);
-  expect(member).toMatchObject({ id: owner.uid, role: 'owner', name: 'Olga', email: '' });
+  expect(member).toMatchObject({ id: owner.uid, role: 'owner', name: 'Olga Owner', email: '' });
   expect(member?.createdAt).toBeDefined();
 });

@@ -1,4 +1,12 @@
-import { collection, doc, type DocumentData } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocs,
+  query,
+  where,
+  type DocumentData,
+  type DocumentReference,
+} from 'firebase/firestore';
 
 import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
 import { db } from '@/store/firebase';
@@ -122,12 +130,43 @@ export async function setMemberRole(
   });
 }
 
+function isUsedInvite(data: DocumentData | undefined): boolean {
+  return typeof data?.usedBy === 'string' && data.usedBy !== '';
+}
+
+/** The invites that a member made for the patient; used ones are the record of who joined by them. */
+async function invitesMadeBy(
+  patientId: string,
+  memberId: string,
+): Promise<DocumentReference<DocumentData>[]> {
+  const made = await getDocs(
+    query(
+      collection(db, 'invites'),
+      where('patientId', '==', patientId),
+      where('createdBy', '==', memberId),
+    ),
+  );
+  return made.docs.filter((invite) => !isUsedInvite(invite.data())).map((invite) => invite.ref);
+}
+
+/**
+ * Removes a member from the network, with the member's index document and the open invites the member
+ * made: an invite outlives nobody's right to hand it out.
+ */
 export async function removeMember(patientId: string, memberId: string): Promise<void> {
+  const openInvites = await invitesMadeBy(patientId, memberId);
   await runStoreTransaction(db, async (transaction) => {
     const memberDocument = memberRef(patientId, memberId);
-    const member = await transaction.get(memberDocument);
-    if (member.exists() && member.data().role === 'owner') throw new Error('cannot-remove-owner');
+    const [member, ...invites] = await Promise.all([
+      transaction.get(memberDocument),
+      ...openInvites.map((invite) => transaction.get(invite)),
+    ]);
+    if (member?.exists() && member.data().role === 'owner') throw new Error('cannot-remove-owner');
     transaction.delete(memberDocument);
     transaction.delete(patientIndexRef(memberId, patientId));
+    // One used meanwhile stays: it admitted someone.
+    for (const invite of invites) {
+      if (invite.exists() && !isUsedInvite(invite.data())) transaction.delete(invite.ref);
+    }
   });
 }

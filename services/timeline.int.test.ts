@@ -11,9 +11,10 @@ import {
 } from '@/services/timeline';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
 import { todayStateRef } from '@/services/todayState';
-import { writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
+import { compactFirestore } from '@/store/values';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 let patientId = '';
 let uid = '';
@@ -35,10 +36,12 @@ function storedLog(id: string, type: string, minutesAgo: number, sourceId?: stri
   };
 }
 
-/** Writes the logs as the signed-in member, the first one newest. */
+/** Stores history of an earlier day, the first log newest: past the rules, which take only marks made now. */
 async function storeLogs(logs: TimelineLog[]): Promise<void> {
   await Promise.all(
-    logs.map((log) => writeDoc(doc(db, 'patients', patientId, 'timeline', log.id), log)),
+    logs.map((log) =>
+      putFixture(`patients/${patientId}/timeline/${log.id}`, compactFirestore(log)),
+    ),
   );
 }
 
@@ -72,37 +75,39 @@ beforeEach(async () => {
 afterEach(() => waitForPendingWrites(db));
 
 describe('the log writers', () => {
+  // Due an hour ago, on the minute: marks are made for tasks of about today.
+  const dueAt = Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000;
+  const doseId = `medication_abc_${dueAt}`;
   const dose: TodayTask = {
     id: 'medication:abc:08:00',
     sourceId: 'abc',
     kind: 'medication',
     title: 'Aspirin',
-    scheduledFor: new Date(1741172400000),
+    scheduledFor: new Date(dueAt),
     status: 'pending',
   };
 
   test('a marked dose lands in the today state and the timeline under its dose id, by the signed-in user', async () => {
     const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
+    // The role a caller claims gives way to the one the network holds: the carer created the patient.
     await writeTaskLog({ patientId, user, task: dose, status: 'dismissed', role: 'family' });
 
-    const timeline = (
-      await getDoc(doc(db, 'patients', patientId, 'timeline', 'medication_abc_1741172400000'))
-    ).data();
+    const timeline = (await getDoc(doc(db, 'patients', patientId, 'timeline', doseId))).data();
     expect(timeline).toEqual({
-      id: 'medication_abc_1741172400000',
+      id: doseId,
       type: 'medication',
       title: 'Aspirin',
-      scheduledFor: Timestamp.fromMillis(1741172400000),
+      scheduledFor: Timestamp.fromMillis(dueAt),
       status: 'dismissed',
       createdAt: expect.any(Timestamp),
       updatedAt: expect.any(Timestamp),
       dismissedAt: expect.any(Timestamp),
       notes: '',
-      executedBy: [{ userId: uid, name: 'Carer', role: 'family' }],
+      executedBy: [{ userId: uid, name: 'Carer', role: 'owner' }],
       metadata: { sourceId: 'abc', sourceKind: 'medication' },
     });
     const state = (await getDoc(todayStateRef(patientId))).data();
-    expect(state?.logs).toEqual({ medication_abc_1741172400000: timeline });
+    expect(state?.logs).toEqual({ [doseId]: timeline });
   });
 
   test('marking again a dose that matched a log rewrites that log, only the last status and its time kept', async () => {
@@ -121,7 +126,7 @@ describe('the log writers', () => {
     });
 
     const stored = (await getDoc(doc(db, 'patients', patientId, 'timeline', 'older-log'))).data();
-    expect(stored).toMatchObject({ status: 'completed', executedBy: [{ role: 'caregiver' }] });
+    expect(stored).toMatchObject({ status: 'completed', executedBy: [{ role: 'owner' }] });
     // A log is completed or not done, never both: the time of the first status is gone.
     expect(stored).not.toHaveProperty('dismissedAt');
     expect(stored).toHaveProperty('completedAt');
@@ -137,7 +142,7 @@ describe('the log writers', () => {
       task: { ...dose, logId: '../../users/x' },
       status: 'completed',
     });
-    expect(log.id).toBe('medication_abc_1741172400000');
+    expect(log.id).toBe(doseId);
     const stored = await getDoc(doc(db, 'patients', patientId, 'timeline', log.id));
     expect(stored.data()).toMatchObject({
       status: 'completed',

@@ -14,7 +14,7 @@ import {
 } from 'firebase/firestore';
 
 import type { TodayTask } from '@/domain/todayTasks';
-import { putTodayLog } from '@/services/todayState';
+import { afterOneRefusal, putTodayLog } from '@/services/todayState';
 import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
 import { runStoreTransaction } from '@/store/documents';
 import { db } from '@/store/firebase';
@@ -26,9 +26,6 @@ export const TIMELINE_PAGE_SIZE = 20;
 /** Most unfiltered slices that the missing-index fallback reads for one page. */
 export const FALLBACK_SLICE_LIMIT = 8;
 
-/** The role recorded for a writer whose role is not known. */
-const DEFAULT_EXECUTOR_ROLE = 'caregiver';
-
 export type TaskLogStatus = 'completed' | 'dismissed';
 
 /** The signed-in user who makes the mark; a Firebase `User` fits. */
@@ -39,7 +36,7 @@ export type TaskLogRequest = {
   user: LogWriter;
   task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'>;
   status: TaskLogStatus;
-  /** The writer's role in the care network; "caregiver" when not known. */
+  /** @deprecated The mark records the role that the care network holds for the writer when it is written. */
   role?: string | null;
   notes?: string;
 };
@@ -49,6 +46,7 @@ export type CheckInLogRequest = {
   /** Drawn once per submission (`newCheckInLogId`), so that a retry writes the same log. */
   logId?: string;
   user: LogWriter;
+  /** @deprecated The mark records the role that the care network holds for the writer when it is written. */
   role?: string | null;
   notes?: string;
   latitude: number;
@@ -77,21 +75,25 @@ export function taskLogId(task: TaskLogRequest['task']): string {
   return `${task.kind}_${task.sourceId}_${task.scheduledFor.getTime()}`;
 }
 
-function executorOf(user: LogWriter, role: string | null | undefined) {
-  return [{ userId: user.uid, name: user.displayName ?? '', role: role ?? DEFAULT_EXECUTOR_ROLE }];
+// The role is settled inside the today state's transaction, from the writer's member document.
+function executorOf(user: LogWriter) {
+  return [{ userId: user.uid, name: user.displayName ?? '', role: '' }];
 }
 
 /**
  * A mark: the log goes into the today state and into the timeline in one transaction, both or neither, so no
- * screen shows a mark that the history lacks. The timeline document is written whole: a re-mark keeps no
- * time of the other status. The same log written again changes nothing more, so a retry is safe.
+ * screen shows a mark that the history lacks. The timeline document is written whole as the today state
+ * settled it: a re-mark keeps the first writer's record and no time of the other status. The same log
+ * written again changes nothing more, so a retry is safe.
  */
-async function writeLog(patientId: string, log: TimelineLog): Promise<TimelineLog> {
-  await runStoreTransaction(db, async (transaction) => {
-    await putTodayLog(transaction, patientId, log, log.createdAt);
-    transaction.set(doc(timelineOf(patientId), log.id), compactFirestore(log));
-  });
-  return log;
+function writeLog(patientId: string, draft: TimelineLog): Promise<TimelineLog> {
+  return afterOneRefusal(() =>
+    runStoreTransaction(db, async (transaction) => {
+      const log = await putTodayLog(transaction, patientId, draft, draft.createdAt);
+      transaction.set(doc(timelineOf(patientId), log.id), compactFirestore(log));
+      return log;
+    }),
+  );
 }
 
 /** Marks a today task completed or not done, as the signed-in user. */
@@ -107,7 +109,7 @@ export function writeTaskLog(request: TaskLogRequest): Promise<TimelineLog> {
     createdAt: now,
     updatedAt: now,
     notes: request.notes ?? '',
-    executedBy: executorOf(request.user, request.role),
+    executedBy: executorOf(request.user),
     metadata: { sourceId: task.sourceId, sourceKind: task.kind },
     completedAt: status === 'completed' ? now : undefined,
     dismissedAt: status === 'dismissed' ? now : undefined,
@@ -133,7 +135,7 @@ export function writeCheckInLog(request: CheckInLogRequest): Promise<TimelineLog
     completedAt: now,
     status: 'completed',
     notes: request.notes,
-    executedBy: executorOf(request.user, request.role),
+    executedBy: executorOf(request.user),
     metadata: {
       sourceKind: 'check_in',
       latitude: request.latitude,

@@ -1,6 +1,13 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { firstExecutor, isTodayLog, mapExecutedBy, mapTimelineLog } from '@/services/timelineLogs';
+import {
+  firstExecutor,
+  isTodayLog,
+  mapExecutedBy,
+  mapTimelineLog,
+  settleMark,
+  type TimelineLog,
+} from '@/services/timelineLogs';
 
 describe('reading a log', () => {
   test('a stored log reads field by field, dates from timestamps', () => {
@@ -103,5 +110,52 @@ describe('isTodayLog', () => {
     { case: 'due yesterday evening', log: { scheduledFor: utc(4, 23, 0) }, zone: 'Europe/Lisbon' },
   ])('a log $case in $zone does not', ({ log, zone }) => {
     expect(isTodayLog(log, zone, now)).toBe(false);
+  });
+});
+
+describe('settling a mark', () => {
+  const first: TimelineLog = {
+    id: 'medication_abc_1',
+    type: 'medication',
+    title: 'Aspirin',
+    scheduledFor: new Date(2025, 2, 5, 8, 0),
+    status: 'completed',
+    createdAt: new Date(2025, 2, 5, 8, 5),
+    completedAt: new Date(2025, 2, 5, 8, 5),
+    executedBy: [{ userId: 'ana', name: 'Ana', role: 'family' }],
+    metadata: { sourceId: 'abc', sourceKind: 'medication' },
+  };
+  const later = new Date(2025, 2, 5, 9, 0);
+  const draft: TimelineLog = {
+    ...first,
+    title: 'Aspirin 500',
+    scheduledFor: later,
+    status: 'dismissed',
+    createdAt: later,
+    updatedAt: later,
+    completedAt: undefined,
+    dismissedAt: later,
+    notes: 'Asleep',
+    executedBy: [{ userId: 'caio', name: 'Caio', role: '' }],
+    metadata: { sourceId: 'other', sourceKind: 'medication' },
+  };
+
+  test("a later mark keeps the first writer's record and changes only the mark", () => {
+    expect(settleMark(draft, first, 'caregiver')).toEqual({
+      ...first,
+      status: 'dismissed',
+      updatedAt: later,
+      completedAt: undefined,
+      dismissedAt: later,
+      notes: 'Asleep',
+      executedBy: [{ userId: 'caio', name: 'Caio', role: 'caregiver' }],
+    });
+  });
+
+  test('a first mark stays as drafted, signed with the role held in the network', () => {
+    expect(settleMark(draft, undefined, 'owner')).toEqual({
+      ...draft,
+      executedBy: [{ userId: 'caio', name: 'Caio', role: 'owner' }],
+    });
   });
 });

@@ -104,3 +104,19 @@ export function dedupeTimeline(logs: readonly TimelineLog[]): TimelineLog[] {
   }
   return kept;
 }
+
+/**
+ * A mark as it is stored: a first mark as drafted; a later mark of a log that exists keeps what its first
+ * writer recorded (kind, title, time, creation, metadata) and changes only the mark itself, as the store's
+ * rules demand. The executor carries the role that the writer holds in the care network.
+ */
+export function settleMark(
+  draft: TimelineLog,
+  existing: TimelineLog | undefined,
+  writerRole: string,
+): TimelineLog {
+  const executedBy = draft.executedBy?.map((executor) => ({ ...executor, role: writerRole }));
+  if (!existing) return { ...draft, executedBy };
+  const { id, type, title, scheduledFor, createdAt, metadata } = existing;
+  return { ...draft, id, type, title, scheduledFor, createdAt, metadata, executedBy };
+}

@@ -6,8 +6,11 @@ import type { TimelineLog } from '@/services/timelineLogs';
 import { todayStateRef, upsertTodayLog, watchTodayState } from '@/services/todayState';
 import { db } from '@/store/firebase';
 import { deliveries } from '@/testing/deliveries';
+import { compactFirestore } from '@/store/values';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
+import { putFixture } from '@/testing/storeFixtures';
 
 // The device is in Lisbon; the patient, unless a test moves her, in São Paulo (the default zone).
 switchTimeZoneForFile('Europe/Lisbon');
@@ -83,8 +86,15 @@ describe('the today state', () => {
   test('the first mark after midnight replaces the state of the day before', async () => {
     const now = new Date();
     const yesterday = new Date(now.getTime() - 86_400_000);
-    await atClock(yesterday, () => upsertTodayLog(patientId, markLog('evening', yesterday)));
-    expect((await storedState())?.date).toBe(dayKey(yesterday, SAO_PAULO));
+    // Yesterday's state, as its last mark left it: the store's rules take marks of the server's day only.
+    await putFixture(
+      `patients/${patientId}/state/today`,
+      compactFirestore({
+        date: dayKey(yesterday, SAO_PAULO),
+        logs: { evening: markLog('evening', yesterday) },
+        updatedAt: yesterday,
+      }),
+    );
 
     const logs = deliveries<TimelineLog[]>();
     const stop = watchTodayState(patientId, SAO_PAULO, logs.callback);
@@ -100,6 +110,51 @@ describe('the today state', () => {
     expect(delivered[0]).toMatchObject({ status: 'completed', scheduledFor: now });
     stop();
   });
+
+  test('a writer whose day is behind the stored state leaves that state as it is', async () => {
+    const now = new Date();
+    await upsertTodayLog(patientId, markLog('medication_today', now));
+    const yesterday = new Date(now.getTime() - 86_400_000);
+
+    await atClock(yesterday, () =>
+      upsertTodayLog(patientId, markLog('medication_late', yesterday)),
+    );
+
+    expect(await storedIds()).toEqual(['medication_today']);
+    expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
+  });
+
+  test('an 81st entry drops the oldest one, never the new one; rewriting an id drops nothing', async () => {
+    const start = Date.now() - 600_000;
+    const ids = Array.from(
+      { length: 80 },
+      (_, index) => `medication_m${String(index).padStart(2, '0')}`,
+    );
+    for (const [index, id] of ids.entries()) {
+      await upsertTodayLog(patientId, markLog(id, new Date(start + index * 1000)));
+    }
+    expect(await storedIds()).toEqual(ids);
+
+    const remark = markLog(ids[40] ?? '', new Date());
+    await upsertTodayLog(patientId, {
+      ...remark,
+      status: 'dismissed',
+      completedAt: undefined,
+      dismissedAt: remark.updatedAt,
+    });
+    expect(await storedIds()).toEqual(ids);
+    expect((await storedState())?.logs[ids[40] ?? ''].status).toBe('dismissed');
+
+    // Sorting first by key, the new entry must still outlive the oldest written one.
+    await upsertTodayLog(patientId, markLog('activity_a', new Date()));
+    expect(await storedIds()).toEqual(['activity_a', ...ids.slice(1)]);
+  });
+});
+
+describe('a device clock set to another time', () => {
+  // The store's rules date every mark by the server's clock and refuse these; what is tested here is the
+  // device's own day arithmetic, so while this block runs any signed-in user may write.
+  admitAnySignedInUserInThisFile();
 
   test("a mark after the Lisbon member's midnight, still the patient's evening, keeps the evening's marks", async () => {
     // Yesterday evening in São Paulo, and half an hour after the following Lisbon midnight.
@@ -132,38 +187,5 @@ describe('the today state', () => {
 
     expect((await storedState())?.date).toBe(dayKey(afterLisbonMidnight, LISBON));
     expect(dayKey(afterLisbonMidnight, LISBON)).not.toBe(dayKey(afterLisbonMidnight, SAO_PAULO));
-  });
-
-  test('a writer whose day is behind the stored state leaves that state as it is', async () => {
-    const now = new Date();
-    await upsertTodayLog(patientId, markLog('medication_today', now));
-    const yesterday = new Date(now.getTime() - 86_400_000);
-
-    await atClock(yesterday, () =>
-      upsertTodayLog(patientId, markLog('medication_late', yesterday)),
-    );
-
-    expect(await storedIds()).toEqual(['medication_today']);
-    expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
-  });
-
-  test('an 81st entry drops the oldest one, never the new one; rewriting an id drops nothing', async () => {
-    const start = Date.now() - 3_600_000;
-    const ids = Array.from(
-      { length: 80 },
-      (_, index) => `medication_m${String(index).padStart(2, '0')}`,
-    );
-    for (const [index, id] of ids.entries()) {
-      await upsertTodayLog(patientId, markLog(id, new Date(start + index * 1000)));
-    }
-    expect(await storedIds()).toEqual(ids);
-
-    await upsertTodayLog(patientId, { ...markLog(ids[40] ?? '', new Date()), status: 'dismissed' });
-    expect(await storedIds()).toEqual(ids);
-    expect((await storedState())?.logs[ids[40] ?? ''].status).toBe('dismissed');
-
-    // Sorting first by key, the new entry must still outlive the oldest written one.
-    await upsertTodayLog(patientId, markLog('activity_a', new Date()));
-    expect(await storedIds()).toEqual(['activity_a', ...ids.slice(1)]);
   });
 });

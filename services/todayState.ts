@@ -1,5 +1,7 @@
 import {
+  deleteField,
   doc,
+  FieldPath,
   onSnapshot,
   type DocumentData,
   type DocumentReference,
@@ -8,7 +10,9 @@ import {
 
 import { dayKey, dayNumberOfKey } from '@/domain/localDay';
 import { patientTimeZone } from '@/domain/timezones';
-import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
+import { memberRef } from '@/services/members';
+import { mapTimelineLog, settleMark, type TimelineLog } from '@/services/timelineLogs';
+import { getAppErrorKind } from '@/store/appErrors';
 import {
   runStoreTransaction,
   syncReporter,
@@ -32,6 +36,13 @@ function isMap(value: unknown): value is StoredMap {
 function patientRef(patientId: string): DocumentReference<DocumentData> {
   return doc(db, 'patients', patientId);
 }
+
+export function timelineLogRef(patientId: string, logId: string): DocumentReference<DocumentData> {
+  return doc(db, 'patients', patientId, 'timeline', logId);
+}
+
+// A writer without a member document can only be the owner by the patient's ownerId.
+const ROLE_WITHOUT_MEMBER_DOCUMENT = 'owner';
 
 /** The logs map of a stored today state when it holds the given day, else none (another day is empty). */
 function logsOfDay(data: DocumentData | undefined, key: string): StoredMap | undefined {
@@ -73,33 +84,81 @@ function isLaterDay(storedDate: unknown, key: string): boolean {
 /**
  * Inside `transaction`, puts the log into the patient's today state: a state of an earlier day is replaced,
  * an entry with the log's id is replaced, and the map keeps at most the cap. The day is the patient's, in
- * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. Reads, so it
- * comes before any other write of the transaction.
+ * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. A log that
+ * exists already (in the day or in the timeline) keeps its first fields, and the executor takes the role the
+ * writer holds in the network. Reads, so it comes before any other write of the transaction; resolves with
+ * the log as stored.
  */
 export async function putTodayLog(
   transaction: Transaction,
   patientId: string,
   log: TimelineLog,
   now: Date = new Date(),
-): Promise<void> {
+): Promise<TimelineLog> {
   const reference = todayStateRef(patientId);
-  const patient = await transaction.get(patientRef(patientId));
+  const writerId = log.executedBy?.[0]?.userId;
+  const [patient, snapshot, timelineLog, member] = await Promise.all([
+    transaction.get(patientRef(patientId)),
+    transaction.get(reference),
+    transaction.get(timelineLogRef(patientId, log.id)),
+    writerId ? transaction.get(memberRef(patientId, writerId)) : undefined,
+  ]);
   const key = dayKey(now, patientTimeZone(patient.data()?.timezone));
-  const snapshot = await transaction.get(reference);
-  // A writer whose clock still shows the day before must not empty the day that others are marking.
-  if (isLaterDay(snapshot.data()?.date, key)) return;
-  const logs: StoredMap = { ...logsOfDay(snapshot.data(), key) };
-  logs[log.id] = compactValue(log);
-  transaction.set(
-    reference,
-    compactFirestore({ date: key, logs: capLogs(logs, log.id), updatedAt: new Date() }),
+  const ofDay = logsOfDay(snapshot.data(), key);
+  const logs: StoredMap = { ...ofDay };
+  const entry = logs[log.id];
+  const existing = isMap(entry) ? entry : timelineLog.data();
+  const role: unknown = member?.data()?.role;
+  const settled = settleMark(
+    log,
+    existing ? mapTimelineLog(log.id, existing) : undefined,
+    typeof role === 'string' ? role : ROLE_WITHOUT_MEMBER_DOCUMENT,
   );
+  // A writer whose clock still shows the day before must not empty the day that others are marking.
+  if (isLaterDay(snapshot.data()?.date, key)) return settled;
+  logs[settled.id] = compactValue(settled);
+  const capped = capLogs(logs, settled.id);
+  if (!ofDay) {
+    transaction.set(
+      reference,
+      compactFirestore({ date: key, logs: capped, updatedAt: new Date() }),
+    );
+    return settled;
+  }
+  // Within the day only the entry itself (and one let go at the cap) is written, so the store merges it
+  // into the state as it stands and never takes another writer's entry for one this write removes.
+  const dropped = Object.keys(logs).filter((id) => !(id in capped));
+  transaction.update(
+    reference,
+    new FieldPath('logs', settled.id),
+    logs[settled.id],
+    'updatedAt',
+    new Date(),
+    ...dropped.flatMap((id) => [new FieldPath('logs', id), deleteField()]),
+  );
+  return settled;
+}
+
+/**
+ * Runs a write of the today state again once after a refusal: the rules judge a write against the state as
+ * it stands, and one that lost a race with another first mark of the day reads as removing that mark. A
+ * write refused for itself fails again.
+ */
+export async function afterOneRefusal<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (failure) {
+    if (getAppErrorKind(failure) !== 'permission') throw failure;
+    return write();
+  }
 }
 
 /** Puts the log into the patient's today state in one transaction; fails without a connection. */
-export async function upsertTodayLog(patientId: string, log: TimelineLog): Promise<void> {
+export function upsertTodayLog(patientId: string, log: TimelineLog): Promise<TimelineLog> {
   const now = new Date();
-  await runStoreTransaction(db, (transaction) => putTodayLog(transaction, patientId, log, now));
+  return afterOneRefusal(() =>
+    runStoreTransaction(db, (transaction) => putTodayLog(transaction, patientId, log, now)),
+  );
 }
 
 /**

@@ -1,19 +1,20 @@
-import { doc, waitForPendingWrites } from 'firebase/firestore';
+import { waitForPendingWrites } from 'firebase/firestore';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createPatient } from '@/services/patients';
 import * as timeline from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
-import { writeDoc } from '@/store/documents';
 import { db } from '@/store/firebase';
+import { compactFirestore } from '@/store/values';
 import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTimeline';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));
 
 let patientId = '';
 
-/** Stores logs of the given types, the first one newest. */
+/** Stores history of an earlier day, the first log newest: past the rules, which take only marks made now. */
 async function storeLogs(uid: string, types: string[]): Promise<void> {
   await Promise.all(
     types.map((type, index) => {
@@ -28,7 +29,7 @@ async function storeLogs(uid: string, types: string[]): Promise<void> {
         createdAt: at,
         executedBy: [{ userId: uid, name: 'Carer', role: 'caregiver' }],
       };
-      return writeDoc(doc(db, 'patients', patientId, 'timeline', id), log);
+      return putFixture(`patients/${patientId}/timeline/${id}`, compactFirestore(log));
     }),
   );
 }

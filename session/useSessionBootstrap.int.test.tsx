@@ -155,7 +155,13 @@ test('signing out resets the session, shows the sign-in and stops every listener
     await act(async () => {
       await other.patients.updatePatient(ids.Ana as string, { name: 'Ana Maria', timezone: '' });
       await other.patients.createPatient(other.user, { name: 'Dora', timezone: '' });
-      await other.members.upsertMember(ids.Ana as string, other.user.uid, 'owner', 'Olga', null);
+      await other.members.upsertMember(
+        ids.Ana as string,
+        other.user.uid,
+        'owner',
+        'Olga Owner',
+        null,
+      );
       await pause(800);
     });
   } finally {

@@ -10,14 +10,17 @@ import { createMedication } from '@/services/medications';
 import { createPatient, type SessionPatient } from '@/services/patients';
 import { writeTaskLog } from '@/services/timeline';
 import * as todayState from '@/services/todayState';
-import { upsertTodayLog } from '@/services/todayState';
+import { dayKey } from '@/domain/localDay';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { db } from '@/store/firebase';
+import { compactFirestore } from '@/store/values';
 import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients, updatePatient } from '@/session/patientSlice';
 import { useTodayTasks, type TodayTaskFeed } from '@/session/useTodayTasks';
 import { pause } from '@/testing/deliveries';
 import { loadAppRulesWith, restoreAppRules } from '@/testing/openStoreRules';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));
 
@@ -138,18 +141,28 @@ test('a mark reaches the tasks live; a log of another day is not today’s; sign
   expect(dose).toMatchObject({ title: "Ana's pill", status: 'pending' });
   if (!dose) throw new Error('no dose today');
 
+  // Yesterday's dose in today's state: stored past the rules, which take marks of about today only.
   const yesterday = new Date(dose.scheduledFor.getTime() - 86_400_000);
   await act(() =>
-    upsertTodayLog(patientId, {
-      id: 'yesterday',
-      type: 'medication',
-      title: "Ana's pill",
-      scheduledFor: yesterday,
-      createdAt: new Date(),
-      status: 'completed',
-      executedBy: [{ userId: owner.uid, name: 'Olga', role: 'owner' }],
-      metadata: { sourceId: dose.sourceId, sourceKind: 'medication' },
-    }),
+    putFixture(
+      `patients/${patientId}/state/today`,
+      compactFirestore({
+        date: dayKey(new Date(), DEFAULT_TIMEZONE),
+        logs: {
+          yesterday: {
+            id: 'yesterday',
+            type: 'medication',
+            title: "Ana's pill",
+            scheduledFor: yesterday,
+            createdAt: new Date(),
+            status: 'completed',
+            executedBy: [{ userId: owner.uid, name: 'Olga', role: 'owner' }],
+            metadata: { sourceId: dose.sourceId, sourceKind: 'medication' },
+          },
+        },
+        updatedAt: new Date(),
+      }),
+    ),
   );
   await act(() => writeTaskLog({ patientId, user: owner, task: dose, status: 'completed' }));
 
