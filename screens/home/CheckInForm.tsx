@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
+import { TEXT_LIMITS } from '@/domain/recordLimits';
 import { currentAuthUser } from '@/platform/authState';
 import {
   isPositionServiceAvailable,
@@ -102,6 +103,7 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
       <TextInput
         value={note}
         onChangeText={setNote}
+        maxLength={TEXT_LIMITS.notes}
         placeholder={t('checkInNotesHint')}
         placeholderTextColor={palette.muted}
         editable={!busy}
