@@ -111,6 +111,24 @@ describe('the today state', () => {
     stop();
   });
 
+  test('marks of two tasks at the same moment both stay, also as the first ones of the day', async () => {
+    const now = new Date();
+    await Promise.all([
+      upsertTodayLog(patientId, markLog('medication_a', now)),
+      upsertTodayLog(patientId, markLog('medication_b', now)),
+    ]);
+    await Promise.all([
+      upsertTodayLog(patientId, markLog('medication_c', now)),
+      upsertTodayLog(patientId, markLog('medication_d', now)),
+    ]);
+    expect(await storedIds()).toEqual([
+      'medication_a',
+      'medication_b',
+      'medication_c',
+      'medication_d',
+    ]);
+  });
+
   test('a writer whose day is behind the stored state leaves that state as it is', async () => {
     const now = new Date();
     await upsertTodayLog(patientId, markLog('medication_today', now));
