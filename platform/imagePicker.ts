@@ -1,4 +1,5 @@
 import { hasNativeModule } from './capabilities';
+import { pickSquareImageWith } from './imageLibrary';
 
 /** Whether the device build carries the photo library picker. */
 export function hasImagePicker(): boolean {
@@ -11,14 +12,5 @@ export function hasImagePicker(): boolean {
  */
 export async function pickSquareImage(): Promise<string | undefined> {
   // Loaded on first use: a build without the native module fails on import.
-  const { launchImageLibraryAsync } = await import('expo-image-picker');
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
-    quality: 1,
-    exif: false,
-  });
-  if (result.canceled) return undefined;
-  return result.assets[0]?.uri || undefined;
+  return pickSquareImageWith(await import('expo-image-picker'));
 }

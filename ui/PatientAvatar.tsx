@@ -6,9 +6,12 @@ const avatar2: ImageSourcePropType = require('@/assets/images/avatar2.jpg');
 
 type PatientAvatarProps = { uri?: string | null; size?: number };
 
+// A photo picked in a browser, not yet uploaded, lives at a blob or data address.
+const LOADABLE_PREFIXES = ['http', 'file:', 'blob:', 'data:image/'];
+
 /** Web addresses and device files load as given; anything else is the default patient picture. */
 export function patientAvatarSource(uri: string | null | undefined): ImageSourcePropType {
-  return uri && (uri.startsWith('http') || uri.startsWith('file:')) ? { uri } : avatar2;
+  return uri && LOADABLE_PREFIXES.some((prefix) => uri.startsWith(prefix)) ? { uri } : avatar2;
 }
 
 export function PatientAvatar({ uri, size = 36 }: PatientAvatarProps) {

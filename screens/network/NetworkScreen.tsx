@@ -15,7 +15,9 @@ import { usePatientAccess } from '@/session/usePatientAccess';
 import { useSession } from '@/session/useSession';
 import { runUserAction, useSubmitLock } from '@/store/userActions';
 import { CustomButton } from '@/ui/CustomButton';
+import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
+import { PatientPicker } from '@/ui/PatientPicker';
 import { Screen } from '@/ui/Screen';
 
 import { inviteAndShare } from './inviteShare';
@@ -28,7 +30,7 @@ const INVITE_ROLE_CHOICES: readonly InvitableRole[] = ['family', 'caregiver', 'm
 export function NetworkScreen() {
   const { t } = useTranslation();
   const user = useAuthUser();
-  const { selected: patient, members } = useSession();
+  const { selected: patient, members, list } = useSession();
   const access = usePatientAccess();
   const [inviteRole, setInviteRole] = useState<InvitableRole>('caregiver');
   const lock = useSubmitLock();
@@ -106,7 +108,7 @@ export function NetworkScreen() {
     const actions = memberActions(viewer, member);
     const roleLabel = t(`roles.${member.role || 'other'}`);
     return (
-      <View style={styles.card} testID={`member-${member.id}`}>
+      <Card style={styles.memberCard} testID={`member-${member.id}`}>
         <Text style={styles.memberName} numberOfLines={1}>
           {memberDisplayName(member)}
         </Text>
@@ -128,12 +130,12 @@ export function NetworkScreen() {
             ) : null}
           </View>
         ) : null}
-      </View>
+      </Card>
     );
   };
 
   const inviteCard = access.isGestor ? (
-    <View style={[styles.card, styles.inviteCard]}>
+    <Card style={styles.inviteCard}>
       <Text style={styles.inviteLabel}>{t('inviteRole')}</Text>
       <View style={styles.chips}>
         {INVITE_ROLE_CHOICES.map((role) => {
@@ -166,11 +168,14 @@ export function NetworkScreen() {
         disabled={lock.busy}
         loading={lock.busy}
       />
-    </View>
+    </Card>
   ) : null;
 
   return (
     <Screen title={t('network')} edges={[]}>
+      <View style={styles.picker}>
+        <PatientPicker />
+      </View>
       {patient ? (
         <FlatList
           data={members}
@@ -180,9 +185,10 @@ export function NetworkScreen() {
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
         />
-      ) : (
+      ) : list.length > 0 ? (
+        // Without any patient the picker itself already says so.
         <Text style={styles.muted}>{t('noPatientSelected')}</Text>
-      )}
+      ) : null}
     </Screen>
   );
 }
@@ -198,20 +204,15 @@ function ActionLink({ label, onPress, danger = false }: ActionLinkProps) {
 }
 
 const styles = StyleSheet.create({
+  picker: { marginBottom: 12 },
   list: { paddingBottom: 32, gap: 10 },
   muted: { fontSize: 15, color: palette.muted, marginTop: 16 },
-  card: {
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
-  },
   memberName: { fontSize: 16, fontWeight: '700', color: palette.text },
   memberRole: { fontSize: 13, color: palette.muted, marginTop: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 10 },
   actionText: { fontSize: 14, fontWeight: '600', color: palette.accent },
   actionDanger: { color: palette.danger },
+  memberCard: { padding: 14 },
   inviteCard: { marginTop: 6 },
   inviteLabel: { fontSize: 15, fontWeight: '700', color: palette.text, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

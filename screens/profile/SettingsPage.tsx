@@ -11,6 +11,7 @@ import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificat
 import { useSession } from '@/session/useSession';
 import { showAppError, useSubmitLock } from '@/store/userActions';
 import { CustomButton } from '@/ui/CustomButton';
+import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 
@@ -56,7 +57,7 @@ export function SettingsPage() {
   return (
     <Screen edges={[]}>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.label}>{t('language')}</Text>
           <View style={styles.languages}>
             {SUPPORTED_LANGUAGES.map((language) => {
@@ -76,9 +77,9 @@ export function SettingsPage() {
               );
             })}
           </View>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.label}>{t('notificationsTitle')}</Text>
           <Text style={styles.hint}>{t('settingsNotificationsHint')}</Text>
           {NOTIFICATION_KINDS.map((kind) => (
@@ -98,9 +99,9 @@ export function SettingsPage() {
               </Text>
             </Pressable>
           ))}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.label}>{t('legal.title')}</Text>
           <Pressable accessibilityRole="link" onPress={() => pushRoute('/privacy')}>
             <Text style={styles.link}>{t('legal.privacy')}</Text>
@@ -108,9 +109,9 @@ export function SettingsPage() {
           <Pressable accessibilityRole="link" onPress={() => pushRoute('/terms')}>
             <Text style={styles.link}>{t('legal.terms')}</Text>
           </Pressable>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.label}>{t('session')}</Text>
           <CustomButton
             title={lock.busy ? t('errors.saving') : t('logout')}
@@ -126,7 +127,7 @@ export function SettingsPage() {
             disabled={lock.busy}
             style={styles.deleteButton}
           />
-        </View>
+        </Card>
       </ScrollView>
     </Screen>
   );
@@ -134,13 +135,6 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   column: { paddingTop: 16, paddingBottom: 32, gap: 12 },
-  card: {
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 16,
-  },
   label: { fontSize: 16, fontWeight: '700', color: palette.text, marginBottom: 10 },
   hint: { fontSize: 13, color: palette.muted, marginTop: -4, marginBottom: 8 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

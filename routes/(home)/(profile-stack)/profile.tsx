@@ -1,8 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
-import { Screen } from '@/ui/Screen';
-
-export default function ProfileScreen() {
-  const { t } = useTranslation();
-  return <Screen title={t('profile')} edges={[]} />;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
 }

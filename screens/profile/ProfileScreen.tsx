@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAuthUser } from '@/session/useAuthUser';
+import { usePatientAccess } from '@/session/usePatientAccess';
+import { CustomButton } from '@/ui/CustomButton';
+import { Card } from '@/ui/Card';
+import { palette } from '@/ui/palette';
+import { PatientPicker } from '@/ui/PatientPicker';
+import { Screen } from '@/ui/Screen';
+
+import { PatientForm } from './PatientForm';
+
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const user = useAuthUser();
+  const { isGestor } = usePatientAccess();
+  const [formOpen, setFormOpen] = useState(false);
+  const [editing, setEditing] = useState(false);
+
+  // The mode is set first, so the form loads the values of that mode as it opens.
+  const openForm = (edit: boolean) => {
+    setEditing(edit);
+    setFormOpen(true);
+  };
+
+  return (
+    <Screen title={t('profile')} subtitle={t('profileSubtitle')} edges={[]}>
+      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <PatientPicker />
+        <Card>
+          <Text style={styles.label}>{t('name')}</Text>
+          <Text style={styles.value}>{user?.displayName || t('userFallback')}</Text>
+          <Text style={[styles.label, styles.spaced]}>{t('email')}</Text>
+          <Text style={styles.value}>{user?.email || '—'}</Text>
+        </Card>
+        <CustomButton title={t('createPatient')} onPress={() => openForm(false)} />
+        {isGestor ? (
+          <CustomButton
+            title={t('forms.editPatient')}
+            backgroundColor={palette.card}
+            textColor={palette.text}
+            style={styles.outlined}
+            onPress={() => openForm(true)}
+          />
+        ) : null}
+      </ScrollView>
+      <PatientForm visible={formOpen} setVisible={setFormOpen} editing={editing} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 4, paddingBottom: 32, gap: 12 },
+  label: { fontSize: 13, color: palette.muted },
+  spaced: { marginTop: 12 },
+  value: { fontSize: 16, fontWeight: '600', color: palette.text, marginTop: 2 },
+  outlined: { borderWidth: 1, borderColor: palette.border },
+});
