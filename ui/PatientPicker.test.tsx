@@ -53,7 +53,9 @@ function renderPicker(list: SessionPatient[] = PATIENTS, selectedId: string | nu
 }
 
 const open = () =>
-  fireEvent.press(screen.getByRole('button', { name: i18n.t('patientPickerTitle') }));
+  fireEvent.press(
+    screen.getByRole('button', { name: new RegExp(`^${i18n.t('patientPickerTitle')}`) }),
+  );
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText(i18n.t('searchPatient')), text);
 const list = () => within(screen.UNSAFE_getByType(FlatList));

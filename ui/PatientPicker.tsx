@@ -48,13 +48,15 @@ export function PatientPicker() {
       <Pressable
         onPress={() => setIsOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={t('patientPickerTitle')}
+        // The visible texts follow the title, so a spoken command that reads them still finds the button.
+        accessibilityLabel={`${t('patientPickerTitle')}, ${selected?.name ?? t('noPatientSelected')}, ${t('patient')}`}
         style={styles.trigger}
       >
         <PatientAvatar uri={selected?.imageUrl} size={36} />
         <View style={styles.triggerTexts}>
           <Text style={styles.triggerName} numberOfLines={1}>
             {selected?.name ?? t('noPatientSelected')}
+            {/* Keeps the two lines apart as words when a browser reads the button's text as one. */}{' '}
           </Text>
           <Text style={styles.muted}>{t('patient')}</Text>
         </View>
