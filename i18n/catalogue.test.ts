@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 272 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(272);
+  test('hold the same 273 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(273);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -93,6 +93,7 @@ describe('the three tables', () => {
       patientCount: ['count'],
       'forms.totalDosesCount': ['count'],
       'validation.minChars': ['count'],
+      'validation.maxChars': ['count'],
       'validation.minNumber': ['count'],
       adherenceToday: ['scheduled', 'taken'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),

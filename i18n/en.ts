@@ -218,6 +218,7 @@ export const en: MessageTable = {
   validation: {
     required: 'This field is required',
     minChars: 'At least {{count}} characters',
+    maxChars: 'At most {{count}} characters',
     minNumber: 'Must be at least {{count}}',
     notNumber: 'Enter a number',
   },

@@ -220,6 +220,7 @@ export const es: MessageTable = {
   validation: {
     required: 'Campo obligatorio',
     minChars: 'Mínimo de {{count}} caracteres',
+    maxChars: 'Máximo de {{count}} caracteres',
     minNumber: 'El valor mínimo es {{count}}',
     notNumber: 'Escribe un número',
   },

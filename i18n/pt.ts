@@ -218,6 +218,7 @@ export const pt = {
   validation: {
     required: 'Campo obrigatório',
     minChars: 'Mínimo de {{count}} caracteres',
+    maxChars: 'Máximo de {{count}} caracteres',
     minNumber: 'O valor mínimo é {{count}}',
     notNumber: 'Digite um número',
   },

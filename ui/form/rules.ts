@@ -1,27 +1,35 @@
 import { z } from 'zod';
 
-import { minCharsMessage, requiredMessage } from '@/ui/form/validationMessages';
+import { TEXT_LIMITS } from '@/domain/recordLimits';
+import { maxCharsMessage, minCharsMessage, requiredMessage } from '@/ui/form/validationMessages';
 
 // The rules the app's forms are declared from. Each states what an empty or missing value means, so a
-// form's schema reads like its rules table.
+// form's schema reads like its rules table. Texts are capped at the store's limits (a name's by default), so
+// a form says what is too long instead of the store refusing the save.
 
 /** Trimmed; at least `count` characters, an empty text included; missing is "required". */
-export function trimmedMinChars(count: number) {
+export function trimmedMinChars(count: number, maxLength: number = TEXT_LIMITS.name) {
   return z
     .string({ error: requiredMessage })
     .trim()
-    .min(count, { error: minCharsMessage(count) });
+    .min(count, { error: minCharsMessage(count) })
+    .max(maxLength, { error: maxCharsMessage(maxLength) });
 }
 
 /** Trimmed; blank fails as "required". */
-export function trimmedRequired() {
-  return z.string({ error: requiredMessage }).trim().min(1, { error: requiredMessage });
+export function trimmedRequired(maxLength: number = TEXT_LIMITS.name) {
+  return z
+    .string({ error: requiredMessage })
+    .trim()
+    .min(1, { error: requiredMessage })
+    .max(maxLength, { error: maxCharsMessage(maxLength) });
 }
 
-/** A free text; no value counts as "". */
-export function optionalText() {
+/** A free text; no value counts as "". Notes are the longest texts the store takes. */
+export function optionalText(maxLength: number = TEXT_LIMITS.notes) {
   return z
     .string()
+    .max(maxLength, { error: maxCharsMessage(maxLength) })
     .optional()
     .transform((text) => text ?? '');
 }

@@ -7,6 +7,8 @@ export const requiredMessage = () => translate('validation.required');
 
 export const minCharsMessage = (count: number) => () => translate('validation.minChars', { count });
 
+export const maxCharsMessage = (count: number) => () => translate('validation.maxChars', { count });
+
 // The texts a rule without its own message shows: the catalogue's, never zod's English defaults.
 z.config({
   customError: (issue) => {
