@@ -1,5 +1,7 @@
+export const RECURRENCE_TYPES = ['daily', 'weekly', 'monthly'] as const;
+
 /** How a routine item repeats; anything stored other than "weekly" or "monthly" reads as "daily". */
-export type RecurrenceType = 'daily' | 'weekly' | 'monthly';
+export type RecurrenceType = (typeof RECURRENCE_TYPES)[number];
 
 export type Activity = {
   id: string;

@@ -1,8 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { CareScreen } from '@/screens/care/CareScreen';
 
-import { Screen } from '@/ui/Screen';
-
-export default function CareScreen() {
-  const { t } = useTranslation();
-  return <Screen title={t('care')} edges={[]} />;
+export default function CareRoute() {
+  return <CareScreen />;
 }

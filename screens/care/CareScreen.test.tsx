@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { Activity, Medication } from '@/domain/routineTypes';
+import { i18n } from '@/i18n/i18n';
+import { watchActivities } from '@/services/activities';
+import { watchAppointmentsInRange } from '@/services/appointments';
+import { deleteMedication, watchMedications } from '@/services/medications';
+import { CareScreen } from '@/screens/care/CareScreen';
+import { medicationSubtitle } from '@/screens/care/MedicineList';
+import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/services/medications', () => ({
+  ...jest.requireActual('@/services/medications'),
+  watchMedications: jest.fn(),
+  deleteMedication: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/activities', () => ({
+  ...jest.requireActual('@/services/activities'),
+  watchActivities: jest.fn(),
+}));
+jest.mock('@/services/appointments', () => ({
+  ...jest.requireActual('@/services/appointments'),
+  watchAppointmentsInRange: jest.fn(),
+}));
+jest.mock('@/services/patients', () => ({
+  ...jest.requireActual('@/services/patients'),
+  watchUserPatientRole: jest.fn(() => () => {}),
+}));
+
+function medication(id: string, fields: Partial<Medication> = {}): Medication {
+  return {
+    id,
+    name: `Med ${id}`,
+    dosage: '500 mg',
+    refillReminder: true,
+    startDate: new Date(2026, 0, 1),
+    instructions: '',
+    purpose: '',
+    createdAt: new Date(2026, 0, 1),
+    active: true,
+    ...fields,
+  };
+}
+
+function activity(id: string, fields: Partial<Activity> = {}): Activity {
+  return {
+    id,
+    title: `Walk ${id}`,
+    type: 'daily',
+    interval: 1,
+    createdAt: new Date(2026, 0, 1),
+    active: true,
+    ...fields,
+  };
+}
+
+let medications: ReturnType<typeof controlFeed<Medication>>;
+let activities: ReturnType<typeof controlFeed<Activity>>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  medications = controlFeed<Medication>(jest.mocked(watchMedications));
+  activities = controlFeed<Activity>(jest.mocked(watchActivities));
+  controlFeed(jest.mocked(watchAppointmentsInRange));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const tab = (key: string) => screen.getByRole('tab', { name: i18n.t(key) });
+
+async function showCare(role = 'caregiver') {
+  renderInSession(<CareScreen />, { role });
+  await screen.findByTestId('list-loading');
+}
+
+describe('segments', () => {
+  test('switching away ends a list and its feed; coming back creates it anew, loading again', async () => {
+    await showCare();
+    expect(tab('medicine')).toBeSelected();
+    act(() => medications.current().deliver([medication('a')]));
+    expect(await screen.findByText('Med a')).toBeOnTheScreen();
+
+    fireEvent.press(tab('schedule'));
+    await screen.findByTestId('calendar');
+    expect(medications.subscriptions.map((s) => s.stopped)).toEqual([true]);
+    expect(watchActivities).not.toHaveBeenCalled();
+
+    fireEvent.press(tab('medicine'));
+    expect(await screen.findByTestId('list-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Med a')).toBeNull();
+    expect(medications.current().args).toEqual([MARIA.id]);
+    act(() => medications.current().deliver([medication('b')]));
+    expect(await screen.findByText('Med b')).toBeOnTheScreen();
+  });
+
+  test('the activities keep the feed order and show the description as the subtitle', async () => {
+    await showCare();
+    fireEvent.press(tab('activities'));
+    await waitFor(() => expect(activities.subscriptions).toHaveLength(1));
+    act(() =>
+      activities
+        .current()
+        .deliver([activity('new', { description: 'In the park' }), activity('old')]),
+    );
+    expect(await screen.findByText('In the park')).toBeOnTheScreen();
+    const titles = screen.getAllByText(/^Walk /).map((node) => node.props.children);
+    expect(titles).toEqual(['Walk new', 'Walk old']);
+  });
+
+  test('an empty feed shows the segment empty state; a failure shows its banner over the rows', async () => {
+    await showCare();
+    act(() => medications.current().deliver([]));
+    expect(await screen.findByText(i18n.t('noMedications'))).toBeOnTheScreen();
+    act(() => {
+      medications.current().fail(Object.assign(new Error('x'), { code: 'permission-denied' }));
+      medications.current().deliver([]);
+    });
+    expect(await screen.findByText(i18n.t('errors.permission'))).toBeOnTheScreen();
+  });
+
+  test('with no patients the picker gives way to the text, and each list says no patient', async () => {
+    renderInSession(<CareScreen />, { patients: [], selected: null });
+    expect(await screen.findAllByText(i18n.t('noPatientSelected'))).toHaveLength(2);
+    expect(tab('medicine')).toBeOnTheScreen();
+    expect(watchMedications).not.toHaveBeenCalled();
+  });
+});
+
+describe('who may write', () => {
+  test.each([
+    ['caregiver', true],
+    ['family', true],
+    ['doctor', false],
+    ['other', false],
+  ])('a %s: add button, opening rows and trash glyphs %s', async (role, canWrite) => {
+    await showCare(role);
+    act(() => medications.current().deliver([medication('a')]));
+    await screen.findByText('Med a');
+    const add = screen.queryByRole('button', { name: i18n.t('buttons.add') });
+    const trash = screen.queryByRole('button', { name: `${i18n.t('buttons.delete')}: Med a` });
+    const row = screen.queryByRole('button', { name: 'Med a' });
+    expect([add !== null, trash !== null, row !== null]).toEqual([canWrite, canWrite, canWrite]);
+  });
+
+  test('a row opens its form on the record, and the trash glyph asks before deleting', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showCare();
+    act(() => medications.current().deliver([medication('a')]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Med a' }));
+    expect(await screen.findByText(i18n.t('forms.editMedication'))).toBeOnTheScreen();
+    expect(screen.getByLabelText(i18n.t('name')).props.value).toBe('Med a');
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.close') }));
+    expect(screen.queryByText(i18n.t('forms.editMedication'))).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: `${i18n.t('buttons.delete')}: Med a` }));
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      i18n.t('deleteMedication'),
+      i18n.t('deleteMedicationConfirm', { name: 'Med a' }),
+    ]);
+    await act(async () => buttons?.[1]?.onPress?.());
+    expect(deleteMedication).toHaveBeenCalledWith(MARIA.id, 'a');
+  });
+});
+
+test.each([
+  ['neither an end date nor doses', {}, 'Dosagem: 500 mg · Uso contínuo'],
+  ['a dose count', { totalDoses: 30 }, 'Dosagem: 500 mg · 30 doses'],
+  [
+    'an end date and doses, and a brand',
+    { endDate: new Date(2026, 5, 30), totalDoses: 30, brand: 'Bayer' },
+    'Dosagem: 500 mg · Data de término: 30 de junho de 2026 · Bayer',
+  ],
+])('a medication with %s reads %j', (_case, fields, subtitle) => {
+  expect(medicationSubtitle(medication('a', fields), i18n.t)).toBe(subtitle);
+});
+
+test('the patient picker sits above the segments', async () => {
+  await showCare();
+  expect(
+    within(screen.getByRole('button', { name: i18n.t('patientPickerTitle') })).getByText('Maria'),
+  ).toBeOnTheScreen();
+});

@@ -1,0 +1,98 @@
+import { lazy, Suspense, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/ui/palette';
+import { PatientPicker } from '@/ui/PatientPicker';
+
+export const CARE_SEGMENTS = ['medicine', 'activities', 'schedule'] as const;
+
+export type CareSegment = (typeof CARE_SEGMENTS)[number];
+
+// Each list's module is loaded and run when its segment is first shown.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SEGMENT_VIEWS = {
+  medicine: lazy(async () => ({
+    default: (
+      require('@/screens/care/MedicineList') as typeof import('@/screens/care/MedicineList')
+    ).MedicineList,
+  })),
+  activities: lazy(async () => ({
+    default: (
+      require('@/screens/care/ActivityList') as typeof import('@/screens/care/ActivityList')
+    ).ActivityList,
+  })),
+  schedule: lazy(async () => ({
+    default: (
+      require('@/screens/care/ScheduleList') as typeof import('@/screens/care/ScheduleList')
+    ).ScheduleList,
+  })),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The care tab: the patient picker, the segment bar and the active segment's list. */
+export function CareScreen() {
+  const { t } = useTranslation();
+  const [segment, setSegment] = useState<CareSegment>('medicine');
+  const SegmentView = SEGMENT_VIEWS[segment];
+  return (
+    <View style={styles.screen}>
+      <View style={styles.picker}>
+        <PatientPicker />
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {CARE_SEGMENTS.map((entry) => {
+          const isActive = entry === segment;
+          return (
+            <Pressable
+              key={entry}
+              onPress={() => setSegment(entry)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isActive }}
+              style={[styles.segment, isActive && styles.segmentActive]}
+            >
+              <Text numberOfLines={1} style={[styles.label, isActive && styles.labelActive]}>
+                {t(entry)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>
+        {/* Only the active segment's list exists; switching closes the other with its feed and form. */}
+        <Suspense
+          fallback={
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" color={palette.accent} testID="segment-loading" />
+            </View>
+          }
+        >
+          <SegmentView key={segment} />
+        </Suspense>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  picker: { paddingHorizontal: 16, paddingTop: 8 },
+  bar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+    marginTop: 8,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: palette.transparent,
+  },
+  segmentActive: { borderBottomColor: palette.accent },
+  label: { fontSize: 15, fontWeight: '600', color: palette.muted },
+  labelActive: { color: palette.accent },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

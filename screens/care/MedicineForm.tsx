@@ -1,0 +1,94 @@
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+
+import type { Medication } from '@/domain/routineTypes';
+import {
+  medicationDefaults,
+  medicationSchema,
+  medicationValues,
+  type MedicationFormValues,
+} from '@/screens/care/medicationForm';
+import { saveMedication } from '@/screens/care/medicationSave';
+import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
+import { formFields } from '@/ui/form/fields';
+import { FormFrame } from '@/ui/form/FormFrame';
+import { formStyles } from '@/ui/formStyles';
+import { recurrenceOptions } from '@/screens/care/choiceOptions';
+
+const Field = formFields<MedicationFormValues>();
+
+export function MedicineForm({ visible, setVisible, user, editing }: RoutineFormProps<Medication>) {
+  const { t } = useTranslation();
+  const target = useRoutineTarget(user);
+  return (
+    <FormFrame
+      visible={visible}
+      onClose={() => setVisible(false)}
+      title={t(editing ? 'forms.editMedication' : 'forms.createMedication')}
+      subtitle={t('forms.createMedicationSubtitle')}
+      schema={medicationSchema}
+      initialValues={() => (editing ? medicationValues(editing) : medicationDefaults())}
+      blockedMessage={target.blockedMessage}
+      onSave={(values) => target.save((patientId) => saveMedication(patientId, values, editing))}
+    >
+      <Field.Text
+        name="name"
+        label={t('name')}
+        required
+        hint={t('forms.notifyTitleHint')}
+        next="dosage"
+      />
+      <Field.Text
+        name="dosage"
+        label={t('dosage')}
+        required
+        hint={t('forms.notifyDosageHint')}
+        next="timesPerDay"
+      />
+      <Field.Date name="startDate" label={t('forms.startDate')} required mode="date" recheck />
+      <Text style={formStyles.hint}>{t('forms.courseHint')}</Text>
+      <Field.OptionalDate
+        name="endDate"
+        label={t('forms.endDate')}
+        addLabel={t('forms.addEndDate')}
+        recheck
+      />
+      <Field.Text
+        name="totalDoses"
+        label={t('forms.totalDoses')}
+        keyboardType="numeric"
+        placeholder={t('forms.totalDosesHint')}
+        returnKey="next"
+      />
+      <Field.Choice
+        name="frequencyType"
+        label={t('forms.frequency')}
+        required
+        options={recurrenceOptions(t)}
+      />
+      <Field.WholeNumber
+        name="timesPerDay"
+        label={t('forms.timesPerDay')}
+        required
+        maxDigits={2}
+        next="timeOfDay"
+      />
+      <Field.Times name="timeOfDay" next="instructions" />
+      <Field.Text
+        name="instructions"
+        label={t('forms.instructions')}
+        hint={t('forms.notifyBodyHint')}
+        next="purpose"
+      />
+      <Field.Text name="purpose" label={t('forms.purpose')} returnKey="done" />
+      <Field.Text name="brand" label={t('forms.brand')} next="lot" />
+      <Field.Text name="lot" label={t('forms.lot')} returnKey="next" />
+      <Field.OptionalDate
+        name="expiresAt"
+        label={t('forms.expiresAt')}
+        addLabel={t('forms.addExpiry')}
+      />
+    </FormFrame>
+  );
+}

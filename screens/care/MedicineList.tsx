@@ -1,0 +1,39 @@
+import { formateCompleteDate } from '@/domain/dates';
+import type { Medication } from '@/domain/routineTypes';
+import { deleteMedication, watchMedications } from '@/services/medications';
+import { MedicineForm } from '@/screens/care/MedicineForm';
+import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
+
+type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** Dosage; then the end date, else the dose count, else "continuous"; then the brand when given. */
+export function medicationSubtitle(medication: Medication, t: Translate): string {
+  const course = medication.endDate
+    ? `${t('forms.endDate')}: ${formateCompleteDate(medication.endDate)}`
+    : medication.totalDoses !== undefined
+      ? t('forms.totalDosesCount', { count: medication.totalDoses })
+      : t('forms.continuous');
+  const parts = [`${t('dosage')}: ${medication.dosage}`, course];
+  if (medication.brand) parts.push(medication.brand);
+  return parts.join(' · ');
+}
+
+const medicineSegment: RoutineSegment<Medication> = {
+  titleKey: 'medicine',
+  subtitleKey: 'medicineSubtitle',
+  icon: 'medkit-outline',
+  emptyKey: 'noMedications',
+  watch: watchMedications,
+  deletion: {
+    titleKey: 'deleteMedication',
+    messageKey: 'deleteMedicationConfirm',
+    remove: deleteMedication,
+  },
+  rowTitle: (medication) => medication.name,
+  rowSubtitle: medicationSubtitle,
+  Form: MedicineForm,
+};
+
+export function MedicineList() {
+  return <RoutineList segment={medicineSegment} />;
+}

@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+
+import { useSession } from '@/session/useSession';
+import { confirmDelete } from '@/ui/confirmDelete';
+import type { IconName } from '@/ui/icons';
+import { ListCard } from '@/ui/ListCard';
+
+/** How a segment names and deletes its records. */
+export type RoutineDeletion = {
+  titleKey: string;
+  messageKey: string;
+  remove: (patientId: string, recordId: string) => Promise<unknown>;
+};
+
+type RoutineCardProps = {
+  icon: IconName;
+  recordId: string;
+  title: string;
+  subtitle?: string;
+  deletion: RoutineDeletion;
+  /** Members who may write open the record and see its trash glyph; others only read. */
+  canWrite: boolean;
+  onOpen: () => void;
+};
+
+export function RoutineCard({
+  icon,
+  recordId,
+  title,
+  subtitle,
+  deletion,
+  canWrite,
+  onOpen,
+}: RoutineCardProps) {
+  const { t } = useTranslation();
+  const patientId = useSession().selected?.id;
+  const askDelete = () => {
+    if (!patientId) return;
+    confirmDelete(t, {
+      title: t(deletion.titleKey),
+      message: t(deletion.messageKey, { name: title }),
+      onDelete: () => deletion.remove(patientId, recordId),
+    });
+  };
+  return (
+    <ListCard
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      onPress={canWrite ? onOpen : undefined}
+      onDelete={canWrite ? askDelete : undefined}
+      deleteAccessibilityLabel={`${t('buttons.delete')}: ${title}`}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { usePatientAccess } from '@/session/usePatientAccess';
+import { useAuthUser } from '@/session/useAuthUser';
+import { usePatientLiveList, type Stop } from '@/session/useLiveList';
+import { useSession } from '@/session/useSession';
+import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorBanner } from '@/ui/ErrorBanner';
+import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
+import type { IconName } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+/** Everything a segment's list declares; the list pattern itself is the same for every segment. */
+export type RoutineSegment<R extends { id: string }> = {
+  titleKey: string;
+  subtitleKey: string;
+  icon: IconName;
+  emptyKey: string;
+  watch: (
+    patientId: string,
+    onData: (records: R[]) => void,
+    onError: (failure: unknown) => void,
+  ) => Stop;
+  deletion: RoutineDeletion;
+  rowTitle: (record: R) => string;
+  rowSubtitle: (record: R, t: (key: string, values?: Record<string, unknown>) => string) => string;
+  Form: (props: RoutineFormProps<R>) => ReactNode;
+};
+
+/** A segment's live list of the selected patient's records, with its add button and form. */
+export function RoutineList<R extends { id: string }>({ segment }: { segment: RoutineSegment<R> }) {
+  const { t } = useTranslation();
+  const user = useAuthUser();
+  const { selected } = useSession();
+  const { canWrite } = usePatientAccess();
+  const { items, loading, errorKey } = usePatientLiveList(segment.watch);
+  const editor = useRoutineEditor<R>();
+  const { Form } = segment;
+
+  let body: ReactNode;
+  if (!selected) {
+    body = <EmptyState icon="person-outline" message={t('noPatientSelected')} />;
+  } else if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.accent} testID="list-loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(record) => record.id}
+        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<EmptyState icon={segment.icon} message={t(segment.emptyKey)} />}
+        renderItem={({ item }) => (
+          <RoutineCard
+            icon={segment.icon}
+            recordId={item.id}
+            title={segment.rowTitle(item)}
+            subtitle={segment.rowSubtitle(item, t)}
+            deletion={segment.deletion}
+            canWrite={canWrite}
+            onOpen={() => editor.open(item)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen title={t(segment.titleKey)} subtitle={t(segment.subtitleKey)} edges={[]}>
+      <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
+      {body}
+      {selected && canWrite ? <Fab onPress={() => editor.open()} /> : null}
+      {editor.isFormVisible ? (
+        <Form visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: FAB_CLEARANCE },
+  emptyContent: { flexGrow: 1, paddingBottom: FAB_CLEARANCE },
+});

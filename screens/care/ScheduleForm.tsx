@@ -1,0 +1,82 @@
+import { useTranslation } from 'react-i18next';
+
+import type { Appointment } from '@/domain/routineTypes';
+import { createAppointment, updateAppointment } from '@/services/appointments';
+import {
+  appointmentDefaults,
+  appointmentSchema,
+  appointmentValues,
+  type AppointmentFormValues,
+} from '@/screens/care/appointmentForm';
+import { categoryOptions, durationUnitOptions } from '@/screens/care/choiceOptions';
+import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
+import { formFields } from '@/ui/form/fields';
+import { FormFrame } from '@/ui/form/FormFrame';
+
+const Field = formFields<AppointmentFormValues>();
+
+export function ScheduleForm({
+  visible,
+  setVisible,
+  user,
+  editing,
+}: RoutineFormProps<Appointment>) {
+  const { t } = useTranslation();
+  const target = useRoutineTarget(user);
+  return (
+    <FormFrame
+      visible={visible}
+      onClose={() => setVisible(false)}
+      title={t(editing ? 'forms.editEvent' : 'forms.createEvent')}
+      subtitle={t('forms.createEventSubtitle')}
+      schema={appointmentSchema}
+      initialValues={() => (editing ? appointmentValues(editing) : appointmentDefaults())}
+      blockedMessage={target.blockedMessage}
+      onSave={(values) =>
+        target.save((patientId) =>
+          editing
+            ? updateAppointment(patientId, editing.id, values)
+            : createAppointment(patientId, values),
+        )
+      }
+    >
+      <Field.Text
+        name="title"
+        label={t('forms.title')}
+        required
+        hint={t('forms.notifyTitleHint')}
+        next="description"
+      />
+      <Field.Date name="dateTime" label={t('forms.dateTime')} required mode="datetime" recheck />
+      <Field.Choice
+        name="category"
+        label={t('forms.category')}
+        required
+        options={categoryOptions(t)}
+      />
+      <Field.Text
+        name="description"
+        label={t('forms.description')}
+        hint={t('forms.notifyBodyHint')}
+        next="location"
+      />
+      <Field.Text name="location" label={t('forms.location')} next="professional" />
+      <Field.Text name="professional" label={t('forms.professional')} next="diagnosis" />
+      <Field.Text name="diagnosis" label={t('forms.diagnosis')} next="duration" />
+      <Field.WholeNumber
+        name="duration"
+        label={t('forms.duration')}
+        required
+        maxDigits={4}
+        returnKey="done"
+      />
+      <Field.Choice
+        name="durationUnit"
+        label={t('forms.durationUnit')}
+        required
+        options={durationUnitOptions(t)}
+      />
+    </FormFrame>
+  );
+}

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import type { Appointment } from '@/domain/routineTypes';
+import { deleteAppointment, watchAppointmentsInRange } from '@/services/appointments';
+import { useAuthUser } from '@/session/useAuthUser';
+import { useLiveList } from '@/session/useLiveList';
+import { usePatientAccess } from '@/session/usePatientAccess';
+import { useSession } from '@/session/useSession';
+// Gives the calendar the catalogue's month and weekday names in the current language.
+import '@/screens/care/calendarLocale';
+import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import {
+  appointmentSubtitle,
+  appointmentsOnDay,
+  localDayKey,
+  markedDays,
+  monthRange,
+  type CalendarMonth,
+} from '@/screens/care/scheduleCalendar';
+import { ScheduleForm } from '@/screens/care/ScheduleForm';
+import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorBanner } from '@/ui/ErrorBanner';
+import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
+import { palette } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+
+const deletion: RoutineDeletion = {
+  titleKey: 'deleteAppointment',
+  messageKey: 'deleteAppointmentConfirm',
+  remove: deleteAppointment,
+};
+
+const calendarTheme = {
+  calendarBackground: palette.background,
+  monthTextColor: palette.text,
+  dayTextColor: palette.text,
+  textSectionTitleColor: palette.muted,
+  textDisabledColor: palette.muted,
+  todayTextColor: palette.accent,
+  selectedDayBackgroundColor: palette.accent,
+  selectedDayTextColor: palette.onAccent,
+  arrowColor: palette.accent,
+  dotColor: palette.accent,
+  selectedDotColor: palette.onAccent,
+};
+
+function monthOf(date: Date): CalendarMonth {
+  return { year: date.getFullYear(), month: date.getMonth() + 1 };
+}
+
+function firstDayKey({ year, month }: CalendarMonth): string {
+  return `${year}-${String(month).padStart(2, '0')}-01`;
+}
+
+/** The appointments of the shown month on a calendar, and the selected day's list under it. */
+export function ScheduleList() {
+  const { t, i18n } = useTranslation();
+  const user = useAuthUser();
+  const { selected } = useSession();
+  const { canWrite } = usePatientAccess();
+  const editor = useRoutineEditor<Appointment>();
+  const [selectedDay, setSelectedDay] = useState(() => localDayKey());
+  const [shown, setShown] = useState(() => monthOf(new Date()));
+  const patientId = selected?.id;
+
+  // One feed at a time, covering exactly the shown month.
+  const feedKey =
+    user && patientId ? `${user.uid}/${patientId}/${shown.year}-${shown.month}` : undefined;
+  const { items, errorKey } = useLiveList<Appointment>(feedKey, (onData, onError) => {
+    const { start, end } = monthRange(shown);
+    return watchAppointmentsInRange(patientId ?? '', start, end, onData, onError);
+  });
+
+  if (!selected) {
+    return (
+      <Screen title={t('schedule')} subtitle={t('scheduleSubtitle')} edges={[]}>
+        <EmptyState icon="person-outline" message={t('noPatientSelected')} />
+      </Screen>
+    );
+  }
+
+  const dayAppointments = appointmentsOnDay(items, selectedDay);
+  const showMonth = (date: DateData) => setShown({ year: date.year, month: date.month });
+
+  return (
+    <Screen title={t('schedule')} subtitle={t('scheduleSubtitle')} edges={[]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
+        <Calendar
+          // A new language redraws the calendar with its names.
+          key={i18n.language}
+          testID="calendar"
+          current={firstDayKey(shown)}
+          markedDates={markedDays(items, selectedDay)}
+          theme={calendarTheme}
+          enableSwipeMonths
+          onDayPress={(date: DateData) => {
+            setSelectedDay(date.dateString);
+            showMonth(date);
+          }}
+          onMonthChange={showMonth}
+        />
+        <View style={styles.day}>
+          {dayAppointments.length === 0 ? (
+            <EmptyState icon="calendar-outline" message={t('noEventsToday')} />
+          ) : (
+            dayAppointments.map((appointment) => (
+              <RoutineCard
+                key={appointment.id}
+                icon="calendar-outline"
+                recordId={appointment.id}
+                title={appointment.title}
+                subtitle={appointmentSubtitle(appointment)}
+                deletion={deletion}
+                canWrite={canWrite}
+                onOpen={() => editor.open(appointment)}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+      {canWrite ? <Fab onPress={() => editor.open()} /> : null}
+      {editor.isFormVisible ? (
+        <ScheduleForm visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: FAB_CLEARANCE },
+  day: { marginTop: 12 },
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, TextInput } from 'react-native';
+
+import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
+import { i18n } from '@/i18n/i18n';
+import { createActivity, updateActivity } from '@/services/activities';
+import { createAppointment, updateAppointment } from '@/services/appointments';
+import { createMedication, updateMedication } from '@/services/medications';
+import { ActivityForm } from '@/screens/care/ActivityForm';
+import { MedicineForm } from '@/screens/care/MedicineForm';
+import { ScheduleForm } from '@/screens/care/ScheduleForm';
+import { MARIA, renderInSession } from '@/testing/careWorld';
+import { fakeUser } from '@/testing/fakeAuthState';
+
+jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/services/medications', () => ({
+  ...jest.requireActual('@/services/medications'),
+  createMedication: jest.fn(() => Promise.resolve('new')),
+  updateMedication: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/activities', () => ({
+  ...jest.requireActual('@/services/activities'),
+  createActivity: jest.fn(() => Promise.resolve('new')),
+  updateActivity: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/appointments', () => ({
+  ...jest.requireActual('@/services/appointments'),
+  createAppointment: jest.fn(() => Promise.resolve('new')),
+  updateAppointment: jest.fn(() => Promise.resolve()),
+}));
+
+const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+const user = fakeUser('carer');
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const field = (labelKey: string) => screen.getByLabelText(t(labelKey));
+const type = (labelKey: string, text: string) => fireEvent.changeText(field(labelKey), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: t('buttons.save') }));
+const errorLine = (message: string) => screen.findByText(message);
+
+function watchFocus() {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  focus.mockClear();
+  return () => focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+}
+
+function expectDialog(messageKey: string) {
+  return waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      t('errors.title'),
+      t(messageKey),
+      expect.anything(),
+      expect.anything(),
+    ),
+  );
+}
+
+function showMedicineForm(editing?: Medication, setVisible = jest.fn()) {
+  renderInSession(<MedicineForm visible setVisible={setVisible} user={user} editing={editing} />);
+  return setVisible;
+}
+
+const minChars = (count: number) => t('validation.minChars', { count });
+const required = () => t('validation.required');
+
+describe('the medication form', () => {
+  const filled = () => {
+    type('name', 'Dipirona');
+    type('dosage', '500 mg');
+  };
+
+  test.each([
+    ['an empty name', 'name', '', minChars(2)],
+    ['a name of one letter after trimming', 'name', '  D  ', minChars(2)],
+    ['a dosage of spaces', 'dosage', '   ', required()],
+    ['an emptied times per day', 'forms.timesPerDay', '', required()],
+    ['0 times per day', 'forms.timesPerDay', '0', required()],
+    ['total doses that are no number', 'forms.totalDoses', 'abc', t('validation.notNumber')],
+    ['total doses below 1', 'forms.totalDoses', '0', t('validation.minNumber', { count: 1 })],
+  ])('%s fails with its message and saves nothing', async (_case, label, text, message) => {
+    showMedicineForm();
+    filled();
+    type(label, text);
+    save();
+    expect(await errorLine(message)).toBeOnTheScreen();
+    await expectDialog('errors.validationIncomplete');
+    expect(createMedication).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a12b345', '12'],
+    ['7', '7'],
+  ])('times per day typed as %j keeps %j', (typed, kept) => {
+    showMedicineForm();
+    type('forms.timesPerDay', typed);
+    expect(field('forms.timesPerDay').props.value).toBe(kept);
+  });
+
+  test('a name with spaces around two letters passes; the save gets the validated values', async () => {
+    const setVisible = showMedicineForm();
+    filled();
+    type('name', '  Ab ');
+    type('forms.timesPerDay', '2');
+    type('forms.timeOfDay', '08:00, 20:00');
+    save();
+    await waitFor(() => expect(createMedication).toHaveBeenCalledTimes(1));
+    expect(createMedication).toHaveBeenCalledWith(
+      MARIA.id,
+      expect.objectContaining({
+        name: 'Ab',
+        dosage: '500 mg',
+        frequencyType: 'daily',
+        timesPerDay: 2,
+        timeOfDay: '08:00, 20:00',
+        totalDoses: undefined,
+        endDate: undefined,
+        brand: '',
+      }),
+    );
+    await waitFor(() => expect(setVisible).toHaveBeenCalledWith(false));
+  });
+
+  test('the next keys follow the form table', () => {
+    showMedicineForm();
+    const chain: [string, string | undefined][] = [
+      ['name', 'dosage'],
+      ['dosage', 'forms.timesPerDay'],
+      ['forms.totalDoses', undefined],
+      ['forms.timesPerDay', 'forms.timeOfDay'],
+      ['forms.timeOfDay', 'forms.instructions'],
+      ['forms.instructions', 'forms.purpose'],
+      ['forms.purpose', undefined],
+      ['forms.brand', 'forms.lot'],
+      ['forms.lot', undefined],
+    ];
+    const moves = chain.map(([from]) => {
+      const focused = watchFocus();
+      fireEvent(field(from), 'submitEditing');
+      return [from, focused()[0]];
+    });
+    const labels = chain.map(([from, to]) => [from, to && t(to)]);
+    expect(moves).toEqual(labels);
+    expect(field('forms.purpose').props.returnKeyType).toBe('done');
+  });
+
+  test('a failing dosage takes the focus when the name is fine', async () => {
+    showMedicineForm();
+    type('name', 'Dipirona');
+    const focused = watchFocus();
+    save();
+    await errorLine(required());
+    expect(focused()).toEqual([t('dosage')]);
+  });
+
+  test('a second Save while the first runs writes once; closing meanwhile is refused', async () => {
+    let finish: (id: string) => void = () => {};
+    jest
+      .mocked(createMedication)
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const setVisible = showMedicineForm();
+    filled();
+    save();
+    await waitFor(() => expect(createMedication).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: t('errors.saving') }));
+    fireEvent.press(screen.getByRole('button', { name: t('buttons.close') }));
+    expect(setVisible).not.toHaveBeenCalled();
+    await act(async () => finish('new'));
+    expect(createMedication).toHaveBeenCalledTimes(1);
+    expect(setVisible).toHaveBeenCalledWith(false);
+  });
+
+  test('without a selected patient the save says so and keeps the form', async () => {
+    const setVisible = jest.fn();
+    renderInSession(<MedicineForm visible setVisible={setVisible} user={user} />, {
+      selected: null,
+    });
+    filled();
+    save();
+    await expectDialog('errors.noPatient');
+    expect(createMedication).not.toHaveBeenCalled();
+    expect(setVisible).not.toHaveBeenCalled();
+  });
+
+  test('editing a medication whose frequency has no times shows 08:00, and updates it', async () => {
+    const stored: Medication = {
+      id: 'm1',
+      name: 'Losartana',
+      dosage: '50 mg',
+      refillReminder: true,
+      startDate: new Date(2026, 0, 1),
+      instructions: '',
+      purpose: '',
+      createdAt: new Date(2026, 0, 1),
+      active: true,
+      frequency: { type: 'weekly', timesPerDay: 1 },
+    };
+    showMedicineForm(stored);
+    expect(screen.getByText(t('forms.editMedication'))).toBeOnTheScreen();
+    expect(field('forms.timeOfDay').props.value).toBe('08:00');
+    save();
+    await waitFor(() =>
+      expect(updateMedication).toHaveBeenCalledWith(
+        MARIA.id,
+        'm1',
+        expect.objectContaining({ name: 'Losartana', frequencyType: 'weekly', timeOfDay: '08:00' }),
+      ),
+    );
+  });
+
+  test('"add end date" turns into a date field with a clear link; "add expiry" likewise', () => {
+    showMedicineForm();
+    fireEvent.press(screen.getByRole('button', { name: t('forms.addEndDate') }));
+    expect(screen.getByRole('button', { name: t('forms.endDate') })).toBeOnTheScreen();
+    fireEvent.press(
+      screen.getByRole('button', { name: `${t('forms.clearDate')}: ${t('forms.endDate')}` }),
+    );
+    expect(screen.getByRole('button', { name: t('forms.addEndDate') })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('forms.addExpiry') }));
+    expect(screen.getByRole('button', { name: t('forms.expiresAt') })).toBeOnTheScreen();
+  });
+});
+
+describe('the activity form', () => {
+  function showActivityForm(editing?: Activity) {
+    renderInSession(<ActivityForm visible setVisible={jest.fn()} user={user} editing={editing} />);
+  }
+
+  test.each([
+    ['an empty title', 'forms.title', '', minChars(2)],
+    ['an emptied interval', 'forms.interval', '', required()],
+    ['0 as the interval', 'forms.interval', '0', t('validation.minNumber', { count: 1 })],
+    ['0 times per day', 'forms.timesPerDay', '0', t('validation.minNumber', { count: 1 })],
+  ])('%s fails with its message', async (_case, label, text, message) => {
+    showActivityForm();
+    type('forms.title', 'Walk');
+    type(label, text);
+    save();
+    expect(await errorLine(message)).toBeOnTheScreen();
+    expect(createActivity).not.toHaveBeenCalled();
+  });
+
+  test('next on the description jumps over the frequency choice to the interval', () => {
+    showActivityForm();
+    const focused = watchFocus();
+    fireEvent(field('forms.description'), 'submitEditing');
+    expect(focused()).toEqual([t('forms.interval')]);
+  });
+
+  test('editing shows the stored times joined in order and saves through the merging update', async () => {
+    showActivityForm({
+      id: 'a1',
+      title: 'Walk',
+      type: 'weekly',
+      interval: 1,
+      timesPerDay: 2,
+      timeOfDay: ['19:00', '07:30'],
+      daysOfWeek: [1, 3],
+      createdAt: new Date(2026, 0, 1),
+      active: true,
+    });
+    expect(field('forms.timeOfDay').props.value).toBe('19:00, 07:30');
+    save();
+    await waitFor(() =>
+      expect(updateActivity).toHaveBeenCalledWith(MARIA.id, 'a1', {
+        title: 'Walk',
+        description: '',
+        type: 'weekly',
+        interval: 1,
+        timesPerDay: 2,
+        timeOfDay: '19:00, 07:30',
+        notes: '',
+      }),
+    );
+  });
+});
+
+describe('the appointment form', () => {
+  function showScheduleForm(editing?: Appointment) {
+    renderInSession(<ScheduleForm visible setVisible={jest.fn()} user={user} editing={editing} />);
+  }
+
+  test.each([
+    ['a title of two letters', 'forms.title', 'Ab', minChars(3)],
+    ['an emptied duration', 'forms.duration', '', required()],
+    ['a duration of 0', 'forms.duration', '0', t('validation.minNumber', { count: 1 })],
+  ])('%s fails with its message', async (_case, label, text, message) => {
+    showScheduleForm();
+    type('forms.title', 'Cardio');
+    type(label, text);
+    save();
+    expect(await errorLine(message)).toBeOnTheScreen();
+    expect(createAppointment).not.toHaveBeenCalled();
+  });
+
+  test('five digits typed in the duration keep the first four', () => {
+    showScheduleForm();
+    type('forms.duration', '12345');
+    expect(field('forms.duration').props.value).toBe('1234');
+  });
+
+  test('a new appointment carries the default reminders; an edited one keeps its own', async () => {
+    showScheduleForm();
+    type('forms.title', 'Cardiologist');
+    save();
+    await waitFor(() => expect(createAppointment).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(createAppointment).mock.calls[0]?.[1]).toMatchObject({
+      title: 'Cardiologist',
+      category: 'appointment',
+      duration: 1,
+      durationUnit: 'hours',
+      reminderTimes: [60, 30, 15],
+    });
+  });
+
+  test('editing keeps the stored reminders and the stored category', async () => {
+    showScheduleForm({
+      id: 'e1',
+      title: 'Physio',
+      dateTime: new Date(2026, 2, 3, 10, 30),
+      description: '',
+      category: 'meeting',
+      reminderTimes: [120],
+      createdAt: new Date(2026, 0, 1),
+    });
+    expect(
+      screen.getByRole('button', { name: `${t('forms.category')}: ${t('categories.meeting')}` }),
+    ).toBeOnTheScreen();
+    save();
+    await waitFor(() =>
+      expect(updateAppointment).toHaveBeenCalledWith(
+        MARIA.id,
+        'e1',
+        expect.objectContaining({
+          category: 'meeting',
+          reminderTimes: [120],
+          durationUnit: 'hours',
+        }),
+      ),
+    );
+  });
+});

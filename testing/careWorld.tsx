@@ -1,0 +1,86 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import type { SessionPatient } from '@/services/patients';
+import { initialSessionState, patientSlice } from '@/session/patientSlice';
+import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { SafeAreaWrapper } from '@/testing/safeArea';
+import { sessionPatient } from '@/testing/sessionPatients';
+
+export const CARER_UID = 'carer';
+export const MARIA = sessionPatient('maria', 'Maria');
+
+type SessionWorld = {
+  role?: string;
+  patients?: SessionPatient[];
+  selected?: SessionPatient | null;
+};
+
+/**
+ * Renders `ui` for a signed-in member with `role` for the selected patient. Use with
+ * `jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'))`.
+ */
+export function renderInSession(
+  ui: ReactElement,
+  { role = 'caregiver', patients = [MARIA], selected = MARIA }: SessionWorld = {},
+) {
+  setSignedInUser(fakeUser(CARER_UID));
+  const store = configureStore({
+    reducer: { patient: patientSlice.reducer },
+    preloadedState: {
+      patient: {
+        ...initialSessionState,
+        list: patients,
+        data: selected,
+        members: [{ id: CARER_UID, role, createdAt: '2024-01-01T00:00:00.000Z' }],
+        ready: true,
+      },
+    },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <SafeAreaWrapper>{children}</SafeAreaWrapper>
+    </Provider>
+  );
+  return { store, ...render(ui, { wrapper }) };
+}
+
+type FeedSubscription<T> = {
+  args: unknown[];
+  deliver: (items: T[]) => void;
+  fail: (failure: unknown) => void;
+  stopped: boolean;
+};
+
+/**
+ * Lets a test drive a mocked `watch…` function of a service: every call records a subscription, whose
+ * deliveries and failures the test sends, and whose stop function marks it stopped.
+ */
+export function controlFeed<T>(watch: jest.Mock) {
+  const subscriptions: FeedSubscription<T>[] = [];
+  watch.mockImplementation((...args: unknown[]) => {
+    const onData = args.at(-2) as (items: T[]) => void;
+    const onError = args.at(-1) as (failure: unknown) => void;
+    const subscription: FeedSubscription<T> = {
+      args: args.slice(0, -2),
+      deliver: onData,
+      fail: onError,
+      stopped: false,
+    };
+    subscriptions.push(subscription);
+    return () => {
+      subscription.stopped = true;
+    };
+  });
+  return {
+    subscriptions,
+    /** The one running subscription. */
+    current(): FeedSubscription<T> {
+      const running = subscriptions.filter((subscription) => !subscription.stopped);
+      if (running.length !== 1) throw new Error(`${running.length} running subscriptions`);
+      return running[0] as FeedSubscription<T>;
+    },
+  };
+}
