@@ -180,6 +180,8 @@ test.each([
 test('the patient picker sits above the segments', async () => {
   await showCare();
   expect(
-    within(screen.getByRole('button', { name: i18n.t('patientPickerTitle') })).getByText('Maria'),
+    within(
+      screen.getByRole('button', { name: new RegExp(`^${i18n.t('patientPickerTitle')}`) }),
+    ).getByText('Maria'),
   ).toBeOnTheScreen();
 });

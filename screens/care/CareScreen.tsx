@@ -63,7 +63,12 @@ export function CareScreen() {
         <Suspense
           fallback={
             <View style={styles.centre}>
-              <ActivityIndicator size="large" color={palette.accent} testID="segment-loading" />
+              <ActivityIndicator
+                size="large"
+                color={palette.accent}
+                accessibilityLabel={t(segment)}
+                testID="segment-loading"
+              />
             </View>
           }
         >

@@ -49,7 +49,12 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   } else if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.accent} testID="list-loading" />
+        <ActivityIndicator
+          size="large"
+          color={palette.accent}
+          accessibilityLabel={t(segment.titleKey)}
+          testID="list-loading"
+        />
       </View>
     );
   } else {
