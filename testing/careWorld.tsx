@@ -61,10 +61,12 @@ type FeedSubscription<T> = {
 export function controlFeed<T>(watch: jest.Mock) {
   const subscriptions: FeedSubscription<T>[] = [];
   watch.mockImplementation((...args: unknown[]) => {
-    const onData = args.at(-2) as (items: T[]) => void;
-    const onError = args.at(-1) as (failure: unknown) => void;
+    // The callbacks follow the watched ids and range: data, failure, then any others.
+    const first = args.findIndex((arg) => typeof arg === 'function');
+    const onData = args[first] as (items: T[]) => void;
+    const onError = args[first + 1] as (failure: unknown) => void;
     const subscription: FeedSubscription<T> = {
-      args: args.slice(0, -2),
+      args: args.slice(0, first),
       deliver: onData,
       fail: onError,
       stopped: false,
