@@ -13,6 +13,7 @@ import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTim
 import { usePendingInviteRestore } from '@/session/usePendingInviteRestore';
 import { useSession } from '@/session/useSession';
 import { useTodayTasks } from '@/session/useTodayTasks';
+import { PatientPicker } from '@/ui/PatientPicker';
 
 /** The home tab: today's tasks in sections, marking them, the history and the visit check-in. */
 export function HomeScreen() {
@@ -41,6 +42,7 @@ export function HomeScreen() {
     <>
       <HomeView
         signedIn={Boolean(user)}
+        picker={<PatientPicker />}
         userName={user?.displayName}
         sessionError={sessionError}
         syncError={feed.syncError}
