@@ -119,6 +119,12 @@ export function HomeView({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  adherence: { fontSize: 14, fontWeight: '600', color: palette.accent, marginTop: 8, marginBottom: 8 },
+  adherence: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.accent,
+    marginTop: 8,
+    marginBottom: 8,
+  },
   timeZoneNote: { fontSize: 13, color: palette.muted, marginBottom: 8 },
 });
