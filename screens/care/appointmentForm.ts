@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { TEXT_LIMITS } from '@/domain/recordLimits';
 import { APPOINTMENT_CATEGORIES, DURATION_UNITS, type Appointment } from '@/domain/routineTypes';
 import { DEFAULT_REMINDER_TIMES } from '@/services/appointments';
 import {
@@ -15,9 +16,9 @@ export const appointmentSchema = z.object({
   dateTime: requiredDate(),
   category: choiceOf(APPOINTMENT_CATEGORIES),
   description: optionalText(),
-  location: optionalText(),
-  professional: optionalText(),
-  diagnosis: optionalText(),
+  location: optionalText(TEXT_LIMITS.line),
+  professional: optionalText(TEXT_LIMITS.line),
+  diagnosis: optionalText(TEXT_LIMITS.line),
   duration: requiredWholeNumber(),
   durationUnit: choiceOf(DURATION_UNITS),
   // Carried without a field: a new appointment gets the default reminders, an edited one keeps its own.

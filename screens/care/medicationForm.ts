@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { TEXT_LIMITS } from '@/domain/recordLimits';
 import { RECURRENCE_TYPES, type Medication, type RecurrenceType } from '@/domain/routineTypes';
 import { formatTimeOfDay } from '@/store/timeOfDay';
 import {
@@ -24,9 +25,9 @@ export const medicationSchema = z.object({
   timesPerDay: requiredWholeNumber({ zeroIsMissing: true }),
   timeOfDay: optionalText(),
   instructions: optionalText(),
-  purpose: optionalText(),
-  brand: optionalText(),
-  lot: optionalText(),
+  purpose: optionalText(TEXT_LIMITS.line),
+  brand: optionalText(TEXT_LIMITS.short),
+  lot: optionalText(TEXT_LIMITS.short),
   expiresAt: optionalDate(),
 });
 

@@ -68,6 +68,7 @@ function showMedicineForm(editing?: Medication, setVisible = jest.fn()) {
 
 const minChars = (count: number) => t('validation.minChars', { count });
 const required = () => t('validation.required');
+const maxChars = (count: number) => t('validation.maxChars', { count });
 
 describe('the medication form', () => {
   const filled = () => {
@@ -83,6 +84,8 @@ describe('the medication form', () => {
     ['0 times per day', 'forms.timesPerDay', '0', required()],
     ['total doses that are no number', 'forms.totalDoses', 'abc', t('validation.notNumber')],
     ['total doses below 1', 'forms.totalDoses', '0', t('validation.minNumber', { count: 1 })],
+    ['a lot number longer than the store takes', 'forms.lot', 'L'.repeat(121), maxChars(120)],
+    ['a purpose longer than the store takes', 'forms.purpose', 'p'.repeat(301), maxChars(300)],
   ])('%s fails with its message and saves nothing', async (_case, label, text, message) => {
     showMedicineForm();
     filled();
@@ -289,6 +292,7 @@ describe('the appointment form', () => {
     ['a title of two letters', 'forms.title', 'Ab', minChars(3)],
     ['an emptied duration', 'forms.duration', '', required()],
     ['a duration of 0', 'forms.duration', '0', t('validation.minNumber', { count: 1 })],
+    ['a place longer than the store takes', 'forms.location', 'x'.repeat(301), maxChars(300)],
   ])('%s fails with its message', async (_case, label, text, message) => {
     showScheduleForm();
     type('forms.title', 'Cardio');
