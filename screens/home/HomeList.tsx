@@ -109,7 +109,14 @@ export function HomeList({
 
   let footer = null;
   if (historyEmpty && historyLoading) {
-    footer = <ActivityIndicator size="small" color={palette.accent} style={styles.spinner} />;
+    footer = (
+      <ActivityIndicator
+        size="small"
+        color={palette.accent}
+        style={styles.spinner}
+        accessibilityLabel={t('history')}
+      />
+    );
   } else if (historyEmpty) {
     footer = <Text style={styles.noHistory}>{t('noHistory')}</Text>;
   }
@@ -129,7 +136,12 @@ export function HomeList({
         <View>
           {footer}
           {historyLoadingMore ? (
-            <ActivityIndicator size="small" color={palette.accent} style={styles.spinner} />
+            <ActivityIndicator
+              size="small"
+              color={palette.accent}
+              style={styles.spinner}
+              accessibilityLabel={t('history')}
+            />
           ) : null}
         </View>
       }

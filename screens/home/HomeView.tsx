@@ -80,7 +80,7 @@ export function HomeView({
   if (!signedIn) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('home')} />
       </View>
     );
   }
@@ -91,7 +91,7 @@ export function HomeView({
   } else if (tasksLoading) {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('home')} />
       </View>
     );
   } else {

@@ -1,0 +1,239 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { onSignInChange } from '@/platform/authState';
+import { signInWithGoogle } from '@/platform/googleSignIn';
+import { getItem, setItem } from '@/platform/keyValueStorage';
+import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
+import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
+import { isUserCancellation } from '@/store/appErrors';
+import { LogoBadge } from '@/ui/LogoBadge';
+import { Onboarding } from '@/ui/Onboarding';
+import { palette } from '@/ui/palette';
+
+type Gate = 'boot' | 'onboarding' | 'login';
+
+async function readOnboardingSeen(): Promise<boolean> {
+  try {
+    return Boolean(await getItem(ONBOARDING_SEEN_KEY));
+  } catch {
+    return false;
+  }
+}
+
+export function AuthScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const returnToParam = useLocalSearchParams()[RETURN_TO_PARAM];
+  const returnTo = useRef<unknown>(returnToParam);
+  useEffect(() => {
+    returnTo.current = returnToParam;
+  }, [returnToParam]);
+  const [gate, setGate] = useState<Gate>('boot');
+  const [busy, setBusy] = useState(false);
+  const [errorKey, setErrorKey] = useState('');
+  // A second tap while the account chooser is open must not start another sign-in.
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void readOnboardingSeen().then((seen) => {
+      if (shown) setGate(seen ? 'login' : 'onboarding');
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      onSignInChange((user) => {
+        setBusy(false);
+        if (user) router.replace(returnPathAfterSignIn(returnTo.current));
+      }),
+    [router],
+  );
+
+  const finishOnboarding = useCallback(async () => {
+    try {
+      await setItem(ONBOARDING_SEEN_KEY, '1');
+    } catch {
+      // Shown again until it can be remembered.
+      return;
+    }
+    setGate('login');
+  }, []);
+
+  const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    setErrorKey('');
+    try {
+      // Busy only once the chooser has closed, so it never covers the chooser.
+      await signInWithGoogle({ onAccountChosen: () => setBusy(true) });
+    } catch (failure) {
+      setBusy(false);
+      if (!isUserCancellation(failure)) setErrorKey('errors.signIn');
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  if (gate === 'boot') {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={palette.accent} />
+      </View>
+    );
+  }
+  if (gate === 'onboarding') return <Onboarding done={() => void finishOnboarding()} />;
+  return (
+    <SignInView
+      busy={busy}
+      errorText={errorKey ? t(errorKey) : ''}
+      onSignIn={() => void signIn()}
+      onOpenPrivacy={() => router.push('/privacy')}
+      onOpenTerms={() => router.push('/terms')}
+    />
+  );
+}
+
+type SignInViewProps = {
+  busy: boolean;
+  errorText: string;
+  onSignIn: () => void;
+  onOpenPrivacy: () => void;
+  onOpenTerms: () => void;
+};
+
+function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: SignInViewProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const buttonWidth = Math.min(320, width - 56);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.content}>
+        <LogoBadge size={120} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('appTitle')}
+        </Text>
+        <Text style={styles.subtitle}>{t('appSubtitle')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('signInWithGoogle')}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onSignIn}
+          style={({ pressed }) => [
+            styles.googleButton,
+            { width: buttonWidth },
+            (pressed || busy) && styles.googleButtonPressed,
+          ]}
+        >
+          <Ionicons name="logo-google" size={20} color={palette.google} />
+          <Text style={styles.googleText}>{t('signInWithGoogle')}</Text>
+        </Pressable>
+        {errorText ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {errorText}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.links}>
+        <LegalLink label={t('legal.privacy')} onPress={onOpenPrivacy} />
+        <Text style={styles.linkSeparator}>·</Text>
+        <LegalLink label={t('legal.terms')} onPress={onOpenTerms} />
+      </View>
+      {busy ? (
+        <View style={styles.busyCover}>
+          <View style={styles.busyCard}>
+            <ActivityIndicator size="large" color={palette.accent} />
+            <Text style={styles.busyText}>{t('signInLoading')}</Text>
+          </View>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  title: { marginTop: 24, fontSize: 30, fontWeight: 'bold', color: palette.text },
+  subtitle: {
+    marginTop: 8,
+    marginBottom: 40,
+    fontSize: 16,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  googleButton: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  googleButtonPressed: { backgroundColor: palette.accentSoft },
+  googleText: { fontSize: 16, fontWeight: '600', color: palette.text },
+  error: { marginTop: 16, fontSize: 14, color: palette.danger, textAlign: 'center' },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 16,
+  },
+  link: { fontSize: 14, color: palette.accent, fontWeight: '600' },
+  linkSeparator: { fontSize: 14, color: palette.muted },
+  busyCover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.overlay,
+  },
+  busyCard: {
+    minWidth: 200,
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+    borderRadius: 12,
+    backgroundColor: palette.card,
+  },
+  busyText: { fontSize: 16, color: palette.text },
+});
