@@ -170,11 +170,17 @@ test.each([
   ['a dose count', { totalDoses: 30 }, 'Dosagem: 500 mg · 30 doses'],
   [
     'an end date and doses, and a brand',
-    { endDate: new Date(2026, 5, 30), totalDoses: 30, brand: 'Bayer' },
+    { endDate: new Date('2026-06-30T15:00:00.000Z'), totalDoses: 30, brand: 'Bayer' },
     'Dosagem: 500 mg · Data de término: 30 de junho de 2026 · Bayer',
   ],
+  [
+    // 01:30 in UTC on the 30th is still the 29th in São Paulo.
+    "an end date on the patient's calendar",
+    { endDate: new Date('2026-06-30T01:30:00.000Z') },
+    'Dosagem: 500 mg · Data de término: 29 de junho de 2026',
+  ],
 ])('a medication with %s reads %j', (_case, fields, subtitle) => {
-  expect(medicationSubtitle(medication('a', fields), i18n.t)).toBe(subtitle);
+  expect(medicationSubtitle(medication('a', fields), i18n.t, 'America/Sao_Paulo')).toBe(subtitle);
 });
 
 test('the patient picker sits above the segments', async () => {

@@ -11,6 +11,7 @@ import {
 import { saveMedication } from '@/screens/care/medicationSave';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
 import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
+import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
 import { formStyles } from '@/ui/formStyles';
@@ -21,6 +22,8 @@ const Field = formFields<MedicationFormValues>();
 export function MedicineForm({ visible, setVisible, user, editing }: RoutineFormProps<Medication>) {
   const { t } = useTranslation();
   const target = useRoutineTarget(user);
+  // Dates are picked on the patient's clock, as the care day runs on it.
+  const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
@@ -30,6 +33,7 @@ export function MedicineForm({ visible, setVisible, user, editing }: RoutineForm
       schema={medicationSchema}
       initialValues={() => (editing ? medicationValues(editing) : medicationDefaults())}
       blockedMessage={target.blockedMessage}
+      timeZone={timeZone}
       onSave={(values) => target.save((patientId) => saveMedication(patientId, values, editing))}
     >
       <Field.Text

@@ -6,10 +6,13 @@ import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
-/** Dosage; then the end date, else the dose count, else "continuous"; then the brand when given. */
-export function medicationSubtitle(medication: Medication, t: Translate): string {
+/**
+ * Dosage; then the end date (the patient's calendar day), else the dose count, else "continuous"; then
+ * the brand when given.
+ */
+export function medicationSubtitle(medication: Medication, t: Translate, timeZone: string): string {
   const course = medication.endDate
-    ? `${t('forms.endDate')}: ${formateCompleteDate(medication.endDate)}`
+    ? `${t('forms.endDate')}: ${formateCompleteDate(medication.endDate, timeZone)}`
     : medication.totalDoses !== undefined
       ? t('forms.totalDosesCount', { count: medication.totalDoses })
       : t('forms.continuous');

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { usePatientAccess } from '@/session/usePatientAccess';
 import { useAuthUser } from '@/session/useAuthUser';
 import { usePatientLiveList, type Stop } from '@/session/useLiveList';
+import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
@@ -29,7 +30,12 @@ export type RoutineSegment<R extends { id: string }> = {
   ) => Stop;
   deletion: RoutineDeletion;
   rowTitle: (record: R) => string;
-  rowSubtitle: (record: R, t: (key: string, values?: Record<string, unknown>) => string) => string;
+  /** `timeZone` is the patient's, in which a row's dates are written. */
+  rowSubtitle: (
+    record: R,
+    t: (key: string, values?: Record<string, unknown>) => string,
+    timeZone: string,
+  ) => string;
   Form: (props: RoutineFormProps<R>) => ReactNode;
 };
 
@@ -41,6 +47,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const { canWrite } = usePatientAccess();
   const { items, loading, errorKey } = usePatientLiveList(segment.watch);
   const editor = useRoutineEditor<R>();
+  const { timeZone } = usePatientTimeZone();
   const { Form } = segment;
 
   let body: ReactNode;
@@ -69,7 +76,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
             icon={segment.icon}
             recordId={item.id}
             title={segment.rowTitle(item)}
-            subtitle={segment.rowSubtitle(item, t)}
+            subtitle={segment.rowSubtitle(item, t, timeZone)}
             deletion={segment.deletion}
             canWrite={canWrite}
             onOpen={() => editor.open(item)}

@@ -11,6 +11,7 @@ import {
 import { categoryOptions, durationUnitOptions } from '@/screens/care/choiceOptions';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
 import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
+import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
 
@@ -24,6 +25,8 @@ export function ScheduleForm({
 }: RoutineFormProps<Appointment>) {
   const { t } = useTranslation();
   const target = useRoutineTarget(user);
+  // Dates are picked on the patient's clock, as the care day runs on it.
+  const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
@@ -33,6 +36,7 @@ export function ScheduleForm({
       schema={appointmentSchema}
       initialValues={() => (editing ? appointmentValues(editing) : appointmentDefaults())}
       blockedMessage={target.blockedMessage}
+      timeZone={timeZone}
       onSave={(values) =>
         target.save((patientId) =>
           editing

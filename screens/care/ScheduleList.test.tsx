@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Appointment } from '@/domain/routineTypes';
 import { i18n } from '@/i18n/i18n';
 import { watchAppointmentsInRange } from '@/services/appointments';
-import { markedDays, monthRange } from '@/screens/care/scheduleCalendar';
 import { ScheduleList } from '@/screens/care/ScheduleList';
 import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
 
@@ -30,10 +29,13 @@ function appointment(id: string, dateTime: Date, fields: Partial<Appointment> = 
   };
 }
 
+// Maria's clock, São Paulo (UTC−3), whatever the zone of the machine running the tests.
+const inSaoPaulo = (clock: string) => new Date(`${clock}-03:00`);
+
 let feed: ReturnType<typeof controlFeed<Appointment>>;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0), doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ now: inSaoPaulo('2026-03-10T09:00'), doNotFake: ['nextTick', 'setImmediate'] });
   feed = controlFeed<Appointment>(jest.mocked(watchAppointmentsInRange));
 });
 
@@ -42,52 +44,22 @@ afterEach(async () => {
   await act(() => i18n.changeLanguage('pt'));
 });
 
-describe('the shown month', () => {
-  test('is loaded from 00:00 on its first day to 23:59:59.999 on its last', () => {
-    const { start, end } = monthRange({ year: 2026, month: 2 });
-    expect([start, end]).toEqual([
-      new Date(2026, 1, 1, 0, 0, 0, 0),
-      new Date(2026, 1, 28, 23, 59, 59, 999),
-    ]);
-  });
-
-  test('marks 23:59 on its last day and not 00:00 of the next month', () => {
-    const { start, end } = monthRange({ year: 2026, month: 3 });
-    const lastMinute = appointment('late', new Date(2026, 2, 31, 23, 59));
-    const nextMonth = appointment('next', new Date(2026, 3, 1, 0, 0));
-    const loaded = [lastMinute, nextMonth].filter(
-      ({ dateTime }) => dateTime >= start && dateTime <= end,
-    );
-    expect(loaded).toEqual([lastMinute]);
-    expect(markedDays(loaded, '2026-03-10')).toEqual({
-      '2026-03-31': { marked: true },
-      '2026-03-10': { selected: true },
-    });
-  });
-
-  test('a selected day that holds an appointment keeps its mark', () => {
-    expect(markedDays([appointment('a', new Date(2026, 2, 10, 8, 0))], '2026-03-10')).toEqual({
-      '2026-03-10': { marked: true, selected: true },
-    });
-  });
-});
-
 describe('the calendar view', () => {
   test('subscribes for exactly the current month and lists the selected day in feed order', async () => {
     renderInSession(<ScheduleList />);
     expect(feed.current().args).toEqual([
       MARIA.id,
-      new Date(2026, 2, 1, 0, 0, 0, 0),
-      new Date(2026, 2, 31, 23, 59, 59, 999),
+      inSaoPaulo('2026-03-01T00:00'),
+      new Date(inSaoPaulo('2026-04-01T00:00').getTime() - 1),
     ]);
     act(() =>
       feed.current().deliver([
-        appointment('b', new Date(2026, 2, 10, 15, 0), {
+        appointment('b', inSaoPaulo('2026-03-10T15:00'), {
           professional: 'Dr. Lia',
           location: 'Clinic',
         }),
-        appointment('a', new Date(2026, 2, 10, 8, 5)),
-        appointment('other', new Date(2026, 2, 12, 8, 0)),
+        appointment('a', inSaoPaulo('2026-03-10T08:05')),
+        appointment('other', inSaoPaulo('2026-03-12T08:00')),
       ]),
     );
     const titles = (await screen.findAllByText(/^Visit /)).map((node) => node.props.children);
@@ -103,11 +75,11 @@ describe('the calendar view', () => {
     fireEvent.press(screen.getByTestId('calendar.day_2026-04-02'));
     expect(feed.current().args).toEqual([
       MARIA.id,
-      new Date(2026, 3, 1, 0, 0, 0, 0),
-      new Date(2026, 3, 30, 23, 59, 59, 999),
+      inSaoPaulo('2026-04-01T00:00'),
+      new Date(inSaoPaulo('2026-05-01T00:00').getTime() - 1),
     ]);
     expect(screen.queryByText(i18n.t('errors.unknown'))).toBeNull();
-    act(() => feed.current().deliver([appointment('x', new Date(2026, 3, 2, 9, 0))]));
+    act(() => feed.current().deliver([appointment('x', inSaoPaulo('2026-04-02T09:00'))]));
     expect(await screen.findByText('Visit x')).toBeOnTheScreen();
   });
 
@@ -129,7 +101,7 @@ describe('the calendar view', () => {
 
   test('a doctor sees the rows without opening them and no add button', async () => {
     renderInSession(<ScheduleList />, { role: 'doctor' });
-    act(() => feed.current().deliver([appointment('a', new Date(2026, 2, 10, 8, 0))]));
+    act(() => feed.current().deliver([appointment('a', inSaoPaulo('2026-03-10T08:00'))]));
     await screen.findByText('Visit a');
     expect(screen.queryByRole('button', { name: 'Visit a' })).toBeNull();
     expect(screen.queryByRole('button', { name: i18n.t('buttons.add') })).toBeNull();

@@ -8,6 +8,7 @@ import { deleteAppointment, watchAppointmentsInRange } from '@/services/appointm
 import { useAuthUser } from '@/session/useAuthUser';
 import { useLiveList } from '@/session/useLiveList';
 import { usePatientAccess } from '@/session/usePatientAccess';
+import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 // Gives the calendar the catalogue's month and weekday names in the current language.
 import '@/screens/care/calendarLocale';
@@ -15,9 +16,10 @@ import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
 import {
   appointmentSubtitle,
   appointmentsOnDay,
-  localDayKey,
   markedDays,
+  monthOf,
   monthRange,
+  todayKey,
   type CalendarMonth,
 } from '@/screens/care/scheduleCalendar';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
@@ -48,10 +50,6 @@ const calendarTheme = {
   selectedDotColor: palette.onAccent,
 };
 
-function monthOf(date: Date): CalendarMonth {
-  return { year: date.getFullYear(), month: date.getMonth() + 1 };
-}
-
 function firstDayKey({ year, month }: CalendarMonth): string {
   return `${year}-${String(month).padStart(2, '0')}-01`;
 }
@@ -63,15 +61,19 @@ export function ScheduleList() {
   const { selected } = useSession();
   const { canWrite } = usePatientAccess();
   const editor = useRoutineEditor<Appointment>();
-  const [selectedDay, setSelectedDay] = useState(() => localDayKey());
-  const [shown, setShown] = useState(() => monthOf(new Date()));
+  // The calendar is the patient's: it opens on the patient's today, and days are the patient's days.
+  const { timeZone } = usePatientTimeZone();
+  const [selectedDay, setSelectedDay] = useState(() => todayKey(timeZone));
+  const [shown, setShown] = useState(() => monthOf(new Date(), timeZone));
   const patientId = selected?.id;
 
   // One feed at a time, covering exactly the shown month.
   const feedKey =
-    user && patientId ? `${user.uid}/${patientId}/${shown.year}-${shown.month}` : undefined;
+    user && patientId
+      ? `${user.uid}/${patientId}/${shown.year}-${shown.month}/${timeZone}`
+      : undefined;
   const { items, errorKey } = useLiveList<Appointment>(feedKey, (onData, onError) => {
-    const { start, end } = monthRange(shown);
+    const { start, end } = monthRange(shown, timeZone);
     return watchAppointmentsInRange(patientId ?? '', start, end, onData, onError);
   });
 
@@ -83,7 +85,7 @@ export function ScheduleList() {
     );
   }
 
-  const dayAppointments = appointmentsOnDay(items, selectedDay);
+  const dayAppointments = appointmentsOnDay(items, selectedDay, timeZone);
   const showMonth = (date: DateData) => setShown({ year: date.year, month: date.month });
 
   return (
@@ -95,7 +97,7 @@ export function ScheduleList() {
           key={i18n.language}
           testID="calendar"
           current={firstDayKey(shown)}
-          markedDates={markedDays(items, selectedDay)}
+          markedDates={markedDays(items, selectedDay, timeZone)}
           theme={calendarTheme}
           enableSwipeMonths
           onDayPress={(date: DateData) => {
@@ -114,7 +116,7 @@ export function ScheduleList() {
                 icon="calendar-outline"
                 recordId={appointment.id}
                 title={appointment.title}
-                subtitle={appointmentSubtitle(appointment)}
+                subtitle={appointmentSubtitle(appointment, timeZone)}
                 deletion={deletion}
                 canWrite={canWrite}
                 onOpen={() => editor.open(appointment)}

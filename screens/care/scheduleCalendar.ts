@@ -1,35 +1,71 @@
+import {
+  civilFromDays,
+  dayKey,
+  daysFromCivil,
+  localDayNumber,
+  startOfDayNumber,
+  zonedWallClock,
+} from '@/domain/localDay';
 import type { Appointment } from '@/domain/routineTypes';
+
+// The calendar's days are the patient's: an appointment belongs to the day on which it falls on the
+// patient's clock, wherever the member's phone is.
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The device-local date as "YYYY-MM-DD": this screen's days are those of the device's time zone. */
-export function localDayKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+/** The patient's today as "YYYY-MM-DD". */
+export function todayKey(timeZone: string, now: Date = new Date()): string {
+  return dayKey(now, timeZone);
 }
 
 /** A shown month: month 1 to 12. */
 export type CalendarMonth = { year: number; month: number };
 
-/** From 00:00:00.000 on the 1st to 23:59:59.999 on the last day of the month, on the device clock. */
-export function monthRange({ year, month }: CalendarMonth): { start: Date; end: Date } {
-  return {
-    start: new Date(year, month - 1, 1, 0, 0, 0, 0),
-    end: new Date(year, month, 0, 23, 59, 59, 999),
-  };
+/** The month in which the instant falls on the zone's calendar. */
+export function monthOf(date: Date, timeZone: string): CalendarMonth {
+  const { year, month } = civilFromDays(localDayNumber(date, timeZone));
+  return { year, month };
 }
 
-export type DayMarks = { marked?: boolean; selected?: boolean };
+/**
+ * The instants of the month on the zone's calendar: from the first instant of its first day to the last
+ * millisecond before the first instant of the next month (the appointment feed's bounds are inclusive).
+ */
+export function monthRange({ year, month }: CalendarMonth, timeZone: string) {
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  const start = startOfDayNumber(daysFromCivil(year, month, 1), timeZone);
+  const nextStart = startOfDayNumber(daysFromCivil(next.year, next.month, 1), timeZone);
+  return { start, end: new Date(nextStart.getTime() - 1) };
+}
 
-/** Every day holding an appointment is marked; the selected day is flagged too, keeping its mark. */
+export type DayMarks = { marked?: boolean; selected?: boolean; today?: boolean };
+
+/** The device's own date as "YYYY-MM-DD": the day the calendar component takes for today. */
+function deviceDayKey(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/**
+ * Every day holding an appointment is marked; the selected day is flagged too, keeping its mark. When the
+ * device's date is not the patient's, the calendar's own today is moved to the patient's today.
+ */
 export function markedDays(
   appointments: readonly Appointment[],
   selectedDay: string,
+  timeZone: string,
+  now: Date = new Date(),
 ): Record<string, DayMarks> {
   const marks: Record<string, DayMarks> = {};
   for (const appointment of appointments)
-    marks[localDayKey(appointment.dateTime)] = { marked: true };
+    marks[dayKey(appointment.dateTime, timeZone)] = { marked: true };
+  const patientToday = todayKey(timeZone, now);
+  const deviceToday = deviceDayKey(now);
+  if (deviceToday !== patientToday) {
+    marks[deviceToday] = { ...marks[deviceToday], today: false };
+    marks[patientToday] = { ...marks[patientToday], today: true };
+  }
   marks[selectedDay] = { ...marks[selectedDay], selected: true };
   return marks;
 }
@@ -38,13 +74,15 @@ export function markedDays(
 export function appointmentsOnDay(
   appointments: readonly Appointment[],
   day: string,
+  timeZone: string,
 ): Appointment[] {
-  return appointments.filter((appointment) => localDayKey(appointment.dateTime) === day);
+  return appointments.filter((appointment) => dayKey(appointment.dateTime, timeZone) === day);
 }
 
-/** "HH:mm", then the professional and the location when given. */
-export function appointmentSubtitle(appointment: Appointment): string {
-  const time = `${twoDigits(appointment.dateTime.getHours())}:${twoDigits(appointment.dateTime.getMinutes())}`;
+/** "HH:mm" on the zone's clock, then the professional and the location when given. */
+export function appointmentSubtitle(appointment: Appointment, timeZone: string): string {
+  const clock = zonedWallClock(appointment.dateTime, timeZone);
+  const time = `${twoDigits(clock.getHours())}:${twoDigits(clock.getMinutes())}`;
   return [time, appointment.professional, appointment.location]
     .filter((part): part is string => Boolean(part))
     .join(' · ');

@@ -58,6 +58,8 @@ type FormFrameProps<Input extends FieldValues, Output> = {
   onSave: (values: Output) => Promise<unknown> | unknown;
   /** A message key shown instead of saving, when something outside the form is missing. */
   blockedMessage?: string;
+  /** The zone whose wall clock the date fields show and take; the device's when none. */
+  timeZone?: string;
   children: ReactNode;
   testID?: string;
 };
@@ -73,6 +75,7 @@ export function FormFrame<Input extends FieldValues, Output>({
   initialValues,
   onSave,
   blockedMessage,
+  timeZone,
   children,
   testID,
 }: FormFrameProps<Input, Output>) {
@@ -155,8 +158,8 @@ export function FormFrame<Input extends FieldValues, Output>({
   };
 
   const context = useMemo<FormFrameContextValue>(
-    () => ({ control: form.control as never, registerTextInput, focusField, recheck }),
-    [form.control, registerTextInput, focusField, recheck],
+    () => ({ control: form.control as never, registerTextInput, focusField, recheck, timeZone }),
+    [form.control, registerTextInput, focusField, recheck, timeZone],
   );
 
   return (

@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { instantOfWallClock, zonedWallClock } from '@/domain/localDay';
 import { formatPositiveIntInput, parsePositiveIntInput } from '@/store/numberInput';
 import { CustomDateTimePicker } from '@/ui/dateTimePicker/CustomDateTimePicker';
 import type { DateFieldMode } from '@/ui/dateTimePicker/types';
@@ -228,6 +229,26 @@ function ChoiceField({ name, label, required, hint, options }: ChoiceFieldProps)
   );
 }
 
+type ZonedPicker = {
+  /** What the picker shows for a stored instant: the zone's clock at that instant. */
+  shown: (value: Date | null) => Date | null;
+  /** The instant that a picked wall-clock date names in the zone. */
+  picked: (wallClock: Date) => Date;
+};
+
+/**
+ * The device's date dialogs read and set device-local fields, so in another zone they are handed that
+ * zone's wall clock and give back the instant it names; an unchanged value is never converted back.
+ */
+function useZonedPicker(): ZonedPicker {
+  const { timeZone } = useFormFrame();
+  if (!timeZone) return { shown: (value) => value, picked: (wallClock) => wallClock };
+  return {
+    shown: (value) => zonedWallClock(value ?? new Date(), timeZone),
+    picked: (wallClock) => instantOfWallClock(wallClock, timeZone),
+  };
+}
+
 type DateFieldProps = LabelProps & {
   name: string;
   mode?: DateFieldMode;
@@ -237,15 +258,16 @@ type DateFieldProps = LabelProps & {
 
 function DateField({ name, label, required, hint, mode = 'date', recheck }: DateFieldProps) {
   const frame = useFormFrame();
+  const zoned = useZonedPicker();
   const { field, fieldState } = useController({ name, control: frame.control });
   return (
     <FieldShell label={label} required={required} hint={hint} error={fieldState.error?.message}>
       <CustomDateTimePicker
-        value={field.value instanceof Date ? field.value : null}
+        value={zoned.shown(field.value instanceof Date ? field.value : null)}
         mode={mode}
         accessibilityLabel={label}
         onChange={(date) => {
-          field.onChange(date);
+          field.onChange(zoned.picked(date));
           if (recheck) frame.recheck(name);
         }}
       />
@@ -262,6 +284,7 @@ type OptionalDateFieldProps = DateFieldProps & {
 function OptionalDateField({ name, label, hint, addLabel, recheck }: OptionalDateFieldProps) {
   const { t } = useTranslation();
   const frame = useFormFrame();
+  const zoned = useZonedPicker();
   const { field, fieldState } = useController({ name, control: frame.control });
   const set = (date: Date | null) => {
     field.onChange(date);
@@ -273,10 +296,10 @@ function OptionalDateField({ name, label, hint, addLabel, recheck }: OptionalDat
       {value ? (
         <>
           <CustomDateTimePicker
-            value={value}
+            value={zoned.shown(value)}
             mode="date"
             accessibilityLabel={label}
-            onChange={set}
+            onChange={(date) => set(zoned.picked(date))}
           />
           <Pressable
             onPress={() => set(null)}

@@ -9,6 +9,11 @@ export type FormFrameContextValue = {
   focusField: (name: string) => void;
   /** Validates one field at once (the date fields that re-check on every choice). */
   recheck: (name: string) => void;
+  /**
+   * The zone whose clock the date fields show and take (the patient's, for the care record); none for
+   * the device's own. What the user picks is a wall-clock time there; the values stay instants.
+   */
+  timeZone?: string;
 };
 
 export const FormFrameContext = createContext<FormFrameContextValue | null>(null);
