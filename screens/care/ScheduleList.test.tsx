@@ -35,7 +35,10 @@ const inSaoPaulo = (clock: string) => new Date(`${clock}-03:00`);
 let feed: ReturnType<typeof controlFeed<Appointment>>;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: inSaoPaulo('2026-03-10T09:00'), doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({
+    now: inSaoPaulo('2026-03-10T09:00'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
   feed = controlFeed<Appointment>(jest.mocked(watchAppointmentsInRange));
 });
 
