@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 273 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(273);
+  test('hold the same 275 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(275);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -95,6 +95,8 @@ describe('the three tables', () => {
       'validation.minChars': ['count'],
       'validation.maxChars': ['count'],
       'validation.minNumber': ['count'],
+      'validation.maxNumber': ['count'],
+      'validation.maxTimes': ['count'],
       adherenceToday: ['scheduled', 'taken'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),
     };

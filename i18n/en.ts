@@ -220,6 +220,8 @@ export const en: MessageTable = {
     minChars: 'At least {{count}} characters',
     maxChars: 'At most {{count}} characters',
     minNumber: 'Must be at least {{count}}',
+    maxNumber: 'Must be at most {{count}}',
+    maxTimes: 'At most {{count}} times of day',
     notNumber: 'Enter a number',
   },
   forms: {

@@ -222,6 +222,8 @@ export const es: MessageTable = {
     minChars: 'Mínimo de {{count}} caracteres',
     maxChars: 'Máximo de {{count}} caracteres',
     minNumber: 'El valor mínimo es {{count}}',
+    maxNumber: 'El valor máximo es {{count}}',
+    maxTimes: 'Como máximo {{count}} horarios',
     notNumber: 'Escribe un número',
   },
   forms: {

@@ -220,6 +220,8 @@ export const pt = {
     minChars: 'Mínimo de {{count}} caracteres',
     maxChars: 'Máximo de {{count}} caracteres',
     minNumber: 'O valor mínimo é {{count}}',
+    maxNumber: 'O valor máximo é {{count}}',
+    maxTimes: 'No máximo {{count}} horários',
     notNumber: 'Digite um número',
   },
   forms: {

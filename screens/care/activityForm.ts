@@ -1,17 +1,24 @@
 import { z } from 'zod';
 
+import { NUMBER_LIMITS } from '@/domain/recordLimits';
 import { RECURRENCE_TYPES, type Activity } from '@/domain/routineTypes';
 import { formatTimeOfDay } from '@/store/timeOfDay';
-import { choiceOf, optionalText, requiredWholeNumber, trimmedMinChars } from '@/ui/form/rules';
+import {
+  choiceOf,
+  optionalText,
+  requiredWholeNumber,
+  timesOfDayText,
+  trimmedMinChars,
+} from '@/ui/form/rules';
 import { DEFAULT_TIME_TEXT } from '@/screens/care/medicationForm';
 
 export const activitySchema = z.object({
   title: trimmedMinChars(2),
   description: optionalText(),
   type: choiceOf(RECURRENCE_TYPES),
-  interval: requiredWholeNumber(),
-  timesPerDay: requiredWholeNumber(),
-  timeOfDay: optionalText(),
+  interval: requiredWholeNumber({ max: NUMBER_LIMITS.interval }),
+  timesPerDay: requiredWholeNumber({ max: NUMBER_LIMITS.timesPerDay }),
+  timeOfDay: timesOfDayText(),
   notes: optionalText(),
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { TEXT_LIMITS } from '@/domain/recordLimits';
+import { NUMBER_LIMITS, TEXT_LIMITS } from '@/domain/recordLimits';
 import { APPOINTMENT_CATEGORIES, DURATION_UNITS, type Appointment } from '@/domain/routineTypes';
 import { DEFAULT_REMINDER_TIMES } from '@/services/appointments';
 import {
@@ -19,7 +19,7 @@ export const appointmentSchema = z.object({
   location: optionalText(TEXT_LIMITS.line),
   professional: optionalText(TEXT_LIMITS.line),
   diagnosis: optionalText(TEXT_LIMITS.line),
-  duration: requiredWholeNumber(),
+  duration: requiredWholeNumber({ max: NUMBER_LIMITS.duration }),
   durationUnit: choiceOf(DURATION_UNITS),
   // Carried without a field: a new appointment gets the default reminders, an edited one keeps its own.
   reminderTimes: z

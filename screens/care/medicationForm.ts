@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { TEXT_LIMITS } from '@/domain/recordLimits';
+import { NUMBER_LIMITS, TEXT_LIMITS } from '@/domain/recordLimits';
 import { RECURRENCE_TYPES, type Medication, type RecurrenceType } from '@/domain/routineTypes';
 import { formatTimeOfDay } from '@/store/timeOfDay';
 import {
@@ -10,6 +10,7 @@ import {
   optionalText,
   requiredDate,
   requiredWholeNumber,
+  timesOfDayText,
   trimmedMinChars,
   trimmedRequired,
 } from '@/ui/form/rules';
@@ -19,11 +20,11 @@ export const medicationSchema = z.object({
   dosage: trimmedRequired(),
   startDate: requiredDate(),
   endDate: optionalDate(),
-  totalDoses: optionalNumberText(),
+  totalDoses: optionalNumberText(NUMBER_LIMITS.totalDoses),
   frequencyType: choiceOf(RECURRENCE_TYPES),
   // Here a 0 counts as no value at all.
-  timesPerDay: requiredWholeNumber({ zeroIsMissing: true }),
-  timeOfDay: optionalText(),
+  timesPerDay: requiredWholeNumber({ zeroIsMissing: true, max: NUMBER_LIMITS.timesPerDay }),
+  timeOfDay: timesOfDayText(),
   instructions: optionalText(),
   purpose: optionalText(TEXT_LIMITS.line),
   brand: optionalText(TEXT_LIMITS.short),

@@ -349,3 +349,64 @@ describe('the appointment form', () => {
     );
   });
 });
+
+describe('the limits the store keeps', () => {
+  const forms = {
+    medication: {
+      show: () => {
+        showMedicineForm();
+        type('name', 'Dipirona');
+        type('dosage', '500 mg');
+      },
+      create: createMedication,
+    },
+    activity: {
+      show: () => {
+        renderInSession(<ActivityForm visible setVisible={jest.fn()} user={user} />);
+        type('forms.title', 'Walk');
+      },
+      create: createActivity,
+    },
+    appointment: {
+      show: () => {
+        renderInSession(<ScheduleForm visible setVisible={jest.fn()} user={user} />);
+        type('forms.title', 'Cardiologist');
+      },
+      create: createAppointment,
+    },
+  };
+  /** `count` valid times, every half hour from midnight. */
+  const times = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, index) => `${String(Math.floor(index / 2)).padStart(2, '0')}:${index % 2 ? '30' : '00'}`,
+    ).join(', ');
+  const maxTimes = (count: number) => t('validation.maxTimes', { count });
+  const maxNumber = (count: number) => t('validation.maxNumber', { count });
+
+  test.each([
+    ['medication', '24 times of day is saved', 'forms.timeOfDay', times(24), undefined],
+    ['medication', '25 times of day are refused', 'forms.timeOfDay', times(25), maxTimes(24)],
+    ['activity', '24 times of day is saved', 'forms.timeOfDay', times(24), undefined],
+    ['activity', 'a 25th time is refused', 'forms.timeOfDay', `${times(24)}, 23:59`, maxTimes(24)],
+    ['medication', '24 times per day is saved', 'forms.timesPerDay', '24', undefined],
+    ['medication', '25 times per day are refused', 'forms.timesPerDay', '25', maxNumber(24)],
+    ['activity', '25 times per day are refused', 'forms.timesPerDay', '25', maxNumber(24)],
+    ['medication', 'a course of 100000 doses is saved', 'forms.totalDoses', '100000', undefined],
+    ['medication', '100001 doses are refused', 'forms.totalDoses', '100001', maxNumber(100000)],
+    ['appointment', 'a duration of 1000 is saved', 'forms.duration', '1000', undefined],
+    ['appointment', 'a duration of 1001 is refused', 'forms.duration', '1001', maxNumber(1000)],
+  ] as const)('%s: %s', async (kind, _case, label, text, message) => {
+    const form = forms[kind];
+    form.show();
+    type(label, text);
+    save();
+    if (message === undefined) {
+      await waitFor(() => expect(form.create).toHaveBeenCalledTimes(1));
+      return;
+    }
+    expect(await errorLine(message)).toBeOnTheScreen();
+    await expectDialog('errors.validationIncomplete');
+    expect(form.create).not.toHaveBeenCalled();
+  });
+});

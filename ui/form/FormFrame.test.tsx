@@ -19,9 +19,9 @@ import {
 
 const schema = z.object({
   name: trimmedMinChars(2),
-  count: requiredWholeNumber(),
+  count: requiredWholeNumber({ max: 24 }),
   notes: optionalText(),
-  doses: optionalNumberText(),
+  doses: optionalNumberText(100000),
   kind: choiceOf(['daily', 'weekly'] as const),
   until: optionalDate(),
 });

@@ -4,7 +4,7 @@
  * first failing text field, the Save button, and the refusal to close while a save runs. Its fields are
  * reset from `initialValues` each time it opens. A form only declares its schema and its fields:
  *
- *   const schema = z.object({ name: trimmedMinChars(2), timesPerDay: requiredWholeNumber() });
+ *   const schema = z.object({ name: trimmedMinChars(2), timesPerDay: requiredWholeNumber({ max: 24 }) });
  *   type Values = z.input<typeof schema>;
  *   const Field = formFields<Values>();
  *

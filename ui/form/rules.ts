@@ -1,11 +1,17 @@
 import { z } from 'zod';
 
-import { TEXT_LIMITS } from '@/domain/recordLimits';
-import { maxCharsMessage, minCharsMessage, requiredMessage } from '@/ui/form/validationMessages';
+import { MAX_TIMES_OF_DAY, TEXT_LIMITS } from '@/domain/recordLimits';
+import { parseTimeOfDay } from '@/store/timeOfDay';
+import {
+  maxCharsMessage,
+  maxTimesMessage,
+  minCharsMessage,
+  requiredMessage,
+} from '@/ui/form/validationMessages';
 
 // The rules the app's forms are declared from. Each states what an empty or missing value means, so a
 // form's schema reads like its rules table. Texts are capped at the store's limits (a name's by default), so
-// a form says what is too long instead of the store refusing the save.
+// a form says what is too long, too large or too many instead of the store refusing the save.
 
 /** Trimmed; at least `count` characters, an empty text included; missing is "required". */
 export function trimmedMinChars(count: number, maxLength: number = TEXT_LIMITS.name) {
@@ -51,11 +57,24 @@ export function optionalDate() {
     .transform((date) => date ?? undefined);
 }
 
+/** Times of day typed as one text; at most `MAX_TIMES_OF_DAY` valid ones, as the store keeps them. */
+export function timesOfDayText() {
+  return optionalText().refine((text) => parseTimeOfDay(text).length <= MAX_TIMES_OF_DAY, {
+    error: maxTimesMessage(MAX_TIMES_OF_DAY),
+  });
+}
+
 /**
- * A whole number field's value; none is "required". A value below 1 shows the component's own text, or
- * "required" as well where the form treats 0 as no value.
+ * A whole number field's value, at most `max`; none is "required". A value below 1 shows the component's
+ * own text, or "required" as well where the form treats 0 as no value.
  */
-export function requiredWholeNumber({ zeroIsMissing = false }: { zeroIsMissing?: boolean } = {}) {
+export function requiredWholeNumber({
+  zeroIsMissing = false,
+  max,
+}: {
+  zeroIsMissing?: boolean;
+  max: number;
+}) {
   return z
     .number()
     .nullish()
@@ -66,15 +85,18 @@ export function requiredWholeNumber({ zeroIsMissing = false }: { zeroIsMissing?:
         .number({
           error: (issue) => (issue.code === 'invalid_type' ? requiredMessage() : undefined),
         })
-        .min(1, zeroIsMissing ? { error: requiredMessage } : undefined),
+        .min(1, zeroIsMissing ? { error: requiredMessage } : undefined)
+        .max(max),
     );
 }
 
-/** A typed number: blank is none; any other text is read as a number (decimals too), at least 1. */
-export function optionalNumberText() {
+/**
+ * A typed number: blank is none; any other text is read as a number (decimals too), from 1 to `max`.
+ */
+export function optionalNumberText(max: number) {
   return z
     .string()
     .nullish()
     .transform((text) => (!text || text.trim() === '' ? undefined : Number(text)))
-    .pipe(z.number().min(1).optional());
+    .pipe(z.number().min(1).max(max).optional());
 }

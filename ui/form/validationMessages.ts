@@ -9,11 +9,16 @@ export const minCharsMessage = (count: number) => () => translate('validation.mi
 
 export const maxCharsMessage = (count: number) => () => translate('validation.maxChars', { count });
 
+export const maxTimesMessage = (count: number) => () => translate('validation.maxTimes', { count });
+
 // The texts a rule without its own message shows: the catalogue's, never zod's English defaults.
 z.config({
   customError: (issue) => {
     if (issue.code === 'too_small' && issue.origin === 'number') {
       return translate('validation.minNumber', { count: Number(issue.minimum) });
+    }
+    if (issue.code === 'too_big' && issue.origin === 'number') {
+      return translate('validation.maxNumber', { count: Number(issue.maximum) });
     }
     if (issue.code === 'invalid_type' && issue.expected === 'number') {
       return translate('validation.notNumber');
