@@ -48,7 +48,7 @@ async function storedMark(task: TodayTask): Promise<{ inState: boolean; inTimeli
 
 function markOnPhone(task: TodayTask) {
   return phone.timeline
-    .writeTaskLog({ patientId, user: phone.user, task, status: 'completed', role: 'owner' })
+    .writeTaskLog({ patientId, user: phone.user, task, status: 'completed' })
     .then(
       () => 'done' as const,
       (failure: unknown) => failure,
@@ -127,7 +127,6 @@ describe('a mark under faults', () => {
           user: bea.user,
           task: noon,
           status: 'dismissed',
-          role: 'caregiver',
         }),
       ]);
       expect(results[0]).toBe('done');

@@ -89,8 +89,8 @@ describe('the log writers', () => {
 
   test('a marked dose lands in the today state and the timeline under its dose id, by the signed-in user', async () => {
     const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
-    // The role a caller claims gives way to the one the network holds: the carer created the patient.
-    await writeTaskLog({ patientId, user, task: dose, status: 'dismissed', role: 'family' });
+    // The log carries the role the network holds for the writer: the carer created the patient.
+    await writeTaskLog({ patientId, user, task: dose, status: 'dismissed' });
 
     const timeline = (await getDoc(doc(db, 'patients', patientId, 'timeline', doseId))).data();
     expect(timeline).toEqual({

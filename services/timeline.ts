@@ -36,8 +36,6 @@ export type TaskLogRequest = {
   user: LogWriter;
   task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'>;
   status: TaskLogStatus;
-  /** @deprecated The mark records the role that the care network holds for the writer when it is written. */
-  role?: string | null;
   notes?: string;
 };
 
@@ -46,8 +44,6 @@ export type CheckInLogRequest = {
   /** Drawn once per submission (`newCheckInLogId`), so that a retry writes the same log. */
   logId?: string;
   user: LogWriter;
-  /** @deprecated The mark records the role that the care network holds for the writer when it is written. */
-  role?: string | null;
   notes?: string;
   latitude: number;
   longitude: number;

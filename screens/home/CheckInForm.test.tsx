@@ -65,9 +65,7 @@ function showForm() {
   function Host() {
     const [visible, setVisible] = useState(true);
     shown.current = visible;
-    return (
-      <CheckInForm visible={visible} setVisible={setVisible} onSaved={onSaved} role="caregiver" />
-    );
+    return <CheckInForm visible={visible} setVisible={setVisible} onSaved={onSaved} />;
   }
   const store = appStore();
   store.dispatch(hydratePatients({ list: [patient] }));
@@ -134,13 +132,13 @@ describe('CheckInForm failures', () => {
 });
 
 describe('CheckInForm saving', () => {
-  test('a check-in is written with the trimmed note, the position and the role, then the form closes', async () => {
+  test('a check-in is written with the trimmed note and the position, then the form closes', async () => {
     const { shown, onSaved } = showForm();
     fireEvent.changeText(noteField(), '   ');
     confirm();
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     expect(write).toHaveBeenCalledWith(
-      expect.objectContaining({ patientId: 'p1', role: 'caregiver', notes: '', ...HERE }),
+      expect.objectContaining({ patientId: 'p1', notes: '', ...HERE }),
     );
     expect(write.mock.calls[0]?.[0].user.uid).toBe('carer');
     expect(shown.current).toBe(false);

@@ -23,12 +23,10 @@ type CheckInFormProps = {
   setVisible: (visible: boolean) => void;
   /** Called after a check-in was written. */
   onSaved?: () => void;
-  /** The writer's role for the patient; none while the access has no role yet. */
-  role: string | null | undefined;
 };
 
 /** Records a visit: an optional note, the device's position, the writer and the time. */
-export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormProps) {
+export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) {
   const { t } = useTranslation();
   const patientId = useAppSelector((state) => state.patient.data?.id);
   const [note, setNote] = useState('');
@@ -60,7 +58,6 @@ export function CheckInForm({ visible, setVisible, onSaved, role }: CheckInFormP
             patientId,
             logId: visitId,
             user,
-            role: role ?? null,
             notes: note.trim(),
             latitude,
             longitude,

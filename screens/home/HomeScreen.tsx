@@ -29,7 +29,6 @@ export function HomeScreen() {
   const { busyTaskId, markDone, markMissed } = useTaskMarking({
     patientId: feed.patientId,
     user,
-    role: access.role,
     onMarked: timeline.reload,
   });
   useLocalReminders(feed.tasks, Boolean(selected), !feed.loading);
@@ -73,7 +72,6 @@ export function HomeScreen() {
           visible={checkInShown}
           setVisible={setCheckInShown}
           onSaved={timeline.reload}
-          role={access.role}
         />
       ) : null}
     </>

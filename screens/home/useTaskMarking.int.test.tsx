@@ -45,7 +45,7 @@ function renderMarking(input: Omit<TaskMarkingInput, 'onMarked'>) {
 
 describe('marking a task', () => {
   test('a second tap while the first mark is written does not write again', async () => {
-    const { result, onMarked } = renderMarking({ patientId, user: owner, role: 'owner' });
+    const { result, onMarked } = renderMarking({ patientId, user: owner });
     const task = dueDose();
     act(() => result.current.markDone(task));
     expect(result.current.busyTaskId).toBe(task.id);
@@ -62,7 +62,7 @@ describe('marking a task', () => {
     const inviteId = await createInvite(patientId, 'Maria', 'doctor', owner.uid);
     const doctor = await signInTestUser({ sub: 'doctor', name: 'Dora' });
     await acceptInvite(doctor, inviteId);
-    const { result, onMarked } = renderMarking({ patientId, user: doctor, role: 'doctor' });
+    const { result, onMarked } = renderMarking({ patientId, user: doctor });
     const task = dueDose();
 
     act(() => result.current.markDone(task));
@@ -89,7 +89,6 @@ describe('marking a task', () => {
     const { result, onMarked } = renderMarking({
       patientId,
       user: signedIn ? owner : null,
-      role: 'owner',
     });
     act(() => result.current.markDone({ ...dueDose(), ...change }));
     expect(result.current.busyTaskId).toBeUndefined();

@@ -8,8 +8,6 @@ import { runUserAction } from '@/store/userActions';
 export type TaskMarkingInput = {
   patientId: string | undefined;
   user: LogWriter | null;
-  /** The writer's role for the patient; none while the access has no role yet. */
-  role: string | null | undefined;
   /** Called after a mark was written, to show the new log in the history. */
   onMarked: () => void;
 };
@@ -36,7 +34,7 @@ export function useTaskMarking(input: TaskMarkingInput): TaskMarking {
   });
 
   const mark = useCallback(async (task: TodayTask, status: TaskLogStatus) => {
-    const { patientId, user, role, onMarked, t: translate } = latest.current;
+    const { patientId, user, onMarked, t: translate } = latest.current;
     if (!user || !patientId || task.status !== 'pending') return;
     // Read afresh: the screen's clock may be up to a minute behind.
     if (!isTaskActionable(task, new Date())) return;
@@ -45,7 +43,7 @@ export function useTaskMarking(input: TaskMarkingInput): TaskMarking {
     setBusyTaskId(task.id);
     try {
       const written = await runUserAction(translate, () =>
-        writeTaskLog({ patientId, user, task, status, role: role ?? null }),
+        writeTaskLog({ patientId, user, task, status }),
       );
       if (written) onMarked();
     } finally {
