@@ -44,9 +44,14 @@ describe('timeAgo', () => {
     ['pt', 3 * MINUTE, '3 minutos atrás'],
     ['en', 400 * DAY, '1 year ago'],
     ['es', 800 * DAY, 'hace 2 años'],
-    ['en', -10 * SECOND, '-10 second ago'],
-    ['en', -400 * DAY, '-34560000 second ago'],
-    ['en', -0.4 * SECOND, '0 second ago'],
+    ['en', 0, 'just now'],
+    ['en', 0.4 * SECOND, 'just now'],
+    ['en', 0.5 * SECOND, '1 second ago'],
+    ['pt', 0, 'agora mesmo'],
+    ['es', 0.2 * SECOND, 'ahora mismo'],
+    ['en', -0.4 * SECOND, 'just now'],
+    ['en', -10 * SECOND, 'just now'],
+    ['es', -400 * DAY, 'ahora mismo'],
   ])('in %s, a date %d ms old gives %j', async (language, age, expected) => {
     await changeLanguage(language);
     expect(timeAgo(agedBy(age))).toBe(expected);

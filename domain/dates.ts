@@ -62,10 +62,10 @@ function pluralMark(step: TimeAgoStep, count: number, language: Language): strin
 export function timeAgo(date: Date | null | undefined): string {
   if (!date || !isValidDate(date)) return '';
   const age = Date.now() - date.getTime();
-  // A future date (a device clock running ahead) has a negative age and stays in the seconds step.
   const step = TIME_AGO_STEPS.find((candidate) => age < candidate.below) ?? TIME_AGO_STEPS[0]!;
-  // Math.round rounds halves upwards; adding 0 turns -0 into 0.
-  const count = Math.round(age / step.unit) + 0;
+  const count = Math.round(age / step.unit);
+  // Under half a second, or ahead of the device clock (another device's clock running fast): no count.
+  if (count <= 0) return translate('timeAgo.justNow');
   const language = currentLanguage();
   return translate(step.messageKey, { count, plural: pluralMark(step, count, language) });
 }

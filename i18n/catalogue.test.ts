@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 275 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(275);
+  test('hold the same 281 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(281);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -98,6 +98,7 @@ describe('the three tables', () => {
       'validation.maxNumber': ['count'],
       'validation.maxTimes': ['count'],
       adherenceToday: ['scheduled', 'taken'],
+      openInviteDetail: ['date', 'name'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),
     };
     const found = Object.fromEntries(

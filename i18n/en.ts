@@ -113,10 +113,17 @@ export const en: MessageTable = {
   inviteGoHome: 'Not now, go to the home screen',
   copyLink: 'Copy link',
   promoteToManager: 'Make manager',
-  promoteToManagerConfirm: '{{name}} will invite, remove and appoint managers.',
+  promoteToManagerConfirm:
+    '{{name}} will invite people, appoint managers and remove members who are not managers.',
   demoteManager: 'Remove manager',
   demoteManagerConfirm: '{{name}} becomes family again and stops running the network.',
   roleOwnerHint: 'network creator',
+  openInvites: 'Open invites',
+  openInviteDetail: 'By {{name}} · valid until {{date}}',
+  revokeInvite: 'Revoke invite',
+  revokeInviteConfirm:
+    'The link of this invite stops working: nobody can join the network with it any more.',
+  memberPending: 'Not synced yet',
   welcome: 'Welcome',
   choose: 'Choose',
   startedOn: 'Started on',
@@ -302,6 +309,7 @@ export const en: MessageTable = {
     days: '{{count}} day{{plural}} ago',
     months: '{{count}} month{{plural}} ago',
     years: '{{count}} year{{plural}} ago',
+    justNow: 'just now',
   },
   buttons: {
     save: 'Save',

@@ -114,10 +114,17 @@ export const es: MessageTable = {
   inviteGoHome: 'Ahora no, ir al inicio',
   copyLink: 'Copiar enlace',
   promoteToManager: 'Hacer gestor',
-  promoteToManagerConfirm: '{{name}} podrá invitar, quitar y nombrar gestores.',
+  promoteToManagerConfirm:
+    '{{name}} podrá invitar personas, nombrar gestores y quitar a quien no sea gestor.',
   demoteManager: 'Quitar gestor',
   demoteManagerConfirm: '{{name}} vuelve a ser familiar y deja de gestionar la red.',
   roleOwnerHint: 'creador de la red',
+  openInvites: 'Invitaciones abiertas',
+  openInviteDetail: 'De {{name}} · válida hasta {{date}}',
+  revokeInvite: 'Revocar invitación',
+  revokeInviteConfirm:
+    'El enlace de esta invitación deja de funcionar: nadie más entra en la red con él.',
+  memberPending: 'Aún sin sincronizar',
   welcome: 'Te damos la bienvenida',
   choose: 'Elegir',
   startedOn: 'Iniciado el',
@@ -304,6 +311,7 @@ export const es: MessageTable = {
     days: 'hace {{count}} día{{plural}}',
     months: 'hace {{count}} mes{{plural}}',
     years: 'hace {{count}} año{{plural}}',
+    justNow: 'ahora mismo',
   },
   buttons: {
     save: 'Guardar',

@@ -113,10 +113,17 @@ export const pt = {
   inviteGoHome: 'Agora não, ir para o início',
   copyLink: 'Copiar link',
   promoteToManager: 'Tornar gestor',
-  promoteToManagerConfirm: '{{name}} passa a convidar, remover e eleger gestores.',
+  promoteToManagerConfirm:
+    '{{name}} passa a convidar pessoas, nomear gestores e remover quem não é gestor.',
   demoteManager: 'Tirar gestor',
   demoteManagerConfirm: '{{name}} volta a ser familiar. Deixa de gerir a rede.',
   roleOwnerHint: 'criador da rede',
+  openInvites: 'Convites abertos',
+  openInviteDetail: 'De {{name}} · vale até {{date}}',
+  revokeInvite: 'Revogar convite',
+  revokeInviteConfirm:
+    'O link deste convite deixa de funcionar: ninguém mais entra na rede com ele.',
+  memberPending: 'Ainda não sincronizado',
   welcome: 'Boas-vindas',
   choose: 'Escolher',
   startedOn: 'Iniciado em',
@@ -302,6 +309,7 @@ export const pt = {
     days: '{{count}} dia{{plural}} atrás',
     months: '{{count}} m{{plural}} atrás',
     years: '{{count}} ano{{plural}} atrás',
+    justNow: 'agora mesmo',
   },
   buttons: {
     save: 'Salvar',

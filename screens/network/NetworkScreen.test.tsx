@@ -131,7 +131,7 @@ describe('changing the network', () => {
       'promoting',
       'fia',
       'Make manager',
-      'Fia will invite, remove and appoint managers.',
+      'Fia will invite people, appoint managers and remove members who are not managers.',
       'manager',
     ],
     [
