@@ -670,6 +670,11 @@ const inviteRows: Row[] = [
         .where('createdBy', '==', UIDS.manager)
         .get(),
   ],
+  [
+    "list the patient's invites",
+    GESTORS,
+    (store) => store.collection('invites').where('patientId', '==', PATIENT).get(),
+  ],
   ['list every invite', NOBODY, (store) => store.collection('invites').get()],
   ['create an invite', GESTORS, (store, me) => newInvite(store, me)],
   [

@@ -6,9 +6,13 @@ import {
   deleteInvite,
   getInvite,
   INVITE_LIFETIME_MS,
+  watchOpenInvites,
+  type Invite,
 } from '@/services/invites';
 import { createPatient } from '@/services/patients';
+import { getAppErrorKind } from '@/store/appErrors';
 import { db } from '@/store/firebase';
+import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';
 import { signInSecondUser } from '@/testing/secondUser';
 import { putFixture } from '@/testing/storeFixtures';
@@ -177,5 +181,53 @@ describe('deleteInvite', () => {
     const another = await createInvite(patientId, 'Ana', 'caregiver', owner.uid);
     await acceptInvite(await signInTestUser(BEA), inviteId);
     expect(await failureOf(deleteInvite(another))).toMatch(/permission/i);
+  });
+});
+
+describe('watchOpenInvites', () => {
+  const idsOf = (invites: Invite[]) => invites.map((invite) => invite.id);
+
+  test('the owner sees the open invites live, newest first; used, expired and revoked ones leave', async () => {
+    const { owner, patientId, inviteId } = await patientWithInvite('doctor');
+    const used = await createInvite(patientId, 'Ana', 'family', owner.uid);
+    const expired = await createInvite(patientId, 'Ana', 'family', owner.uid);
+    await putFixture(`invites/${used}`, { usedBy: 'someone', usedAt: new Date() }, { merge: true });
+    await putFixture(
+      `invites/${expired}`,
+      { expiresAt: new Date(Date.now() - 1000) },
+      { merge: true },
+    );
+    const seen = deliveries<Invite[]>();
+    const failures: Error[] = [];
+    const stop = watchOpenInvites(patientId, seen.callback, (error) => failures.push(error));
+    try {
+      // The device's cache may first show the invites as this client wrote them.
+      const [first] = await seen.next((invites) => idsOf(invites).join() === inviteId);
+      expect(first).toMatchObject({ id: inviteId, role: 'doctor', createdBy: owner.uid });
+
+      const later = await createInvite(patientId, 'Ana', 'manager', owner.uid);
+      await seen.next((invites) => idsOf(invites).join() === [later, inviteId].join());
+
+      await deleteInvite(later);
+      await seen.next((invites) => idsOf(invites).join() === inviteId);
+      expect(failures).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a member who does not manage the network may not list them', async () => {
+    const { patientId, inviteId } = await patientWithInvite('caregiver');
+    await acceptInvite(await signInTestUser(BEA), inviteId);
+    const seen = deliveries<Invite[]>();
+    const failure = new Promise<Error>((resolve) => {
+      const stop = watchOpenInvites(patientId, seen.callback, (error) => {
+        stop();
+        resolve(error);
+      });
+    });
+    expect(getAppErrorKind(await failure)).toBe('permission');
+    // Whatever the device's cache showed before the refusal, the list ends empty.
+    expect(seen.values.at(-1)).toEqual([]);
   });
 });

@@ -1,7 +1,14 @@
-import { collection, doc, getDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, query, where, type DocumentData } from 'firebase/firestore';
 
 import { getAppErrorKind } from '@/store/appErrors';
-import { deleteDocument, runStoreTransaction, writeDoc } from '@/store/documents';
+import {
+  deleteDocument,
+  listenDocs,
+  runStoreTransaction,
+  writeDoc,
+  type StopFunction,
+  type SyncState,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
@@ -67,25 +74,55 @@ export function deleteInvite(inviteId: string): Promise<void> {
   return deleteDocument(doc(db, 'invites', inviteId));
 }
 
-/** The invite when it can still be used: it exists, has an invitable role, is unexpired and unused. */
-export async function getInvite(inviteId: string): Promise<Invite | undefined> {
-  if (!isValidInviteId(inviteId)) return undefined;
-  const snapshot = await getDoc(doc(db, 'invites', inviteId));
-  const data = snapshot.data();
-  if (!data) return undefined;
+/** The stored invite when it can still be used at `now`; none otherwise. */
+function usableInvite(id: string, data: DocumentData, now: number): Invite | undefined {
   const expiresAt = toJsDate(data.expiresAt);
-  if (!isInvitableRole(data.role) || !expiresAt || expiresAt.getTime() < Date.now()) {
-    return undefined;
-  }
+  if (!isInvitableRole(data.role) || !expiresAt || expiresAt.getTime() < now) return undefined;
   if (typeof data.usedBy === 'string' && data.usedBy !== '') return undefined;
   return {
-    id: snapshot.id,
+    id,
     patientId: textOrEmpty(data.patientId),
     patientName: textOrEmpty(data.patientName),
     createdBy: textOrEmpty(data.createdBy),
     role: data.role,
     expiresAt,
   };
+}
+
+/** The invite when it can still be used: it exists, has an invitable role, is unexpired and unused. */
+export async function getInvite(inviteId: string): Promise<Invite | undefined> {
+  if (!isValidInviteId(inviteId)) return undefined;
+  const snapshot = await getDoc(doc(db, 'invites', inviteId));
+  const data = snapshot.data();
+  return data ? usableInvite(snapshot.id, data, Date.now()) : undefined;
+}
+
+/**
+ * The patient's invites that can still be used, newest first; an empty list after a failure. Only the
+ * patient's owner and managers may list them.
+ */
+export function watchOpenInvites(
+  patientId: string,
+  onInvites: (invites: Invite[]) => void,
+  onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
+): StopFunction {
+  return listenDocs(
+    query(collection(db, 'invites'), where('patientId', '==', patientId)),
+    (id, data) => usableInvite(id, data, Date.now()),
+    (invites) =>
+      onInvites(
+        invites
+          .filter((invite): invite is Invite => invite !== undefined)
+          // Every invite lasts as long, so the latest expiry is the newest invite.
+          .sort((a, b) => b.expiresAt.getTime() - a.expiresAt.getTime()),
+      ),
+    (error) => {
+      onError?.(error);
+      onInvites([]);
+    },
+    onSync,
+  );
 }
 
 /**

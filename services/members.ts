@@ -8,7 +8,13 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 
-import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
+import {
+  listenDocs,
+  runStoreTransaction,
+  writeDoc,
+  type StopFunction,
+  type SyncState,
+} from '@/store/documents';
 import { db } from '@/store/firebase';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { isRole } from '@/services/roles';
@@ -85,6 +91,7 @@ export function watchMembers(
   patientId: string,
   onMembers: (members: Member[]) => void,
   onError?: (error: Error) => void,
+  onSync?: (state: SyncState) => void,
 ): StopFunction {
   return listenDocs(
     collection(db, 'patients', patientId, 'members'),
@@ -94,6 +101,7 @@ export function watchMembers(
       onError?.(error);
       onMembers([]);
     },
+    onSync,
   );
 }
 

@@ -2,6 +2,12 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { SessionMember } from '@/services/members';
 import type { SessionPatient } from '@/services/patients';
+import type { SyncState } from '@/store/documents';
+
+/** A feed's sync state as the store holds it. */
+type HeldSyncState = Omit<SyncState, 'pendingIds'> & { pendingIds: string[] };
+
+const IN_SYNC: HeldSyncState = { fromCache: false, hasPendingWrites: false, pendingIds: [] };
 
 export type PatientSessionState = {
   /** The selected patient. */
@@ -10,6 +16,8 @@ export type PatientSessionState = {
   list: SessionPatient[];
   /** The selected patient's care network. */
   members: SessionMember[];
+  /** Whether the members come from the device's cache, and which hold changes the server has not confirmed. */
+  membersSync: HeldSyncState;
   /** Whether the first patient list, or a failure, has arrived for the current user. */
   ready: boolean;
   /** The last failure of a session listener, as a message key. */
@@ -20,6 +28,7 @@ export const initialSessionState: PatientSessionState = {
   data: null,
   list: [],
   members: [],
+  membersSync: IN_SYNC,
   ready: false,
   error: null,
 };
@@ -58,6 +67,7 @@ export const patientSlice = createSlice({
         state.data = null;
       } else if (!held || chosen.id !== held.id) {
         state.members = [];
+        state.membersSync = IN_SYNC;
         state.data = chosen;
       } else {
         state.data = refreshed(held, chosen);
@@ -69,6 +79,7 @@ export const patientSlice = createSlice({
       const patient = action.payload;
       if (!state.data || state.data.id !== patient.id) {
         state.members = [];
+        state.membersSync = IN_SYNC;
         state.data = patient;
       } else {
         state.data = refreshed(state.data, patient);
@@ -79,6 +90,9 @@ export const patientSlice = createSlice({
     },
     setMembers: (state, action: PayloadAction<SessionMember[]>) => {
       state.members = action.payload;
+    },
+    setMembersSync: (state, action: PayloadAction<SyncState>) => {
+      state.membersSync = { ...action.payload, pendingIds: [...action.payload.pendingIds] };
     },
     setSessionError: (state, action: PayloadAction<string>) => {
       state.error = action.payload;
@@ -97,6 +111,7 @@ export const {
   hydratePatients,
   updatePatient,
   setMembers,
+  setMembersSync,
   setSessionError,
   clearSessionError,
 } = patientSlice.actions;

@@ -12,6 +12,7 @@ export function useSession() {
   const list = useAppSelector((state) => state.patient.list);
   const selected = useAppSelector((state) => state.patient.data);
   const members = useAppSelector((state) => state.patient.members);
+  const membersSync = useAppSelector((state) => state.patient.membersSync);
   const ready = useAppSelector((state) => state.patient.ready);
   const error = useAppSelector((state) => state.patient.error);
 
@@ -25,5 +26,5 @@ export function useSession() {
     [store],
   );
 
-  return { list, selected, members, ready, error, selectPatient };
+  return { list, selected, members, membersSync, ready, error, selectPatient };
 }

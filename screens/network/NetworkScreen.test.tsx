@@ -5,11 +5,13 @@ import { changeLanguage } from '@/i18n/i18n';
 import { showDialog, type DialogButtons } from '@/platform/dialogs';
 import { shareLink } from '@/platform/share';
 import { NetworkScreen } from '@/screens/network/NetworkScreen';
-import { createInvite } from '@/services/invites';
+import { createInvite, deleteInvite, watchOpenInvites, type Invite } from '@/services/invites';
 import { removeMember, setMemberRole, upsertMember, type SessionMember } from '@/services/members';
 import type { SessionPatient } from '@/services/patients';
 import { appStore } from '@/session/appStore';
-import { hydratePatients, setMembers } from '@/session/patientSlice';
+import { hydratePatients, setMembers, setMembersSync } from '@/session/patientSlice';
+import { SYNCED, type SyncState } from '@/store/documents';
+import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 
@@ -25,13 +27,41 @@ jest.mock('@/services/members', () => ({
   setMemberRole: jest.fn(async () => undefined),
   removeMember: jest.fn(async () => undefined),
 }));
-jest.mock('@/services/invites', () => ({ createInvite: jest.fn(async () => 'invite-1') }));
+jest.mock('@/services/invites', () => ({
+  createInvite: jest.fn(async () => 'invite-1'),
+  deleteInvite: jest.fn(async () => undefined),
+  watchOpenInvites: jest.fn(() => () => undefined),
+}));
 jest.mock('@/services/patients', () => ({
   ...jest.requireActual('@/services/patients'),
   watchUserPatientRole: () => () => undefined,
 }));
 
 const dialogs = jest.mocked(showDialog);
+
+type InviteFeed = { deliver: (invites: Invite[]) => void; sync: (state: SyncState) => void };
+
+/** The open-invite feed the screen started last, to deliver its lists by hand. */
+function inviteFeed(): InviteFeed {
+  const call = jest.mocked(watchOpenInvites).mock.lastCall;
+  if (!call) throw new Error('no invite feed was started');
+  const [, onInvites, , onSync] = call;
+  return {
+    deliver: (invites) => act(() => onInvites(invites)),
+    sync: (state) => act(() => onSync?.(state)),
+  };
+}
+
+function openInvite(id: string, createdBy: string, role: Invite['role'] = 'caregiver'): Invite {
+  return {
+    id,
+    patientId: 'p1',
+    patientName: 'Maria',
+    createdBy,
+    role,
+    expiresAt: new Date('2030-01-08T10:00:00Z'),
+  };
+}
 
 const PATIENT: SessionPatient = {
   id: 'p1',
@@ -232,6 +262,160 @@ describe('inviting', () => {
     );
     expect(shareLink).not.toHaveBeenCalled();
     expect(dialogs.mock.lastCall?.[0]).toBe("Couldn't complete that");
+  });
+});
+
+describe('open invites', () => {
+  const NOT_SYNCED = 'Not synced yet';
+
+  test.each([
+    ['the owner', true, 'olga'],
+    ['a manager', true, 'max'],
+    ['a caregiver', false, 'cai'],
+    ['a doctor', false, 'dora'],
+  ])('%s sees them with a revoke link: %s', (_case, manages, viewer) => {
+    renderNetwork(viewer, [...NETWORK, member('cai', 'caregiver', 'Cai')]);
+    if (!manages) {
+      // Nobody else may list them: the feed is not even started.
+      expect(watchOpenInvites).not.toHaveBeenCalled();
+      expect(screen.queryByText('Open invites')).toBeNull();
+      return;
+    }
+    expect(watchOpenInvites).toHaveBeenLastCalledWith(
+      'p1',
+      expect.any(Function),
+      expect.any(Function),
+      expect.any(Function),
+    );
+    inviteFeed().deliver([openInvite('by-max', 'max', 'doctor'), openInvite('by-olga', 'olga')]);
+    const first = within(screen.getByTestId('invite-by-max'));
+    expect(first.getByText('Doctor')).toBeOnTheScreen();
+    expect(first.getByText(/^By Max · valid until /)).toBeOnTheScreen();
+    expect(first.getByRole('button', { name: 'Revoke invite' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('invite-by-olga')).getByText(/^By Olga/)).toBeOnTheScreen();
+  });
+
+  test('an invite whose maker no longer manages the network is not listed', () => {
+    renderNetwork('olga');
+    inviteFeed().deliver([openInvite('by-fia', 'fia'), openInvite('by-gone', 'gone')]);
+    expect(screen.queryByText('Open invites')).toBeNull();
+  });
+
+  test('revoking asks first and is destructive; cancelling keeps the invite', () => {
+    renderNetwork('max');
+    inviteFeed().deliver([openInvite('i1', 'olga')]);
+    fireEvent.press(
+      within(screen.getByTestId('invite-i1')).getByRole('button', { name: 'Revoke invite' }),
+    );
+    expect(dialogs).toHaveBeenCalledWith(
+      'Revoke invite',
+      'The link of this invite stops working: nobody can join the network with it any more.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Revoke invite', style: 'destructive' }),
+      ],
+    );
+    pressDialogButton('Cancel');
+    expect(deleteInvite).not.toHaveBeenCalled();
+    pressDialogButton('Revoke invite');
+    expect(deleteInvite).toHaveBeenCalledWith('i1');
+  });
+
+  test('an invite made offline says it is not synced yet', () => {
+    renderNetwork('olga');
+    inviteFeed().deliver([openInvite('i1', 'olga'), openInvite('i2', 'olga')]);
+    inviteFeed().sync({ fromCache: false, hasPendingWrites: true, pendingIds: ['i2'] });
+    expect(within(screen.getByTestId('invite-i1')).queryByText(NOT_SYNCED)).toBeNull();
+    expect(within(screen.getByTestId('invite-i2')).getByText(NOT_SYNCED)).toBeOnTheScreen();
+  });
+});
+
+describe('what the server does not have yet', () => {
+  const NOTICE =
+    'Not synced yet: showing what this device holds. Changes are sent when the connection returns.';
+  const NOT_SYNCED = 'Not synced yet';
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, SyncState, SyncState]>([
+    ['members served from the cache', { ...SYNCED, fromCache: true }, SYNCED],
+    [
+      'a member write not confirmed',
+      { fromCache: false, hasPendingWrites: true, pendingIds: ['olga'] },
+      SYNCED,
+    ],
+    [
+      'an invite write not confirmed',
+      SYNCED,
+      { fromCache: false, hasPendingWrites: true, pendingIds: ['i1'] },
+    ],
+  ])('%s shows the notice until synced', (_case, members, invites) => {
+    jest.useFakeTimers();
+    const store = renderNetwork('olga');
+    act(() => {
+      store.dispatch(setMembersSync(members));
+    });
+    inviteFeed().deliver([openInvite('i1', 'olga')]);
+    inviteFeed().sync(invites);
+    act(() => jest.advanceTimersByTime(SYNC_NOTICE_DELAY_MS));
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('member-olga')).queryByText(NOT_SYNCED) !== null).toBe(
+      members.pendingIds.includes('olga'),
+    );
+
+    act(() => {
+      store.dispatch(setMembersSync(SYNCED));
+    });
+    inviteFeed().sync(SYNCED);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByText(NOT_SYNCED)).toBeNull();
+  });
+
+  test('a role change stays pending on its row until the member feed shows it', async () => {
+    let confirmChange: () => void = () => undefined;
+    jest.mocked(setMemberRole).mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        confirmChange = resolve;
+      }),
+    );
+    const store = renderNetwork('olga');
+    const row = () => within(screen.getByTestId('member-fia'));
+    fireEvent.press(row().getByRole('button', { name: 'Make manager' }));
+    pressDialogButton('Make manager');
+    expect(row().getByText(NOT_SYNCED)).toBeOnTheScreen();
+    expect(row().queryAllByRole('button')).toEqual([]);
+
+    await act(async () => confirmChange());
+    expect(row().getByText(NOT_SYNCED)).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(
+        setMembers(NETWORK.map((m) => (m.id === 'fia' ? { ...m, role: 'manager' } : m))),
+      );
+    });
+    expect(row().queryByText(NOT_SYNCED)).toBeNull();
+    expect(row().getByRole('button', { name: 'Remove manager' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['refused', false, 'permission-denied'],
+    ['unconfirmed on a stalled link', true, 'deadline-exceeded'],
+  ])('a removal %s shows its failure; still pending after it: %s', async (_case, pending, code) => {
+    jest.mocked(removeMember).mockRejectedValueOnce(Object.assign(new Error('x'), { code }));
+    const store = renderNetwork('olga');
+    fireEvent.press(
+      within(screen.getByTestId('member-fia')).getByRole('button', { name: 'Remove from network' }),
+    );
+    await act(async () => pressDialogButton('Remove from network'));
+    expect(dialogs.mock.lastCall?.[0]).toBe("Couldn't complete that");
+    const row = within(screen.getByTestId('member-fia'));
+    expect(row.queryByText(NOT_SYNCED) !== null).toBe(pending);
+
+    // The removal that did land leaves the list with its row.
+    act(() => {
+      store.dispatch(setMembers(NETWORK.filter((m) => m.id !== 'fia')));
+    });
+    expect(screen.queryByText(NOT_SYNCED)).toBeNull();
   });
 });
 
