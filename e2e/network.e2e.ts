@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signInWithEmulatorGoogle, waitForPath, waitForTabs } from './steps';
 
-test('the owner invites a caregiver by link, who joins live, is promoted, demoted and removed', async ({
+test('the owner invites a caregiver by link, who joins live, is promoted, demoted and removed; a revoked invite admits nobody', async ({
   owner,
   browser,
   capture,
@@ -58,5 +58,25 @@ test('the owner invites a caregiver by link, who joins live, is promoted, demote
   await page.getByRole('alertdialog').getByRole('button', { name: 'Remove from network' }).click();
   await expect(cards).toHaveCount(1);
   await capture('network after the removal');
+
+  // A second invitation stays listed as open until the owner revokes it; its link then admits nobody.
+  const openInvites = page.getByTestId('open-invites');
+  await expect(openInvites).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Doctor' }).click();
+  await page.getByRole('button', { name: 'Invite to the network' }).click();
+  const again = page.getByRole('alertdialog', { name: 'Invite to the network' });
+  const revokedLink = /https?:\/\/\S+\/invite\?inviteId=\S+/.exec(await again.innerText())?.[0];
+  await again.getByRole('button', { name: 'Close' }).click();
+  await expect(openInvites).toContainText('Doctor');
+  await capture('open invite');
+  await openInvites.getByRole('button', { name: 'Revoke invite' }).click();
+  await capture('revoke confirmation');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Revoke invite' }).click();
+  await expect(openInvites).toHaveCount(0);
+
+  const revoked = new URL(revokedLink ?? '');
+  await guest.goto(`${revoked.pathname}${revoked.search}`);
+  await expect(guest.getByText('Invalid invite')).toBeVisible();
+  await capture('revoked invite seen by the guest', guest);
   await second.close();
 });

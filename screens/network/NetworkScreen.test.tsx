@@ -105,9 +105,9 @@ function linksOn(memberId: string): string[] {
     .map((link) => String(link.props.accessibilityLabel));
 }
 
-function pressDialogButton(text: string) {
+async function pressDialogButton(text: string) {
   const buttons = dialogs.mock.lastCall?.[2] as DialogButtons;
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+  await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
 beforeEach(async () => {
@@ -171,18 +171,18 @@ describe('changing the network', () => {
       'Max becomes family again and stops running the network.',
       'family',
     ],
-  ])('%s asks first, then changes the role', (_case, id, link, message, role) => {
+  ])('%s asks first, then changes the role', async (_case, id, link, message, role) => {
     renderNetwork('olga');
     fireEvent.press(within(screen.getByTestId(`member-${id}`)).getByRole('button', { name: link }));
     expect(dialogs).toHaveBeenCalledWith(link, message, [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: link }),
     ]);
-    pressDialogButton(link);
+    await pressDialogButton(link);
     expect(setMemberRole).toHaveBeenCalledWith('p1', id, role);
   });
 
-  test('removing a manager warns what it means and is destructive; cancelling removes nobody', () => {
+  test('removing a manager warns what it means and is destructive; cancelling removes nobody', async () => {
     renderNetwork('olga');
     fireEvent.press(
       within(screen.getByTestId('member-max')).getByRole('button', { name: 'Remove from network' }),
@@ -191,9 +191,9 @@ describe('changing the network', () => {
       'Max stops being a manager and leaves the network. Only the main manager can do this.',
     );
     expect(dialogs.mock.lastCall?.[2][1]).toMatchObject({ style: 'destructive' });
-    pressDialogButton('Cancel');
+    await pressDialogButton('Cancel');
     expect(removeMember).not.toHaveBeenCalled();
-    pressDialogButton('Remove from network');
+    await pressDialogButton('Remove from network');
     expect(removeMember).toHaveBeenCalledWith('p1', 'max');
   });
 });
@@ -301,7 +301,7 @@ describe('open invites', () => {
     expect(screen.queryByText('Open invites')).toBeNull();
   });
 
-  test('revoking asks first and is destructive; cancelling keeps the invite', () => {
+  test('revoking asks first and is destructive; cancelling keeps the invite', async () => {
     renderNetwork('max');
     inviteFeed().deliver([openInvite('i1', 'olga')]);
     fireEvent.press(
@@ -315,9 +315,9 @@ describe('open invites', () => {
         expect.objectContaining({ text: 'Revoke invite', style: 'destructive' }),
       ],
     );
-    pressDialogButton('Cancel');
+    await pressDialogButton('Cancel');
     expect(deleteInvite).not.toHaveBeenCalled();
-    pressDialogButton('Revoke invite');
+    await pressDialogButton('Revoke invite');
     expect(deleteInvite).toHaveBeenCalledWith('i1');
   });
 
@@ -381,7 +381,7 @@ describe('what the server does not have yet', () => {
     const store = renderNetwork('olga');
     const row = () => within(screen.getByTestId('member-fia'));
     fireEvent.press(row().getByRole('button', { name: 'Make manager' }));
-    pressDialogButton('Make manager');
+    await pressDialogButton('Make manager');
     expect(row().getByText(NOT_SYNCED)).toBeOnTheScreen();
     expect(row().queryAllByRole('button')).toEqual([]);
 
@@ -406,7 +406,7 @@ describe('what the server does not have yet', () => {
     fireEvent.press(
       within(screen.getByTestId('member-fia')).getByRole('button', { name: 'Remove from network' }),
     );
-    await act(async () => pressDialogButton('Remove from network'));
+    await pressDialogButton('Remove from network');
     expect(dialogs.mock.lastCall?.[0]).toBe("Couldn't complete that");
     const row = within(screen.getByTestId('member-fia'));
     expect(row.queryByText(NOT_SYNCED) !== null).toBe(pending);
