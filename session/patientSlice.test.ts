@@ -7,6 +7,7 @@ import {
   patientSlice,
   resetSession,
   setMembers,
+  setMembersSync,
   setSessionError,
   updatePatient,
   type PatientSessionState,
@@ -33,7 +34,16 @@ function state(fields: Partial<PatientSessionState>): PatientSessionState {
   return { ...initialSessionState, ...fields };
 }
 
-const busy = state({ data: bruno, list: [ana, bruno], members: [member], ready: true, error: 'x' });
+const unsynced = { fromCache: true, hasPendingWrites: true, pendingIds: ['u1'] };
+const inSync = initialSessionState.membersSync;
+const busy = state({
+  data: bruno,
+  list: [ana, bruno],
+  members: [member],
+  membersSync: unsynced,
+  ready: true,
+  error: 'x',
+});
 
 test.each([
   ['beginSession puts everything back', busy, beginSession(), initialSessionState],
@@ -60,7 +70,13 @@ test.each([
     'the selection survives a list change and the preferred id is ignored',
     busy,
     hydratePatients({ list: [ana, bruno, carla], preferredId: 'carla' }),
-    state({ data: bruno, list: [ana, bruno, carla], members: [member], ready: true }),
+    state({
+      data: bruno,
+      list: [ana, bruno, carla],
+      members: [member],
+      membersSync: unsynced,
+      ready: true,
+    }),
   ],
   [
     'a selected patient leaving the list selects the first one and empties the members',
@@ -76,6 +92,7 @@ test.each([
       data: { ...bruno, name: 'Bruno B' },
       list: [patient('bruno', { name: 'Bruno B' })],
       members: [member],
+      membersSync: unsynced,
       ready: true,
     }),
   ],
@@ -93,15 +110,21 @@ test.each([
     'an update for another patient selects it as given and empties the members',
     busy,
     updatePatient(ana),
-    { ...busy, data: ana, members: [] },
+    { ...busy, data: ana, members: [], membersSync: inSync },
   ],
   [
     'an update of a patient outside the list leaves the list alone',
     busy,
     updatePatient(carla),
-    { ...busy, data: carla, members: [] },
+    { ...busy, data: carla, members: [], membersSync: inSync },
   ],
   ['setMembers replaces the members', busy, setMembers([]), { ...busy, members: [] }],
+  [
+    "setMembersSync holds the member feed's sync state",
+    busy,
+    setMembersSync(inSync),
+    { ...busy, membersSync: inSync },
+  ],
   [
     'setSessionError holds the key and makes the session ready',
     state({ list: [ana] }),
