@@ -202,6 +202,7 @@ export const en: MessageTable = {
   },
   syncPending:
     'Not synced yet: showing what this device holds. Changes are sent when the connection returns.',
+  syncPendingItem: 'Not synced yet',
   errors: {
     title: "Couldn't complete that",
     offline:

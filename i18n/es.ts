@@ -203,6 +203,7 @@ export const es: MessageTable = {
   },
   syncPending:
     'Aún sin sincronizar: se muestra lo que guarda este dispositivo. Los cambios se envían cuando vuelva la conexión.',
+  syncPendingItem: 'Aún sin sincronizar',
   errors: {
     title: 'No se pudo completar',
     offline:

@@ -202,6 +202,7 @@ export const pt = {
   },
   syncPending:
     'Ainda não sincronizado: mostrando o que este aparelho guarda. As alterações são enviadas quando a conexão voltar.',
+  syncPendingItem: 'Ainda não sincronizado',
   errors: {
     title: 'Não foi possível concluir',
     offline:

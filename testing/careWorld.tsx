@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { SessionPatient } from '@/services/patients';
+import type { SyncState } from '@/store/documents';
 import { initialSessionState, patientSlice } from '@/session/patientSlice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { SafeAreaWrapper } from '@/testing/safeArea';
@@ -51,6 +52,8 @@ type FeedSubscription<T> = {
   args: unknown[];
   deliver: (items: T[]) => void;
   fail: (failure: unknown) => void;
+  /** Reports the feed's sync state, as the store's snapshot metadata would. */
+  report: (state: SyncState) => void;
   stopped: boolean;
 };
 
@@ -61,14 +64,19 @@ type FeedSubscription<T> = {
 export function controlFeed<T>(watch: jest.Mock) {
   const subscriptions: FeedSubscription<T>[] = [];
   watch.mockImplementation((...args: unknown[]) => {
-    // The callbacks follow the watched ids and range: data, failure, then any others.
+    // The callbacks follow the watched ids and range: data, failure, then sync state.
     const first = args.findIndex((arg) => typeof arg === 'function');
     const onData = args[first] as (items: T[]) => void;
     const onError = args[first + 1] as (failure: unknown) => void;
+    const onSync = args[first + 2] as ((state: SyncState) => void) | undefined;
     const subscription: FeedSubscription<T> = {
       args: args.slice(0, first),
       deliver: onData,
       fail: onError,
+      report: (state) => {
+        if (!onSync) throw new Error('the feed was started without a sync callback');
+        onSync(state);
+      },
       stopped: false,
     };
     subscriptions.push(subscription);

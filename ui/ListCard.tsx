@@ -9,6 +9,8 @@ type ListCardProps = {
   icon: IconName;
   title: string;
   subtitle?: string;
+  /** The record holds a change the server has not confirmed yet. */
+  pending?: boolean;
   onPress?: () => void;
   onDelete?: () => void;
   /** Defaults to the title. */
@@ -22,6 +24,7 @@ export function ListCard({
   icon,
   title,
   subtitle,
+  pending = false,
   onPress,
   onDelete,
   accessibilityLabel,
@@ -37,9 +40,16 @@ export function ListCard({
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {pending ? (
+          <View style={styles.pending} testID="sync-pending-mark">
+            <Ionicons name="cloud-upload-outline" size={13} color={palette.muted} />
+            <Text style={styles.pendingText}>{t('syncPendingItem')}</Text>
+          </View>
+        ) : null}
       </View>
     </>
   );
+  const label = accessibilityLabel ?? title;
 
   // The trash glyph sits beside the pressable area rather than inside it, so a press on it never
   // opens the card and screen readers reach both as separate buttons.
@@ -49,7 +59,7 @@ export function ListCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityLabel={pending ? `${label}, ${t('syncPendingItem')}` : label}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >
           {content}
@@ -101,5 +111,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold', color: palette.text },
   subtitle: { fontSize: 13, color: palette.muted, marginTop: 2 },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  pendingText: { fontSize: 12, color: palette.muted },
   delete: { marginLeft: 4, marginRight: 14 },
 });

@@ -8,7 +8,9 @@ import { watchAppointmentsInRange } from '@/services/appointments';
 import { deleteMedication, watchMedications } from '@/services/medications';
 import { CareScreen } from '@/screens/care/CareScreen';
 import { medicationSubtitle } from '@/screens/care/MedicineList';
+import type { SyncState } from '@/store/documents';
 import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
+import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/services/medications', () => ({
@@ -162,6 +164,84 @@ describe('who may write', () => {
     ]);
     await act(async () => buttons?.[1]?.onPress?.());
     expect(deleteMedication).toHaveBeenCalledWith(MARIA.id, 'a');
+  });
+});
+
+describe('not yet synced', () => {
+  const MARK = i18n.t('syncPendingItem');
+  const NOTICE = i18n.t('syncPending');
+  const SYNCED_STATE: SyncState = { fromCache: false, hasPendingWrites: false, pendingIds: [] };
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function showRows(segment: 'medicine' | 'activities', sync: SyncState) {
+    await showCare();
+    if (segment === 'activities') {
+      fireEvent.press(tab('activities'));
+      await waitFor(() => expect(activities.subscriptions).toHaveLength(1));
+    }
+    act(() => {
+      if (segment === 'medicine') {
+        medications.current().deliver([medication('a'), medication('b')]);
+        medications.current().report(sync);
+      } else {
+        activities.current().deliver([activity('a'), activity('b')]);
+        activities.current().report(sync);
+      }
+    });
+    act(() => jest.advanceTimersByTime(SYNC_NOTICE_DELAY_MS));
+    const prefix = segment === 'medicine' ? 'Med' : 'Walk';
+    return {
+      row: (id: string, pending = false) =>
+        screen.queryByRole('button', {
+          name: pending ? `${prefix} ${id}, ${MARK}` : `${prefix} ${id}`,
+        }),
+    };
+  }
+
+  test.each(['medicine', 'activities'] as const)(
+    '%s: a row with pending writes carries the mark, and the notice shows above the list',
+    async (segment) => {
+      const { row } = await showRows(segment, {
+        fromCache: false,
+        hasPendingWrites: true,
+        pendingIds: ['a'],
+      });
+      expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+      expect(row('a', true)).toBeOnTheScreen();
+      expect(row('b')).toBeOnTheScreen();
+      expect(screen.getAllByText(MARK)).toHaveLength(1);
+    },
+  );
+
+  test('a list served from the cache while offline shows the notice and no row marks', async () => {
+    await showRows('medicine', { fromCache: true, hasPendingWrites: false, pendingIds: [] });
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByText(MARK)).toBeNull();
+  });
+
+  test('once the server confirms, the mark and the notice go', async () => {
+    const { row } = await showRows('medicine', {
+      fromCache: false,
+      hasPendingWrites: true,
+      pendingIds: ['a'],
+    });
+    expect(row('a', true)).toBeOnTheScreen();
+    act(() => medications.current().report(SYNCED_STATE));
+    expect(row('a')).toBeOnTheScreen();
+    expect(screen.queryByText(MARK)).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  test('a reader sees the mark on a row that does not open', async () => {
+    renderInSession(<CareScreen />, { role: 'doctor' });
+    act(() => {
+      medications.current().deliver([medication('a')]);
+      medications.current().report({ fromCache: false, hasPendingWrites: true, pendingIds: ['a'] });
+    });
+    expect(screen.getByText(MARK)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Med a/ })).toBeNull();
   });
 });
 

@@ -17,6 +17,8 @@ type RoutineCardProps = {
   recordId: string;
   title: string;
   subtitle?: string;
+  /** The record holds a change the server has not confirmed yet. */
+  pending: boolean;
   deletion: RoutineDeletion;
   /** Members who may write open the record and see its trash glyph; others only read. */
   canWrite: boolean;
@@ -28,6 +30,7 @@ export function RoutineCard({
   recordId,
   title,
   subtitle,
+  pending,
   deletion,
   canWrite,
   onOpen,
@@ -47,6 +50,7 @@ export function RoutineCard({
       icon={icon}
       title={title}
       subtitle={subtitle}
+      pending={pending}
       onPress={canWrite ? onOpen : undefined}
       onDelete={canWrite ? askDelete : undefined}
       deleteAccessibilityLabel={`${t('buttons.delete')}: ${title}`}

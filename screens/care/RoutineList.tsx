@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import type { SyncState } from '@/store/documents';
 import { usePatientAccess } from '@/session/usePatientAccess';
 import { useAuthUser } from '@/session/useAuthUser';
 import { usePatientLiveList, type Stop } from '@/session/useLiveList';
@@ -16,6 +17,7 @@ import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { SyncNotice } from '@/ui/SyncNotice';
 
 /** Everything a segment's list declares; the list pattern itself is the same for every segment. */
 export type RoutineSegment<R extends { id: string }> = {
@@ -27,6 +29,7 @@ export type RoutineSegment<R extends { id: string }> = {
     patientId: string,
     onData: (records: R[]) => void,
     onError: (failure: unknown) => void,
+    onSync?: (state: SyncState) => void,
   ) => Stop;
   deletion: RoutineDeletion;
   rowTitle: (record: R) => string;
@@ -45,7 +48,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const user = useAuthUser();
   const { selected } = useSession();
   const { canWrite } = usePatientAccess();
-  const { items, loading, errorKey } = usePatientLiveList(segment.watch);
+  const { items, loading, errorKey, sync } = usePatientLiveList(segment.watch);
   const editor = useRoutineEditor<R>();
   const { timeZone } = usePatientTimeZone();
   const { Form } = segment;
@@ -77,6 +80,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
             recordId={item.id}
             title={segment.rowTitle(item)}
             subtitle={segment.rowSubtitle(item, t, timeZone)}
+            pending={sync.pendingIds.includes(item.id)}
             deletion={segment.deletion}
             canWrite={canWrite}
             onOpen={() => editor.open(item)}
@@ -89,6 +93,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   return (
     <Screen title={t(segment.titleKey)} subtitle={t(segment.subtitleKey)} edges={[]}>
       <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
+      {selected ? <SyncNotice unsynced={sync.fromCache || sync.hasPendingWrites} /> : null}
       {body}
       {selected && canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (

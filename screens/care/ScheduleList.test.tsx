@@ -5,6 +5,7 @@ import { i18n } from '@/i18n/i18n';
 import { watchAppointmentsInRange } from '@/services/appointments';
 import { ScheduleList } from '@/screens/care/ScheduleList';
 import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
+import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/services/appointments', () => ({
@@ -108,5 +109,27 @@ describe('the calendar view', () => {
     await screen.findByText('Visit a');
     expect(screen.queryByRole('button', { name: 'Visit a' })).toBeNull();
     expect(screen.queryByRole('button', { name: i18n.t('buttons.add') })).toBeNull();
+  });
+
+  test('an appointment not yet confirmed by the server carries the mark, under the notice', async () => {
+    renderInSession(<ScheduleList />);
+    act(() => {
+      feed
+        .current()
+        .deliver([
+          appointment('a', new Date(2026, 2, 10, 8, 0)),
+          appointment('b', new Date(2026, 2, 10, 9, 0)),
+        ]);
+      feed.current().report({ fromCache: false, hasPendingWrites: true, pendingIds: ['b'] });
+    });
+    act(() => jest.advanceTimersByTime(SYNC_NOTICE_DELAY_MS));
+    const mark = i18n.t('syncPendingItem');
+    expect(screen.getByText(i18n.t('syncPending'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Visit b, ${mark}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Visit a' })).toBeOnTheScreen();
+
+    act(() => feed.current().report({ fromCache: false, hasPendingWrites: false, pendingIds: [] }));
+    expect(screen.getByRole('button', { name: 'Visit b' })).toBeOnTheScreen();
+    expect(screen.queryByText(i18n.t('syncPending'))).toBeNull();
   });
 });

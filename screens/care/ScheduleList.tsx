@@ -29,6 +29,7 @@ import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { SyncNotice } from '@/ui/SyncNotice';
 
 const deletion: RoutineDeletion = {
   titleKey: 'deleteAppointment',
@@ -72,9 +73,9 @@ export function ScheduleList() {
     user && patientId
       ? `${user.uid}/${patientId}/${shown.year}-${shown.month}/${timeZone}`
       : undefined;
-  const { items, errorKey } = useLiveList<Appointment>(feedKey, (onData, onError) => {
+  const { items, errorKey, sync } = useLiveList<Appointment>(feedKey, (onData, onError, onSync) => {
     const { start, end } = monthRange(shown, timeZone);
-    return watchAppointmentsInRange(patientId ?? '', start, end, onData, onError);
+    return watchAppointmentsInRange(patientId ?? '', start, end, onData, onError, onSync);
   });
 
   if (!selected) {
@@ -92,6 +93,7 @@ export function ScheduleList() {
     <Screen title={t('schedule')} subtitle={t('scheduleSubtitle')} edges={[]}>
       <ScrollView contentContainerStyle={styles.content}>
         <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
+        <SyncNotice unsynced={sync.fromCache || sync.hasPendingWrites} />
         <Calendar
           // A new language redraws the calendar with its names.
           key={i18n.language}
@@ -117,6 +119,7 @@ export function ScheduleList() {
                 recordId={appointment.id}
                 title={appointment.title}
                 subtitle={appointmentSubtitle(appointment, timeZone)}
+                pending={sync.pendingIds.includes(appointment.id)}
                 deletion={deletion}
                 canWrite={canWrite}
                 onOpen={() => editor.open(appointment)}
