@@ -4,7 +4,7 @@
 // server and loaded cold (new browser profile each time) in Chromium at phone size. Prints, per app, the
 // median over the loads of: JavaScript fetched before the first screen (raw and gzip), first contentful
 // paint, first text of the first screen and script time (Chrome DevTools Protocol), also with the CPU slowed
-// 4×; for the app also a signed-in cold load until the home tab shows. Then the ratios and the goals.
+// 4×; for the app also a signed-in cold load until today's tasks of a seeded patient show. Then the ratios and the goals.
 // Runs against the emulators, as the browser tests do. BENCH_LOADS sets the loads per case (5).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -145,8 +145,22 @@ async function measure(browser, url, isReady, options) {
 
 const byText = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor();
 
-/** Signs a new emulator account in once and keeps its browser state (the sign-in lives in IndexedDB). */
-async function signedInState(browser, url) {
+/** Seeds an account owning a patient with a daily routine (scripts/benchSeed.ts); its e-mail and a task title. */
+function seedSignedInCase() {
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'runTypeScript.mjs'), join(root, 'scripts', 'benchSeed.ts')],
+    { cwd: root, env: process.env, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('seeding the signed-in case failed');
+  }
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
+/** Signs the seeded account in once and keeps its browser state (the sign-in lives in IndexedDB). */
+async function signedInState(browser, url, email, isReady) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   const page = await context.newPage();
   await page.goto(`${url}/auth`);
@@ -154,16 +168,20 @@ async function signedInState(browser, url) {
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const popup = await chooser;
-  await popup.getByText('Add new account').click();
-  await popup.getByText('Auto-generate user information').click();
-  await popup.getByText('Sign in with Google.com').click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await popup.getByText(email).click();
+  await isReady(page);
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
 }
 
-const homeShown = (page) => page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
+/** Today's tasks of the seeded patient show: a row of its routine, not just the tab bar. */
+const todayTaskShown = (title) => (page) =>
+  page
+    .getByTestId(/^task-medication:/)
+    .filter({ hasText: title })
+    .first()
+    .waitFor({ state: 'visible', timeout: 60_000 });
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -214,9 +232,11 @@ async function main() {
       results[`app${cpu}`] = await measure(browser, app.url, byText(APP_FIRST_TEXT), { cpu });
       console.log(row(`app, signed out${suffix}`, results[`app${cpu}`]));
     }
-    const storageState = await signedInState(browser, app.url);
-    results.signedIn = await measure(browser, app.url, homeShown, { storageState });
-    console.log(row('app, signed in, home tab', results.signedIn));
+    const { email, taskTitle } = seedSignedInCase();
+    const tasksShown = todayTaskShown(taskTitle);
+    const storageState = await signedInState(browser, app.url, email, tasksShown);
+    results.signedIn = await measure(browser, app.url, tasksShown, { storageState });
+    console.log(row("app, signed in, today's tasks", results.signedIn));
 
     const ratio = (a, b) => a / b;
     const checks = [
@@ -231,7 +251,7 @@ async function main() {
         GOALS.signedOutFirstText,
       ],
       [
-        'signed-in home / baseline first text',
+        "signed-in today's tasks / baseline first text",
         ratio(results.signedIn.ready, results.baseline1.ready),
         GOALS.signedInHome,
       ],

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs a TypeScript dev script in plain Node: `node scripts/runTypeScript.mjs scripts/bench.ts [args]`.
 // Files are compiled one by one with the project's own TypeScript (types are erased, not checked: `npm run
-// typecheck` does that), and the `@/` path alias resolves to the repository root.
-import { readFileSync } from 'node:fs';
+// typecheck` does that), and the `@/` path alias resolves to the repository root, where a module's `.node.ts`
+// variant wins as in the integration and browser tests.
+import { existsSync, readFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,8 +33,10 @@ Module._extensions['.ts'] = (module, filename) => {
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function resolveWithAlias(request, ...rest) {
-  const aliased = request.startsWith('@/') ? join(root, request.slice(2)) : request;
-  return resolveFilename.call(this, aliased, ...rest);
+  if (!request.startsWith('@/')) return resolveFilename.call(this, request, ...rest);
+  const aliased = join(root, request.slice(2));
+  const nodeVariant = `${aliased}.node.ts`;
+  return resolveFilename.call(this, existsSync(nodeVariant) ? nodeVariant : aliased, ...rest);
 };
 
 process.argv.splice(1, 1);

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -9,7 +9,7 @@ type EmptyStateProps = { icon: IconName; message: string };
 export function EmptyState({ icon, message }: EmptyStateProps) {
   return (
     <View style={styles.container}>
-      <Ionicons name={icon} size={40} color={palette.accent} />
+      <Icon name={icon} size={40} color={palette.accent} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

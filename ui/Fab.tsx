@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 
 type FabProps = {
@@ -22,7 +22,7 @@ export function Fab({ onPress, accessibilityLabel, testID }: FabProps) {
       testID={testID}
       style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
     >
-      <Ionicons name="add" size={28} color={palette.onAccent} />
+      <Icon name="add" size={28} color={palette.onAccent} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formSheetBottomSpace, formSheetMaxHeight } from '@/ui/formSheetLayout';
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 
@@ -73,7 +73,7 @@ export function FormModal({
             accessibilityLabel={t('buttons.close')}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color={palette.text} />
+            <Icon name="close" size={24} color={palette.text} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {title}

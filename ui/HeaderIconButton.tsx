@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -16,7 +16,7 @@ export function HeaderIconButton({ icon, accessibilityLabel, onPress }: HeaderIc
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={24} color={palette.text} />
+      <Icon name={icon} size={24} color={palette.text} />
     </Pressable>
   );
 }

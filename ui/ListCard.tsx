@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -35,7 +35,7 @@ export function ListCard({
   const content = (
     <>
       <View style={styles.iconWell}>
-        <Ionicons name={icon} size={22} color={palette.accent} />
+        <Icon name={icon} size={22} color={palette.accent} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -75,7 +75,7 @@ export function ListCard({
           accessibilityLabel={deleteAccessibilityLabel ?? t('buttons.delete')}
           style={styles.delete}
         >
-          <Ionicons name="trash-outline" size={20} color={palette.muted} />
+          <Icon name="trash-outline" size={20} color={palette.muted} />
         </Pressable>
       ) : null}
     </View>

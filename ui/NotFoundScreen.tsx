@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 
@@ -12,7 +12,7 @@ export function NotFoundScreen({ title, body, homeLabel, onHome }: NotFoundScree
   return (
     <Screen edges={['top', 'bottom']}>
       <View style={styles.content}>
-        <Ionicons name="compass-outline" size={40} color={palette.accent} />
+        <Icon name="compass-outline" size={40} color={palette.accent} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

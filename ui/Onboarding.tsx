@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { palette } from '@/ui/palette';
@@ -88,7 +88,7 @@ export function Onboarding({ done }: OnboardingProps) {
           <View key={slide.key} style={[styles.slide, { width }]}>
             {slide.icon ? (
               <View style={styles.iconBadge}>
-                <Ionicons name={slide.icon} size={56} color={palette.accent} />
+                <Icon name={slide.icon} size={56} color={palette.accent} />
               </View>
             ) : (
               <LogoBadge size={128} />

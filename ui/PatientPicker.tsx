@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { matchesSearch } from '@/domain/patientSearch';
 import type { SessionPatient } from '@/services/patients';
 import { useSession } from '@/session/useSession';
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { PatientAvatar } from '@/ui/PatientAvatar';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
@@ -60,7 +60,7 @@ export function PatientPicker() {
           </Text>
           <Text style={styles.muted}>{t('patient')}</Text>
         </View>
-        <Ionicons name="chevron-down" size={20} color={palette.accent} />
+        <Icon name="chevron-down" size={20} color={palette.accent} />
       </Pressable>
       <PatientPickerModal
         visible={isOpen}
@@ -175,7 +175,7 @@ function PatientRow({
         </Text>
         <Text style={styles.muted}>{t('patient')}</Text>
       </View>
-      {isSelected ? <Ionicons name="checkmark" size={20} color={palette.accent} /> : null}
+      {isSelected ? <Icon name="checkmark" size={20} color={palette.accent} /> : null}
     </Pressable>
   );
 }

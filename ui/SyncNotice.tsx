@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 
 /** How long a feed must stay unsynced before the notice shows: an ordinary save is confirmed sooner. */
@@ -30,7 +30,7 @@ export function SyncNotice({ unsynced }: SyncNoticeProps) {
   if (!unsynced || !shown) return null;
   return (
     <View style={styles.notice} accessible accessibilityRole="summary">
-      <Ionicons name="cloud-offline-outline" size={16} color={palette.muted} />
+      <Icon name="cloud-offline-outline" size={16} color={palette.muted} />
       <Text style={styles.message}>{t('syncPending')}</Text>
     </View>
   );

@@ -1,5 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type glyphMap from '@/ui/iconGlyphMap.json';
 
-/** A glyph name of the app's icon font (Ionicons). */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph of the app's icon font: a name listed in ui/iconNames.json. */
+export type IconName = keyof typeof glyphMap;

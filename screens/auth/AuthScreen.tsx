@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +17,7 @@ import { getItem, setItem } from '@/platform/keyValueStorage';
 import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
 import { isUserCancellation } from '@/store/appErrors';
+import { Icon } from '@/ui/Icon';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
@@ -141,7 +141,7 @@ function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: S
             (pressed || busy) && styles.googleButtonPressed,
           ]}
         >
-          <Ionicons name="logo-google" size={20} color={palette.google} />
+          <Icon name="logo-google" size={20} color={palette.google} />
           <Text style={styles.googleText}>{t('signInWithGoogle')}</Text>
         </Pressable>
         {errorText ? (

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TIMELINE_FILTERS, type TimelineFilter } from '@/session/usePatientTimeline';
 import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 
 type HistoryHeaderProps = {
@@ -37,7 +37,7 @@ export function HistoryHeader({
       ) : null}
       {noTasks ? (
         <View style={styles.noTasks}>
-          <Ionicons name="checkmark-circle-outline" size={40} color={palette.accent} />
+          <Icon name="checkmark-circle-outline" size={40} color={palette.accent} />
           <Text style={styles.noTasksText}>{t('noTasksToday')}</Text>
           <CustomButton title={t('goToCare')} onPress={onGoToCare} style={styles.goToCare} />
         </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -9,6 +8,7 @@ import { readCoordinate } from '@/screens/home/checkInPosition';
 import { useCareTimes } from '@/screens/home/useCareTimes';
 import { firstExecutor, type TimelineLog } from '@/services/timelineLogs';
 import { useActorName } from '@/session/useActorName';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -95,7 +95,7 @@ function TimelineItemView({ log }: { log: TimelineLog }) {
       >
         <View style={styles.header}>
           <View style={styles.iconWell}>
-            <Ionicons name={look.icon} size={20} color={iconColor} />
+            <Icon name={look.icon} size={20} color={iconColor} />
           </View>
           <View style={styles.texts}>
             <View style={styles.titleLine}>
@@ -108,11 +108,7 @@ function TimelineItemView({ log }: { log: TimelineLog }) {
             </View>
             <Text style={styles.summary}>{summary.join(' · ')}</Text>
           </View>
-          <Ionicons
-            name={expanded ? 'chevron-up' : 'chevron-down'}
-            size={18}
-            color={palette.muted}
-          />
+          <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={palette.muted} />
         </View>
         {expanded ? (
           <View style={styles.details}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TodayTask } from '@/domain/todayTasks';
 import { useCareTimes } from '@/screens/home/useCareTimes';
 import { useActorName } from '@/session/useActorName';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -89,7 +89,7 @@ function TodayTaskRowView({
   return (
     <View style={[styles.row, done && styles.doneRow]} testID={`task-${task.id}`}>
       <View style={styles.iconWell}>
-        <Ionicons name={kindIcon(task.kind)} size={22} color={palette.accent} />
+        <Icon name={kindIcon(task.kind)} size={22} color={palette.accent} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{task.title}</Text>
