@@ -36,7 +36,23 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The icon fonts of @expo/vector-icons weigh hundreds of KB each; ui/Icon draws the app's cut.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from @/ui/Icon.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['ui/Icon.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright fixtures hand their value to `use`, which is no React hook.

@@ -42,7 +42,7 @@ export function ListCard({
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         {pending ? (
           <View style={styles.pending} testID="sync-pending-mark">
-            <Ionicons name="cloud-upload-outline" size={13} color={palette.muted} />
+            <Icon name="cloud-upload-outline" size={13} color={palette.muted} />
             <Text style={styles.pendingText}>{t('syncPendingItem')}</Text>
           </View>
         ) : null}
