@@ -12,7 +12,6 @@ import { getItem } from '@/platform/keyValueStorage';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { LANGUAGE_KEY } from '@/platform/storageKeys';
 import { appStore } from '@/session/appStore';
-import { useAppFonts } from '@/ui/fonts';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 
 // The session bootstrap hides the splash screen once there is something to show.
@@ -36,8 +35,6 @@ export async function loadLanguage(): Promise<void> {
 
 export default function RootLayout() {
   const [store] = useState(appStore);
-  // Fonts load in the background; texts fall back to the system font for the first frames.
-  useAppFonts();
   useDocumentHead();
 
   useEffect(() => {

@@ -3,8 +3,9 @@
 // same packages (a temporary project whose one route renders one text), both served by the project's web
 // server and loaded cold (new browser profile each time) in Chromium at phone size. Prints, per app, the
 // median over the loads of: JavaScript fetched before the first screen (raw and gzip), first contentful
-// paint, first text of the first screen and script time (Chrome DevTools Protocol), also with the CPU slowed
-// 4×; for the app also a signed-in cold load until today's tasks of a seeded patient show. Then the ratios and the goals.
+// paint, first text of the first screen, script time (Chrome DevTools Protocol) and the fonts the start
+// fetched (bytes and requests), also with the CPU slowed 4×; for the app also a signed-in cold load until
+// today's tasks of a seeded patient show. Then the ratios and the goals.
 // Runs against the emulators, as the browser tests do. BENCH_LOADS sets the loads per case (5).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -107,9 +108,18 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const scripts = [];
+  const fonts = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script')
-      scripts.push(response.body().catch(() => null));
+    const type = response.request().resourceType();
+    if (type === 'script') scripts.push(response.body().catch(() => null));
+    // Bytes off the wire, so a font served again from the cache counts as a request but weighs nothing.
+    if (type === 'font')
+      fonts.push(
+        response
+          .request()
+          .sizes()
+          .then((sizes) => sizes.responseBodySize),
+      );
   });
   await page.goto(url);
   await isReady(page);
@@ -120,6 +130,9 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
   const bodies = (await Promise.all(loaded)).filter(Boolean);
+  // The fonts that this start asked for, once the browser is done loading them.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const fontBytes = await Promise.all(fonts.slice());
   await context.close();
   return {
     raw: bodies.reduce((sum, body) => sum + body.length, 0),
@@ -127,6 +140,8 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
     fcp,
     ready: readyAt,
     script: (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000,
+    fonts: fontBytes.reduce((sum, bytes) => sum + Math.max(bytes, 0), 0),
+    fontRequests: fontBytes.length,
   };
 }
 
@@ -139,7 +154,7 @@ async function measure(browser, url, isReady, options) {
   const runs = [];
   for (let index = 0; index < LOADS; index += 1)
     runs.push(await coldLoad(browser, url, isReady, options));
-  const keys = ['raw', 'gzip', 'fcp', 'ready', 'script'];
+  const keys = ['raw', 'gzip', 'fcp', 'ready', 'script', 'fonts', 'fontRequests'];
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
@@ -192,7 +207,8 @@ function row(label, figures) {
     `JS ${kb(figures.raw)} / ${kb(figures.gzip)} gz`.padEnd(26),
     `FCP ${ms(figures.fcp)}`.padEnd(12),
     `text ${ms(figures.ready)}`.padEnd(13),
-    `script ${ms(figures.script)}`,
+    `script ${ms(figures.script)}`.padEnd(14),
+    `fonts ${kb(figures.fonts)} in ${figures.fontRequests}`,
   ].join('  ');
 }
 

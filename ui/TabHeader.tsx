@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DISPLAY_FONT_FAMILY } from '@/ui/fonts';
+import { DISPLAY_FONT_FAMILY, useDisplayFont } from '@/ui/fonts';
 import { palette } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableColumn';
 
@@ -14,6 +14,7 @@ type TabHeaderProps = {
 
 export function TabHeader({ title, right }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
+  useDisplayFont();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
       <View style={[styles.row, readableColumn]}>
