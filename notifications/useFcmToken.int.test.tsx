@@ -5,7 +5,7 @@ import { changeLanguage } from '@/i18n/i18n';
 import { subscribeNotificationOpen, type OpenPayload } from '@/notifications/openQueue';
 import { useFcmToken } from '@/notifications/useFcmToken';
 import type { RawRemoteMessage } from '@/platform/messaging.types';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries, pause } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 import { notificationService } from '@/testing/fakeLocalNotifications';

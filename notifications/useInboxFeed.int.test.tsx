@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
 
 import { useInboxFeed } from '@/notifications/useInboxFeed';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));

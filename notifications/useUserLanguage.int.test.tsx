@@ -3,7 +3,7 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { changeLanguage } from '@/i18n/i18n';
 import { useUserLanguage } from '@/notifications/useUserLanguage';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { pause } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 

@@ -9,7 +9,7 @@ import {
 } from '@/services/activities';
 import type { Activity, ActivityInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 import { putFixture } from '@/testing/storeFixtures';
 

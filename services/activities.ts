@@ -26,7 +26,7 @@ import {
   type SyncState,
   writeDoc,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { toJsDate } from '@/store/values';
 
 function activitiesOf(patientId: string): CollectionReference<DocumentData> {

@@ -9,7 +9,7 @@ import {
 } from '@/services/appointments';
 import type { Appointment, AppointmentInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 import { putFixture } from '@/testing/storeFixtures';
 

@@ -29,7 +29,7 @@ import {
   type SyncState,
   writeDoc,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { toJsDate } from '@/store/values';
 
 /** Stored when an appointment is saved without reminder times. */

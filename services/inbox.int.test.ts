@@ -6,7 +6,7 @@ import {
   watchInbox,
   type InboxNotification,
 } from '@/services/inbox';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 
 import { listenDocs, type StopFunction } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { toJsDate } from '@/store/values';
 
 /** The page shows this many records, newest first, and reads no more. */

@@ -11,7 +11,7 @@ import {
 } from '@/services/invites';
 import { createPatient } from '@/services/patients';
 import { getAppErrorKind } from '@/store/appErrors';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';
 import { signInSecondUser } from '@/testing/secondUser';

@@ -9,7 +9,7 @@ import {
   type StopFunction,
   type SyncState,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
 import { isInvitableRole, type InvitableRole } from '@/services/roles';

@@ -6,7 +6,7 @@ import { createPatient } from '@/services/patients';
 import { todayStateRef } from '@/services/todayState';
 import { getAppErrorKind } from '@/store/appErrors';
 import type { SyncState } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { deliveries, pause, waitUntil } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';

@@ -15,7 +15,7 @@ import {
 } from '@/services/medications';
 import type { Medication, MedicationInput } from '@/domain/routineTypes';
 import { createPatient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 import { putFixture } from '@/testing/storeFixtures';
 

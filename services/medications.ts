@@ -25,7 +25,7 @@ import {
   type SyncState,
   writeDoc,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { toJsDate } from '@/store/values';
 
 function medicationsOf(patientId: string): CollectionReference<DocumentData> {

@@ -9,7 +9,7 @@ import {
   type Member,
 } from '@/services/members';
 import { createPatient, type Patient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries } from '@/testing/deliveries';
 import {
   clearAuth,

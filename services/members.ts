@@ -15,7 +15,7 @@ import {
   type StopFunction,
   type SyncState,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { isRole } from '@/services/roles';
 

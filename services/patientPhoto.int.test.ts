@@ -6,7 +6,7 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { uploadPatientPhoto } from '@/services/patientPhoto';
 import { createPatient, setPatientImageUrl } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 
 // Node has no image decoder: the stand-in hands back a real JPEG file as the prepared photo, at an address

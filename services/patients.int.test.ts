@@ -10,7 +10,7 @@ import {
   type Patient,
 } from '@/services/patients';
 import { getAppErrorKind } from '@/store/appErrors';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries, pause } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { signInSecondUser } from '@/testing/secondUser';

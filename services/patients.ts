@@ -1,7 +1,7 @@
 import { collection, doc, onSnapshot, type DocumentData } from 'firebase/firestore';
 
 import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
 import { isRole, type Role } from '@/services/roles';

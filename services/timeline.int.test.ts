@@ -11,7 +11,7 @@ import {
 } from '@/services/timeline';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
 import { todayStateRef } from '@/services/todayState';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';
 import { putFixture } from '@/testing/storeFixtures';

@@ -17,7 +17,7 @@ import type { TodayTask } from '@/domain/todayTasks';
 import { afterOneRefusal, putTodayLog } from '@/services/todayState';
 import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
 import { runStoreTransaction } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
 
 /** Default number of logs per page of the history. */

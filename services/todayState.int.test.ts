@@ -4,7 +4,7 @@ import { applyTime, dayKey, nextDay, startOfDay } from '@/domain/localDay';
 import { createPatient, updatePatient } from '@/services/patients';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { todayStateRef, upsertTodayLog, watchTodayState } from '@/services/todayState';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries } from '@/testing/deliveries';
 import { compactFirestore } from '@/store/values';
 import { clearFirestore, signInTestUser } from '@/testing/emulators';

@@ -19,7 +19,7 @@ import {
   type StopFunction,
   type SyncState,
 } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore, compactValue, toJsDate, type StoredMap } from '@/store/values';
 
 /** The most entries that the today state's `logs` map holds. */

@@ -8,7 +8,7 @@ import {
   watchNotificationPrefs,
 } from '@/services/userDocuments';
 import type { NotificationPrefs } from '@/services/notificationPrefs';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 

@@ -15,7 +15,7 @@ import {
   type NotificationPrefs,
 } from '@/services/notificationPrefs';
 import type { StopFunction } from '@/store/documents';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 
 function userRef(uid: string): DocumentReference {
   return doc(db, 'users', uid);

@@ -6,7 +6,7 @@ import { replaceRoute } from '@/platform/navigation';
 import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import * as invites from '@/services/invites';
 import { createPatient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { useInviteAcceptance } from '@/session/useInviteAcceptance';
 import {
   clearAuth,

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createPatient } from '@/services/patients';
 import * as timeline from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
 import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTimeline';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';

@@ -12,7 +12,7 @@ import { writeTaskLog } from '@/services/timeline';
 import * as todayState from '@/services/todayState';
 import { dayKey } from '@/domain/localDay';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
 import { appStore, type AppStore } from '@/session/appStore';
 import { hydratePatients, updatePatient } from '@/session/patientSlice';

@@ -24,7 +24,8 @@ import { createServer, type Server } from 'node:net';
 
 import { getAppErrorKind } from '@/store/appErrors';
 import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
-import { auth, db } from '@/store/firebase';
+import { auth } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { pause } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';

@@ -1,6 +1,19 @@
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
 
-import { storage } from '@/store/firebase';
+import { emulatorHosts, firebaseApp } from '@/store/firebase';
+
+const storage: FirebaseStorage = getStorage(firebaseApp);
+
+if (emulatorHosts) {
+  connectStorageEmulator(storage, emulatorHosts.host, emulatorHosts.storagePort);
+}
 
 /** Stores the bytes under the path, replacing what was there, and gives the download address. */
 export async function uploadFile(

@@ -1,35 +1,27 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { authPersistence } from '@/platform/authPersistence';
-import { storeLocalCache } from '@/platform/storeCache';
-import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
+import { firebaseSettings, readFirebaseEnv, type EmulatorHosts } from '@/store/firebaseConfig';
 
+// Only the app and sign-in live here: the document store (store/firestore.ts) and file storage
+// (store/fileStorage.ts) are loaded with the screens that use them, so the sign-in screen starts without them.
 const settings = firebaseSettings(readFirebaseEnv());
 
 function createApp(): FirebaseApp {
   return getApps().length > 0 ? getApp() : initializeApp(settings.options);
 }
 
-const app = createApp();
+export const firebaseApp: FirebaseApp = createApp();
 
-export const auth: Auth = initializeAuth(app, { persistence: authPersistence() });
+export const auth: Auth = initializeAuth(firebaseApp, { persistence: authPersistence() });
 
-// Long polling is auto-detected: some phone networks and proxies break the streaming transport.
-export const db: Firestore = initializeFirestore(app, {
-  ignoreUndefinedProperties: false,
-  localCache: storeLocalCache(),
-});
+/** The local emulators the app talks to, or null for a real project. */
+export const emulatorHosts: EmulatorHosts | null = settings.emulators;
 
-export const storage: FirebaseStorage = getStorage(app);
+export const usesEmulators = emulatorHosts !== null;
 
-export const usesEmulators = settings.emulators !== null;
-
-if (settings.emulators) {
-  const { host, authPort, firestorePort, storagePort } = settings.emulators;
+if (emulatorHosts) {
+  const { host, authPort } = emulatorHosts;
   connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
-  connectFirestoreEmulator(db, host, firestorePort);
-  connectStorageEmulator(storage, host, storagePort);
 }

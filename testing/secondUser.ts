@@ -6,7 +6,7 @@ import type { TestUser } from '@/testing/emulators';
 type AppModules = {
   firebaseApp: typeof import('firebase/app');
   firestore: typeof import('firebase/firestore');
-  store: typeof import('@/store/firebase');
+  store: typeof import('@/store/firestore');
   emulators: typeof import('@/testing/emulators');
   patients: typeof import('@/services/patients');
   members: typeof import('@/services/members');
@@ -62,7 +62,7 @@ export async function signInSecondUser(
       modules = {
         firebaseApp: require('firebase/app') as AppModules['firebaseApp'],
         firestore: require('firebase/firestore') as AppModules['firestore'],
-        store: require('@/store/firebase') as AppModules['store'],
+        store: require('@/store/firestore') as AppModules['store'],
         emulators: require('@/testing/emulators') as AppModules['emulators'],
         patients: require('@/services/patients') as AppModules['patients'],
         members: require('@/services/members') as AppModules['members'],

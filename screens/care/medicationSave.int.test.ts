@@ -5,7 +5,7 @@ import { showDialog } from '@/platform/dialogs';
 import { medicationDefaults, medicationSchema } from '@/screens/care/medicationForm';
 import { saveMedication } from '@/screens/care/medicationSave';
 import { acceptInvite } from '@/services/invites';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { runUserAction } from '@/store/userActions';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { signInSecondUser } from '@/testing/secondUser';

@@ -7,7 +7,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useTaskMarking, type TaskMarkingInput } from '@/screens/home/useTaskMarking';
 import { acceptInvite, createInvite } from '@/services/invites';
 import { createPatient } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { todayTask } from '@/testing/homeFixtures';
 

@@ -12,7 +12,7 @@ import {
   newPatientId,
   type SessionPatient,
 } from '@/services/patients';
-import { db } from '@/store/firebase';
+import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 
 // Node has no image decoder: a real JPEG file stands in for the prepared photo, and a save can be made
