@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { changeLanguage, currentLanguage } from '@/i18n/i18n';
 import { deviceLanguageCode } from '@/platform/deviceLocale';
 import { LANGUAGE_KEY } from '@/platform/storageKeys';
-import { loadLanguage } from '@/routes/_layout';
+import { loadLanguage } from '@/session/languageRestore';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),

@@ -2,11 +2,18 @@ import { expect, test } from './fixtures';
 import { readOnboarding, signInWithEmulatorGoogle, waitForPath, waitForTabs } from './steps';
 
 test('a first start goes through onboarding and sign-in to the tabs', async ({ page, capture }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
   await waitForPath(page, '/auth');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await capture('sign-in');
+  // A signed-out visitor fetches nothing of the tabs' screens or the document store.
+  expect(scripts.filter((path) => path.includes('signedInScreens'))).toEqual([]);
+  expect(scripts.length).toBeGreaterThan(0);
 
   // The legal texts open above the sign-in view and lead back to it.
   for (const link of ['Privacy policy', 'Terms of use']) {
@@ -20,6 +27,9 @@ test('a first start goes through onboarding and sign-in to the tabs', async ({ p
   await signInWithEmulatorGoogle(page, { capture });
   await waitForTabs(page);
   await waitForPath(page, '/');
+  expect(scripts.filter((path) => path.includes('signedInScreens'))).toHaveLength(1);
+  // The note that lets the next start fetch the tabs without waiting for the sign-in to be restored.
+  expect(await page.evaluate(() => window.localStorage.getItem('signedIn'))).toBe('1');
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   await capture('home tab');
 

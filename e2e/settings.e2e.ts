@@ -40,6 +40,7 @@ test('signing out leads to the sign-in screen and keeps the onboarding seen', as
   const stored = await page.evaluate(() => ({
     onboarding: window.localStorage.getItem('onboardingSeen'),
     selected: window.localStorage.getItem('selectedPatientId'),
+    signedIn: window.localStorage.getItem('signedIn'),
   }));
-  expect(stored).toEqual({ onboarding: '1', selected: null });
+  expect(stored).toEqual({ onboarding: '1', selected: null, signedIn: null });
 });

@@ -1,10 +1,35 @@
+import { deviceLanguageCode } from '@/platform/deviceLocale';
+
 import type { MessageTable } from './pt';
 
-/** On the web the first download holds only the start language's table. */
-export const BUNDLED_TABLES: Partial<Record<'en' | 'es', MessageTable>> = {};
+type LaterLanguage = 'en' | 'es';
 
-/** The other tables, each fetched when its language is first chosen. */
-export const LATER_TABLES: Record<'en' | 'es', () => Promise<MessageTable>> = {
+/** On the web the first download holds only the start language's table. */
+export const BUNDLED_TABLES: Partial<Record<LaterLanguage, MessageTable>> = {};
+
+const IMPORTS: Record<LaterLanguage, () => Promise<MessageTable>> = {
   en: async () => (await import('./en')).en,
   es: async () => (await import('./es')).es,
 };
+
+const pending: Partial<Record<LaterLanguage, Promise<MessageTable>>> = {};
+
+function fetchTable(language: LaterLanguage): Promise<MessageTable> {
+  const table = (pending[language] ??= IMPORTS[language]());
+  // A failed download is tried again when the language is next asked for.
+  table.catch(() => {
+    if (pending[language] === table) delete pending[language];
+  });
+  return table;
+}
+
+/** The other tables, each fetched when its language is first chosen. */
+export const LATER_TABLES: Record<LaterLanguage, () => Promise<MessageTable>> = {
+  en: () => fetchTable('en'),
+  es: () => fetchTable('es'),
+};
+
+// The browser's language is the likeliest first choice: its table is fetched while the start bundle runs,
+// not after the first frame, when the language restore asks for it.
+const browserLanguage = deviceLanguageCode();
+if (browserLanguage === 'en' || browserLanguage === 'es') void fetchTable(browserLanguage);

@@ -9,3 +9,5 @@ export const LANGUAGE_KEY = 'language';
 export const ONBOARDING_SEEN_KEY = 'onboardingSeen';
 /** An invitation opened while nobody was signed in, kept until it is accepted or proves invalid. */
 export const PENDING_INVITE_KEY = 'pendingInvite';
+/** "1" while someone is signed in on this browser (web only, read synchronously at start). */
+export const SIGNED_IN_HINT_KEY = 'signedIn';

@@ -16,7 +16,7 @@ function firstText(value: string | string[] | undefined): string | undefined {
   return text || undefined;
 }
 
-export default function InviteScreen() {
+export function InviteScreen() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<InviteParams>();
   const inviteId = firstText(params.inviteId);

@@ -1,4 +1,6 @@
-import { CareScreen } from '@/screens/care/CareScreen';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+
+const CareScreen = signedInScreen('CareScreen');
 
 export default function CareRoute() {
   return <CareScreen />;

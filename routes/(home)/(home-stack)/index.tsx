@@ -1,4 +1,6 @@
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+
+const HomeScreen = signedInScreen('HomeScreen');
 
 export default function HomeRoute() {
   return <HomeScreen />;

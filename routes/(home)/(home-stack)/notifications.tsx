@@ -1,5 +1,7 @@
-import { NotificationPage } from '@/notifications/NotificationPage';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
 
-export default function NotificationsScreen() {
+const NotificationPage = signedInScreen('NotificationPage');
+
+export default function NotificationsRoute() {
   return <NotificationPage />;
 }

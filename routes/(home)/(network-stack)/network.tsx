@@ -1,4 +1,6 @@
-import { NetworkScreen } from '@/screens/network/NetworkScreen';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+
+const NetworkScreen = signedInScreen('NetworkScreen');
 
 export default function NetworkRoute() {
   return <NetworkScreen />;

@@ -1,4 +1,6 @@
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+
+const ProfileScreen = signedInScreen('ProfileScreen');
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

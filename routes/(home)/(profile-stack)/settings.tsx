@@ -1,4 +1,6 @@
-import { SettingsPage } from '@/screens/profile/SettingsPage';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+
+const SettingsPage = signedInScreen('SettingsPage');
 
 export default function SettingsRoute() {
   return <SettingsPage />;

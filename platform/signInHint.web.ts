@@ -1,0 +1,35 @@
+import { SIGNED_IN_HINT_KEY } from '@/platform/storageKeys';
+
+import type { SignInHint } from './signInHint';
+
+export type { SignInHint } from './signInHint';
+
+// Firebase Authentication restores a stored sign-in from IndexedDB only after the start bundle has run.
+// This note, kept beside it and read synchronously, lets a signed-out visitor see the sign-in screen without
+// waiting for that, and lets a signed-in user's start fetch the tabs meanwhile.
+function storage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readSignInHint(): SignInHint {
+  const store = storage();
+  if (!store) return 'unknown';
+  try {
+    return store.getItem(SIGNED_IN_HINT_KEY) === '1' ? 'signedIn' : 'signedOut';
+  } catch {
+    return 'unknown';
+  }
+}
+
+export function recordSignInHint(signedIn: boolean): void {
+  try {
+    if (signedIn) storage()?.setItem(SIGNED_IN_HINT_KEY, '1');
+    else storage()?.removeItem(SIGNED_IN_HINT_KEY);
+  } catch {
+    // Without the note the next start waits for the sign-in state, as it would anyway.
+  }
+}

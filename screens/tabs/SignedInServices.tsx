@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { recordSignInHint } from '@/platform/signInHint';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+import { useSignInState } from '@/session/useSignInState';
+
+const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
+
+/**
+ * What runs beside the root stack while someone is signed in: the push token registrar. It also keeps the
+ * device's note of the sign-in that the next start reads before Firebase Authentication has answered.
+ * It draws nothing.
+ */
+export function SignedInServices() {
+  const { settled, user } = useSignInState();
+  const signedIn = user !== null;
+
+  useEffect(() => {
+    if (settled) recordSignInHint(signedIn);
+  }, [settled, signedIn]);
+
+  return signedIn ? <FcmTokenRegistrar /> : null;
+}
