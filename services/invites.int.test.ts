@@ -165,6 +165,25 @@ describe('acceptInvite', () => {
       'family',
     );
   });
+  test('a manager opening the invite he made stays manager, and the invite still admits its invitee', async () => {
+    const { patientId, inviteId: managerInvite } = await patientWithInvite('manager');
+    const bea = await signInTestUser(BEA);
+    await acceptInvite(bea, managerInvite);
+    const doctorInvite = await createInvite(patientId, 'Ana', 'doctor', bea.uid);
+
+    await acceptInvite(bea, doctorInvite);
+    expect((await getDoc(doc(db, 'patients', patientId, 'members', bea.uid))).data()?.role).toBe(
+      'manager',
+    );
+    expect((await getDoc(doc(db, 'users', bea.uid, 'patients', patientId))).data()?.role).toBe(
+      'manager',
+    );
+    const caio = await signInTestUser(CAIO);
+    await acceptInvite(caio, doctorInvite);
+    expect((await getDoc(doc(db, 'users', caio.uid, 'patients', patientId))).data()?.role).toBe(
+      'doctor',
+    );
+  });
 });
 
 describe('deleteInvite', () => {

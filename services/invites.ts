@@ -126,14 +126,15 @@ export function watchOpenInvites(
 }
 
 /**
- * Joins the invite's care network with its role. The patient's owner is never demoted: an owner who opens
- * an invite of the own patient is already in the network, so nothing is written and the invite stays open
- * for the person it was meant for.
+ * Joins the invite's care network with its role. Neither the patient's owner nor the invite's own maker is
+ * changed by it: both are already in the network (a manager checking the shared link would otherwise demote
+ * himself), so nothing is written and the invite stays open for the person it was meant for.
  */
 export async function acceptInvite(user: AccountUser, inviteId: string): Promise<void> {
   const invite = await getInvite(inviteId);
   if (!invite || !invite.patientId) throw new Error('invite-invalid');
   const { patientId, role } = invite;
+  if (invite.createdBy === user.uid) return;
   const now = new Date();
   try {
     await acceptInTransaction(user, inviteId, patientId, role, now);
