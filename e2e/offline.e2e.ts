@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { firestoreEmulatorUrl } from '@/testing/emulators';
 
 import { expect, test } from './fixtures';
+import { waitForPath } from './steps';
 
 // Only the web build's requests to the Firestore emulator: the page itself and sign-in still load, so a
 // reload can show what the browser's own store kept.
@@ -83,4 +84,54 @@ test('a medication saved while the browser is offline survives a reload and reac
   await expect(syncedRow).toBeVisible();
   await expect(notice).toBeHidden();
   await capture('synced');
+});
+
+/** The user's notification settings for the patient as the server holds them. */
+async function storedNotificationSettings(
+  uid: string,
+  patientId: string,
+): Promise<Record<string, boolean>> {
+  const response = await fetch(
+    `${firestoreEmulatorUrl}/v1/projects/demo-velmora/databases/(default)/documents/users/${uid}/patients/${patientId}/notification_settings/${uid}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status === 404) return {};
+  if (!response.ok) throw new Error(`emulator answered ${response.status}`);
+  const body = (await response.json()) as { fields?: Record<string, { booleanValue?: boolean }> };
+  const flags: Record<string, boolean> = {};
+  for (const [name, value] of Object.entries(body.fields ?? {})) {
+    if (value.booleanValue !== undefined) flags[name] = value.booleanValue;
+  }
+  return flags;
+}
+
+test('a setting changed offline shows after a reload, and the next change keeps it', async ({
+  owner,
+  context,
+  capture,
+}) => {
+  const { page, account, patient } = owner;
+  const row = (name: string) => page.getByRole('switch', { name });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await waitForPath(page, '/settings');
+  await expect(row('Activities')).toHaveText(/On/);
+
+  await context.setOffline(true);
+  await row('Activities').click();
+  await expect(row('Activities')).toHaveText(/Muted/);
+
+  await blockStore(context);
+  await context.setOffline(false);
+  await page.reload();
+  // A tap as soon as the row takes one: it must build on the queued choice, not on the defaults.
+  await row('Medications').click();
+  await expect(row('Medications')).toHaveText(/Muted/);
+  await expect(row('Activities')).toHaveText(/Muted/);
+  await capture('settings after the reload, offline');
+
+  await unblockStore(context);
+  await expect
+    .poll(() => storedNotificationSettings(account.uid, patient.id), { timeout: 30_000 })
+    .toMatchObject({ medication: false, activities: false, appointments: true });
 });

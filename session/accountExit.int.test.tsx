@@ -53,7 +53,8 @@ test('turning activities off stores it for that patient only and shows it at onc
   });
 
   const { result, unmount } = renderHook(() => useNotificationPrefs(user.uid, first));
-  await waitFor(() => expect(result.current.prefs.activity).toBe(true));
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current.prefs.activity).toBe(true);
   act(() => result.current.toggle('activity'));
   expect(result.current.prefs).toEqual({ medication: true, activity: false, appointment: true });
 

@@ -13,7 +13,12 @@ export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
 
 export type NotificationPrefsControl = {
   prefs: NotificationPrefs;
-  /** Flips one kind at once and saves all three; does nothing without a user and a patient. */
+  /** The patient's preferences have not arrived yet, from the device's cache or the server. */
+  loading: boolean;
+  /**
+   * Flips one kind at once and saves all three; does nothing without a user and a patient, nor before the
+   * stored preferences arrived.
+   */
   toggle: (kind: NotificationKind) => void;
 };
 
@@ -40,14 +45,17 @@ export function useNotificationPrefs(
     return watchNotificationPrefs(uid, patientId, (prefs) => show({ key: watched, prefs }));
   }, [uid, patientId, show]);
 
-  // Until the patient's own document arrives, and without a patient, every kind is on.
+  // Without a patient every kind is on.
+  const loading = key !== '' && held?.key !== key;
   const prefs = key && held?.key === key ? held.prefs : DEFAULT_NOTIFICATION_PREFS;
 
   const toggle = useCallback(
     (kind: NotificationKind) => {
       if (!uid || !patientId) return;
-      const current =
-        latest.current?.key === key ? latest.current.prefs : DEFAULT_NOTIFICATION_PREFS;
+      // A save sends all three kinds: built on the defaults, it would undo a choice stored or queued
+      // earlier (after a reload while offline, the cache answers a moment later).
+      if (latest.current?.key !== key) return;
+      const current = latest.current.prefs;
       const next = { ...current, [kind]: !current[kind] };
       show({ key, prefs: next });
       // A failed save is not reported: the watched document corrects the row.
@@ -56,5 +64,5 @@ export function useNotificationPrefs(
     [uid, patientId, key, show],
   );
 
-  return { prefs, toggle };
+  return { prefs, loading, toggle };
 }

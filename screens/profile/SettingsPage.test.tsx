@@ -6,7 +6,10 @@ import { changeLanguage } from '@/i18n/i18n';
 import { showDialog, type DialogButtons } from '@/platform/dialogs';
 import { SettingsPage } from '@/screens/profile/SettingsPage';
 import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { saveNotificationPrefs, watchNotificationPrefs } from '@/services/userDocuments';
+import type { NotificationPrefs } from '@/services/notificationPrefs';
 import { appStore } from '@/session/appStore';
+import { MARIA, renderInSession } from '@/testing/careWorld';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 
@@ -16,6 +19,12 @@ jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 jest.mock('@/session/accountExit', () => ({
   signOutOfAccount: jest.fn(),
   deleteAccount: jest.fn(),
+}));
+
+jest.mock('@/services/userDocuments', () => ({
+  ...jest.requireActual('@/services/userDocuments'),
+  watchNotificationPrefs: jest.fn(() => () => {}),
+  saveNotificationPrefs: jest.fn(() => Promise.resolve()),
 }));
 
 const dialogs = jest.mocked(showDialog);
@@ -53,6 +62,36 @@ test('without a selected patient every notification row is on and a tap changes 
     expect(screen.getByRole('switch', { name })).toBeChecked();
   }
   expect(screen.getAllByText('On')).toHaveLength(3);
+});
+
+test("a patient's rows wait for the stored preferences, and a tap before they arrive saves nothing", async () => {
+  let deliver: (prefs: NotificationPrefs) => void = () => {};
+  jest.mocked(watchNotificationPrefs).mockImplementation((_uid, _patientId, onPrefs) => {
+    deliver = onPrefs;
+    return () => {};
+  });
+  renderInSession(<SettingsPage />);
+  expect(jest.mocked(watchNotificationPrefs).mock.calls[0]?.slice(0, 2)).toEqual([
+    'carer',
+    MARIA.id,
+  ]);
+  const activities = () => screen.getByRole('switch', { name: 'Activities' });
+  expect(activities()).toBeDisabled();
+  expect(screen.queryByText('On')).toBeNull();
+  fireEvent.press(activities());
+  expect(saveNotificationPrefs).not.toHaveBeenCalled();
+
+  // Medications were muted earlier, perhaps offline: the cache delivers that choice.
+  act(() => deliver({ medication: false, activity: true, appointment: true }));
+  expect(screen.getByRole('switch', { name: 'Medications' })).not.toBeChecked();
+  fireEvent.press(activities());
+  expect(saveNotificationPrefs).toHaveBeenCalledWith('carer', MARIA.id, {
+    medication: false,
+    activity: false,
+    appointment: true,
+  });
+  expect(activities()).not.toBeChecked();
+  expect(screen.getAllByText('Muted')).toHaveLength(2);
 });
 
 test('a language button stores its code and switches the interface', async () => {

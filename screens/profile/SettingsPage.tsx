@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
 import { showDialog } from '@/platform/dialogs';
@@ -25,7 +25,7 @@ export function SettingsPage() {
   const { t, i18n } = useTranslation();
   const user = useAuthUser();
   const { selected } = useSession();
-  const { prefs, toggle } = useNotificationPrefs(user?.uid, selected?.id);
+  const { prefs, loading: prefsLoading, toggle } = useNotificationPrefs(user?.uid, selected?.id);
   const lock = useSubmitLock();
 
   const signOut = () =>
@@ -86,7 +86,13 @@ export function SettingsPage() {
             <Pressable
               key={kind}
               accessibilityRole="switch"
-              accessibilityState={{ checked: prefs[kind] }}
+              // Until the stored value arrives the row shows no value of its own and takes no tap.
+              accessibilityState={{
+                checked: prefs[kind],
+                disabled: prefsLoading,
+                busy: prefsLoading,
+              }}
+              disabled={prefsLoading}
               // The web reads the state from aria-checked only.
               aria-checked={prefs[kind]}
               accessibilityLabel={t(`historyFilters.${kind}`)}
@@ -94,9 +100,13 @@ export function SettingsPage() {
               style={styles.prefRow}
             >
               <Text style={styles.prefName}>{t(`historyFilters.${kind}`)}</Text>
-              <Text style={[styles.prefValue, prefs[kind] && styles.prefOn]}>
-                {t(prefs[kind] ? 'prefOn' : 'prefOff')}
-              </Text>
+              {prefsLoading ? (
+                <ActivityIndicator size="small" color={palette.muted} />
+              ) : (
+                <Text style={[styles.prefValue, prefs[kind] && styles.prefOn]}>
+                  {t(prefs[kind] ? 'prefOn' : 'prefOff')}
+                </Text>
+              )}
             </Pressable>
           ))}
         </Card>
