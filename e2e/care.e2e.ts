@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { openCareSegment as openSegment, selectCalendarDay } from './steps';
 
 test.use({ memberRole: 'doctor' });
 
@@ -10,20 +9,6 @@ function twoDigits(value: number): string {
 
 function dayKeyOf(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** Opens the care tab on one of its segments. */
-async function openSegment(page: Page, segment: 'Medicine' | 'Activities' | 'Schedule') {
-  await page.getByRole('tab', { name: 'Care' }).click();
-  await page.getByRole('tab', { name: segment }).click();
-}
-
-/** Shows the month of `day` on the calendar and selects the day. */
-async function selectDay(page: Page, day: Date) {
-  const key = dayKeyOf(day);
-  const cell = page.getByTestId(`calendar.day_${key}`);
-  if ((await cell.count()) === 0) await page.getByTestId('calendar.header.rightArrow').click();
-  await page.getByTestId(`calendar.day_${key}`).click();
 }
 
 test('a caregiver manages the routine while a doctor of the same patient watches it change live', async ({
@@ -54,6 +39,15 @@ test('a caregiver manages the routine while a doctor of the same patient watches
 
   await page.getByLabel('Name', { exact: true }).fill('Dipyrone');
   await page.getByLabel('Dosage', { exact: true }).fill('500 mg');
+  // More than the store keeps is said on the fields, before anything is sent.
+  const everyHour = Array.from({ length: 24 }, (_, hour) => `${twoDigits(hour)}:00`);
+  await page.getByLabel('Times per day').fill('25');
+  await page.getByLabel('Times of day').fill([...everyHour, '23:30'].join(', '));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await incomplete.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Must be at most 24')).toBeVisible();
+  await expect(page.getByText('At most 24 times of day')).toBeVisible();
+  await capture('medication form over the limits');
   await page.getByLabel('Times per day').fill('2');
   await page.getByLabel('Times of day').fill('08:00, 20:00');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -102,7 +96,7 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   await expect(page.getByText('New appointment')).toHaveCount(0);
 
   for (const viewer of [page, doctor]) {
-    await selectDay(viewer, nextWeek);
+    await selectCalendarDay(viewer, dayKeyOf(nextWeek));
     await expect(viewer.getByText('10:00 · Dr. Lia')).toBeVisible();
     await expect(viewer.getByTestId(`calendar.day_${dayKeyOf(nextWeek)}`)).toHaveAttribute(
       'aria-label',

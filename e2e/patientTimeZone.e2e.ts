@@ -2,6 +2,7 @@ import { createMedication } from '@/services/medications';
 
 import { asAccount } from './accounts';
 import { expect, test } from './fixtures';
+import { openCareSegment, selectCalendarDay } from './steps';
 
 // The patient and the owner are in São Paulo (the configured zone); the caregiver's browser is in Lisbon.
 test.use({ memberTimeZone: 'Europe/Lisbon' });
@@ -54,4 +55,24 @@ test("a caregiver abroad sees the patient's times, is told so once, and her mark
   await expect(row(member.page)).toContainText('Completed · Me');
   await expect(row(owner.page)).toContainText('Completed · Carla Member');
   await capture('owner in São Paulo after the mark', owner.page);
+
+  // The calendar is the patient's too: the caregiver's 10:00 is São Paulo's 10:00 for both.
+  const nextWeek = new Intl.DateTimeFormat('en-CA', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    timeZone: SAO_PAULO,
+  }).format(new Date(now.getTime() + 7 * 86_400_000));
+  await openCareSegment(member.page, 'Schedule');
+  await member.page.getByRole('button', { name: 'Add' }).click();
+  await member.page.getByLabel('Title', { exact: true }).fill('Cardiologist');
+  await member.page.getByLabel('Date and time').fill(`${nextWeek}T10:00`);
+  await member.page.getByLabel('Professional').fill('Dr. Lia');
+  await member.page.getByRole('button', { name: 'Save' }).click();
+  await openCareSegment(owner.page, 'Schedule');
+  for (const page of [member.page, owner.page]) {
+    await selectCalendarDay(page, nextWeek);
+    await expect(page.getByText('10:00 · Dr. Lia')).toBeVisible();
+  }
+  await capture("caregiver in Lisbon sees the appointment at the patient's 10:00", member.page);
 });

@@ -83,3 +83,19 @@ export async function waitForSelectedPatient(page: Page, patientId: string): Pro
     .poll(() => page.evaluate(() => window.localStorage.getItem('selectedPatientId')))
     .toBe(patientId);
 }
+
+/** Opens the care tab on one of its segments. */
+export async function openCareSegment(
+  page: Page,
+  segment: 'Medicine' | 'Activities' | 'Schedule',
+): Promise<void> {
+  await page.getByRole('tab', { name: 'Care' }).click();
+  await page.getByRole('tab', { name: segment }).click();
+}
+
+/** Shows the month of the day ("YYYY-MM-DD", this month or the next) on the calendar and selects it. */
+export async function selectCalendarDay(page: Page, dayKey: string): Promise<void> {
+  const cell = page.getByTestId(`calendar.day_${dayKey}`);
+  if ((await cell.count()) === 0) await page.getByTestId('calendar.header.rightArrow').click();
+  await page.getByTestId(`calendar.day_${dayKey}`).click();
+}

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { Appointment } from '@/domain/routineTypes';
 import type { SessionPatient } from '@/services/patients';
 import type { SyncState } from '@/store/documents';
 import { initialSessionState, patientSlice } from '@/session/patientSlice';
@@ -92,5 +93,23 @@ export function controlFeed<T>(watch: jest.Mock) {
       if (running.length !== 1) throw new Error(`${running.length} running subscriptions`);
       return running[0] as FeedSubscription<T>;
     },
+  };
+}
+
+/** An appointment titled "Visit " and its id, at `dateTime`. */
+export function appointmentAt(
+  id: string,
+  dateTime: Date,
+  fields: Partial<Appointment> = {},
+): Appointment {
+  return {
+    id,
+    title: `Visit ${id}`,
+    dateTime,
+    description: '',
+    category: 'appointment',
+    reminderTimes: [60, 30, 15],
+    createdAt: new Date('2026-01-01T12:00:00.000Z'),
+    ...fields,
   };
 }

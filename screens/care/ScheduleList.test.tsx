@@ -4,7 +4,7 @@ import type { Appointment } from '@/domain/routineTypes';
 import { i18n } from '@/i18n/i18n';
 import { watchAppointmentsInRange } from '@/services/appointments';
 import { ScheduleList } from '@/screens/care/ScheduleList';
-import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
+import { appointmentAt, controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
 import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
@@ -17,18 +17,7 @@ jest.mock('@/services/patients', () => ({
   watchUserPatientRole: jest.fn(() => () => {}),
 }));
 
-function appointment(id: string, dateTime: Date, fields: Partial<Appointment> = {}): Appointment {
-  return {
-    id,
-    title: `Visit ${id}`,
-    dateTime,
-    description: '',
-    category: 'appointment',
-    reminderTimes: [60, 30, 15],
-    createdAt: new Date(2026, 0, 1),
-    ...fields,
-  };
-}
+const appointment = appointmentAt;
 
 // Maria's clock, São Paulo (UTC−3), whatever the zone of the machine running the tests.
 const inSaoPaulo = (clock: string) => new Date(`${clock}-03:00`);
@@ -117,8 +106,8 @@ describe('the calendar view', () => {
       feed
         .current()
         .deliver([
-          appointment('a', new Date(2026, 2, 10, 8, 0)),
-          appointment('b', new Date(2026, 2, 10, 9, 0)),
+          appointment('a', inSaoPaulo('2026-03-10T08:00')),
+          appointment('b', inSaoPaulo('2026-03-10T09:00')),
         ]);
       feed.current().report({ fromCache: false, hasPendingWrites: true, pendingIds: ['b'] });
     });

@@ -9,7 +9,7 @@ import { MedicineForm } from '@/screens/care/MedicineForm';
 import { markedDays, monthRange } from '@/screens/care/scheduleCalendar';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { ScheduleList } from '@/screens/care/ScheduleList';
-import { controlFeed, renderInSession } from '@/testing/careWorld';
+import { appointmentAt, controlFeed, renderInSession } from '@/testing/careWorld';
 import { fakeUser } from '@/testing/fakeAuthState';
 import { switchTimeZoneForBlock } from '@/testing/hostTimeZone';
 import { sessionPatient } from '@/testing/sessionPatients';
@@ -89,17 +89,7 @@ const cases: ZoneCase[] = [
 const t = (key: string) => i18n.t(key);
 const at = (iso: string) => new Date(iso);
 
-function appointment(id: string, dateTime: Date): Appointment {
-  return {
-    id,
-    title: `Visit ${id}`,
-    dateTime,
-    description: '',
-    category: 'appointment',
-    reminderTimes: [60, 30, 15],
-    createdAt: at('2026-01-01T12:00:00.000Z'),
-  };
-}
+const appointment = appointmentAt;
 
 function medication(startDate: Date, endDate: Date): Medication {
   return {
