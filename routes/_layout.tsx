@@ -1,14 +1,13 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Provider } from 'react-redux';
 
 import { DialogHost } from '@/platform/dialogs';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { SignedInServices } from '@/screens/tabs/SignedInServices';
-import { appStore } from '@/session/appStore';
 import { loadLanguage } from '@/session/languageRestore';
+import { SessionStoreContext, type SessionStoreHolder } from '@/session/sessionStoreHolder';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 
 // The session bootstrap hides the splash screen once there is something to show.
@@ -16,7 +15,8 @@ keepSplashScreen();
 configureGoogleSignIn();
 
 export default function RootLayout() {
-  const [store] = useState(appStore);
+  // The session's state store is made by the first signed-in screen and kept here for the whole run.
+  const [sessionStore] = useState<SessionStoreHolder>(() => ({}));
   useDocumentHead();
 
   useEffect(() => {
@@ -26,7 +26,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <Provider store={store}>
+    <SessionStoreContext.Provider value={sessionStore}>
       <StatusBar style="dark" />
       <SignedInServices />
       <Stack screenOptions={{ headerShown: false }}>
@@ -38,6 +38,6 @@ export default function RootLayout() {
         <Stack.Screen name="+not-found" />
       </Stack>
       <DialogHost />
-    </Provider>
+    </SessionStoreContext.Provider>
   );
 }

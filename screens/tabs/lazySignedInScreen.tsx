@@ -1,21 +1,44 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { importSignedInScreens } from '@/screens/tabs/signedInChunk';
-import type { SignedInScreenName, signedInScreens } from '@/screens/tabs/signedInScreens';
+import type { SignedInScreenName } from '@/screens/tabs/signedInScreens';
 import { LoadingView } from '@/ui/LoadingView';
 
-type SignedInScreens = typeof signedInScreens;
+type SignedInModule = Awaited<ReturnType<typeof importSignedInScreens>>;
 
-let loaded: SignedInScreens | undefined;
-let loading: Promise<SignedInScreens> | undefined;
+let loaded: SignedInModule | undefined;
+let loading: Promise<SignedInModule> | undefined;
+const provided = new Map<SignedInScreenName, ComponentType>();
 
 /** Fetches the signed-in screens (once); calling it early only starts the download sooner. */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
+export function loadSignedInScreens(): Promise<SignedInModule> {
   loading ??= importSignedInScreens().then((module) => {
-    loaded = module.signedInScreens;
-    return loaded;
+    loaded = module;
+    return module;
+  });
+  // A failed download is tried again by the next screen that asks.
+  loading.catch(() => {
+    loading = undefined;
   });
   return loading;
+}
+
+// The screen inside the session store's provider, one component per screen so it is never remounted.
+function providedScreen(module: SignedInModule, name: SignedInScreenName): ComponentType {
+  let Provided = provided.get(name);
+  if (!Provided) {
+    const Screen = module.signedInScreens[name] as ComponentType;
+    const { SessionStoreProvider } = module;
+    Provided = function ProvidedScreen() {
+      return (
+        <SessionStoreProvider>
+          <Screen />
+        </SessionStoreProvider>
+      );
+    };
+    provided.set(name, Provided);
+  }
+  return Provided;
 }
 
 /**
@@ -26,13 +49,10 @@ export function signedInScreen(
   name: SignedInScreenName,
   fallback: ReactNode = <LoadingView />,
 ): ComponentType {
-  const Lazy = lazy(async () => {
-    const screens = await loadSignedInScreens();
-    return { default: screens[name] as ComponentType };
-  });
+  const Lazy = lazy(async () => ({ default: providedScreen(await loadSignedInScreens(), name) }));
   function SignedInScreen() {
     // Chosen once per instance: switching from the lazy to the loaded one would remount the screen.
-    const [Screen] = useState<ComponentType>(() => (loaded?.[name] as ComponentType) ?? Lazy);
+    const [Screen] = useState<ComponentType>(() => (loaded ? providedScreen(loaded, name) : Lazy));
     return (
       <Suspense fallback={fallback}>
         <Screen />
