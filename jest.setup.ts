@@ -5,3 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // A lazily created screen can take over a second to show on a loaded machine; wait as a user would.
 configure({ asyncUtilTimeout: 5000 });
+
+// Fonts are bundled with the app; drawing them at once spares every screen test a late re-render.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
