@@ -169,16 +169,25 @@ describe('createPatient', () => {
     expect((await getDoc(doc(db, 'users', user.uid))).data()?.updatedAt).toBeDefined();
   });
 
-  test('a retry with the id of a creation that already landed creates no second patient', async () => {
+  test('a retry with the id of a creation that already landed creates no second patient and keeps its values', async () => {
     const user = await signIn();
     const id = newPatientId();
     expect(await createPatient(user, { name: 'Ana', timezone: '' }, id)).toBe(id);
     const first = (await getDoc(doc(db, 'patients', id))).data();
-    expect(await createPatient(user, { name: 'Ana', timezone: '' }, id)).toBe(id);
+    // The user corrected the form before trying again.
+    expect(await createPatient(user, { name: ' Ana Lima ', timezone: 'Europe/Lisbon' }, id)).toBe(
+      id,
+    );
 
     const index = await getDocs(collection(db, 'users', user.uid, 'patients'));
     expect(index.docs.map((entry) => entry.id)).toEqual([id]);
-    expect((await getDoc(doc(db, 'patients', id))).data()?.createdAt).toEqual(first?.createdAt);
+    const stored = (await getDoc(doc(db, 'patients', id))).data();
+    expect(stored?.createdAt).toEqual(first?.createdAt);
+    expect(stored).toMatchObject({
+      name: 'Ana Lima',
+      timezone: 'Europe/Lisbon',
+      ownerId: user.uid,
+    });
   });
 
   test('a missing birth date leaves the field out', async () => {

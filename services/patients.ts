@@ -246,8 +246,19 @@ export async function createPatient(
   await runStoreTransaction(db, async (transaction) => {
     const existing = await transaction.get(index);
     if (existing.exists()) {
-      if (existing.data().role === 'owner') return;
-      throw new Error('patient-id-taken');
+      if (existing.data().role !== 'owner') throw new Error('patient-id-taken');
+      // An earlier attempt landed though its answer was lost: the retry's values are the ones the user saved.
+      transaction.set(
+        patient,
+        compactFirestore({
+          name,
+          birthDate: fields.birthDate,
+          timezone: timezoneOrDefault(fields.timezone),
+          updatedAt: now,
+        }),
+        { merge: true },
+      );
+      return;
     }
     transaction.set(
       patient,
