@@ -123,7 +123,6 @@ export const en: MessageTable = {
   revokeInvite: 'Revoke invite',
   revokeInviteConfirm:
     'The link of this invite stops working: nobody can join the network with it any more.',
-  memberPending: 'Not synced yet',
   welcome: 'Welcome',
   choose: 'Choose',
   startedOn: 'Started on',

@@ -124,7 +124,6 @@ export const es: MessageTable = {
   revokeInvite: 'Revocar invitación',
   revokeInviteConfirm:
     'El enlace de esta invitación deja de funcionar: nadie más entra en la red con él.',
-  memberPending: 'Aún sin sincronizar',
   welcome: 'Te damos la bienvenida',
   choose: 'Elegir',
   startedOn: 'Iniciado el',

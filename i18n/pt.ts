@@ -123,7 +123,6 @@ export const pt = {
   revokeInvite: 'Revogar convite',
   revokeInviteConfirm:
     'O link deste convite deixa de funcionar: ninguém mais entra na rede com ele.',
-  memberPending: 'Ainda não sincronizado',
   welcome: 'Boas-vindas',
   choose: 'Escolher',
   startedOn: 'Iniciado em',

@@ -59,7 +59,7 @@ export function MemberCard({
 /** Says that a change on this row has not reached the server yet. */
 export function PendingMark() {
   const { t } = useTranslation();
-  return <Text style={styles.pending}>{t('memberPending')}</Text>;
+  return <Text style={styles.pending}>{t('syncPendingItem')}</Text>;
 }
 
 type ActionLinkProps = { label: string; onPress: () => void; danger?: boolean };
