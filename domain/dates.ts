@@ -59,9 +59,10 @@ function pluralMark(step: TimeAgoStep, count: number, language: Language): strin
   return 's';
 }
 
-export function timeAgo(date: Date | null | undefined): string {
+/** How long ago `date` was at `now`, in the current language. */
+export function timeAgo(date: Date | null | undefined, now: Date = new Date()): string {
   if (!date || !isValidDate(date)) return '';
-  const age = Date.now() - date.getTime();
+  const age = now.getTime() - date.getTime();
   const step = TIME_AGO_STEPS.find((candidate) => age < candidate.below) ?? TIME_AGO_STEPS[0]!;
   const count = Math.round(age / step.unit);
   // Under half a second, or ahead of the device clock (another device's clock running fast): no count.

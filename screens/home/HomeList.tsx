@@ -38,6 +38,8 @@ export type HomeListProps = {
   historyLoading: boolean;
   historyLoadingMore: boolean;
   onLoadMore: () => void;
+  /** The screen's clock, from which the history's times are told. */
+  now: Date;
   /** Rows drawn before the first scroll; the list draws more as it scrolls. */
   initialNumToRender?: number;
 };
@@ -58,6 +60,7 @@ export function HomeList({
   historyLoading,
   historyLoadingMore,
   onLoadMore,
+  now,
   initialNumToRender = 12,
 }: HomeListProps) {
   const { t } = useTranslation();
@@ -68,7 +71,7 @@ export function HomeList({
 
   const renderItem = useCallback(
     ({ item, section }: SectionListRenderItemInfo<Row, HomeSection>) => {
-      if (section.kind === 'history') return <TimelineItem log={item as TimelineLog} />;
+      if (section.kind === 'history') return <TimelineItem log={item as TimelineLog} now={now} />;
       const task = item as TodayTask;
       return (
         <TodayTaskRow
@@ -81,7 +84,7 @@ export function HomeList({
         />
       );
     },
-    [canWrite, busyTaskId, onDone, onMissed],
+    [canWrite, busyTaskId, onDone, onMissed, now],
   );
 
   const renderSectionHeader = useCallback(

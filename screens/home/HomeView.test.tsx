@@ -5,6 +5,7 @@ import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
 import { HomeView, type HomeViewProps } from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
+import type { TimelineLog } from '@/services/timelineLogs';
 import type { TimelineFilter } from '@/session/usePatientTimeline';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { timelineLog, todayTask } from '@/testing/homeFixtures';
@@ -239,8 +240,8 @@ describe('the clock', () => {
   beforeEach(() => jest.useFakeTimers({ now: at(9, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  function Clocked({ tasks }: { tasks: TodayTask[] }) {
-    return <HomeView {...props({ tasks, now: useNow() })} />;
+  function Clocked({ tasks, history = [] }: { tasks: TodayTask[]; history?: TimelineLog[] }) {
+    return <HomeView {...props({ tasks, history, now: useNow() })} />;
   }
 
   test('a task moves from later to now at the tick after it enters its window', () => {
@@ -251,6 +252,14 @@ describe('the clock', () => {
     expect(rowTitles('Later')).toEqual(['Pill late']);
     act(() => jest.advanceTimersByTime(1_000));
     expect(rowTitles('Now')).toEqual(['Pill late']);
+  });
+
+  test("the history's times move on with the clock, not staying as first drawn", () => {
+    const log = timelineLog({ createdAt: at(8, 58) });
+    render(<Clocked tasks={[]} history={[log]} />, { wrapper: sessionWrapper() });
+    expect(screen.getByText(/· 2 minutes ago$/)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText(/· 3 minutes ago$/)).toBeOnTheScreen();
   });
 
   test('coming back to the foreground moves now at once', () => {

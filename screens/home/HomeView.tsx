@@ -15,7 +15,7 @@ import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 
-export type HomeViewProps = Omit<HomeListProps, 'sections'> & {
+export type HomeViewProps = Omit<HomeListProps, 'sections' | 'now'> & {
   signedIn: boolean;
   userName: string | null | undefined;
   /** The patient picker, above the banners. */
@@ -95,7 +95,7 @@ export function HomeView({
       </View>
     );
   } else {
-    body = <HomeList sections={sections} {...listProps} />;
+    body = <HomeList sections={sections} now={now} {...listProps} />;
   }
 
   const name = userName?.trim() ? userName : t('userFallback');

@@ -45,7 +45,13 @@ function statusBadge(status: string): StatusBadge {
   return { key: 'taskPending', box: styles.pendingBadge, text: styles.pendingText };
 }
 
-function TimelineItemView({ log }: { log: TimelineLog }) {
+type TimelineItemProps = {
+  log: TimelineLog;
+  /** The screen's clock: "how long ago" moves on with it rather than staying as first drawn. */
+  now?: Date;
+};
+
+function TimelineItemView({ log, now }: TimelineItemProps) {
   const { t, i18n } = useTranslation();
   const nameActor = useActorName();
   const { dateTime } = useCareTimes();
@@ -66,7 +72,7 @@ function TimelineItemView({ log }: { log: TimelineLog }) {
 
   const summary = [t(look.labelKey)];
   if (actor) summary.push(t('actorBy', { name: actor }));
-  summary.push(timeAgo(loggedAt));
+  summary.push(timeAgo(loggedAt, now));
 
   const badge = statusBadge(log.status);
 
