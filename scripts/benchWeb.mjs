@@ -122,8 +122,7 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
       );
   });
   await page.goto(url);
-  await isReady(page);
-  const readyAt = await page.evaluate(() => performance.now());
+  const readyAt = await isReady(page);
   const loaded = scripts.slice();
   const { metrics } = await cdp.send('Performance.getMetrics');
   const fcp = await page.evaluate(
@@ -158,7 +157,30 @@ async function measure(browser, url, isReady, options) {
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
-const byText = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor();
+/**
+ * Resolves with the page's clock at the first animation frame in which `check(arg)` holds. Checked in the
+ * page on every frame: Playwright's own waits poll with a growing pause (up to half a second), which would
+ * add their lag to whatever shows late.
+ */
+async function shownAt(page, check, arg) {
+  const found = await page.waitForFunction(check, arg, { polling: 'raf', timeout: 60_000 });
+  return found.jsonValue();
+}
+
+const byText = (text) => (page) =>
+  shownAt(
+    page,
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement?.getBoundingClientRect();
+        if (node.data.trim() === wanted && box && box.width > 0 && box.height > 0)
+          return performance.now();
+      }
+      return false;
+    },
+    text,
+  );
 
 /** Seeds an account owning a patient with a daily routine (scripts/benchSeed.ts); its e-mail and a task title. */
 function seedSignedInCase() {
@@ -192,11 +214,18 @@ async function signedInState(browser, url, email, isReady) {
 
 /** Today's tasks of the seeded patient show: a row of its routine, not just the tab bar. */
 const todayTaskShown = (title) => (page) =>
-  page
-    .getByTestId(/^task-medication:/)
-    .filter({ hasText: title })
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
+  shownAt(
+    page,
+    (wanted) => {
+      for (const row of document.querySelectorAll('[data-testid^="task-medication:"]')) {
+        const box = row.getBoundingClientRect();
+        if (row.textContent?.includes(wanted) && box.width > 0 && box.height > 0)
+          return performance.now();
+      }
+      return false;
+    },
+    title,
+  );
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;

@@ -100,6 +100,35 @@ describe('the preferred patient at session start', () => {
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(session(store).data?.name).toBe('Ana');
   });
+
+  test('a stored id of a patient the user has no access to selects the first by name, with no failure shown', async () => {
+    await ownerWithPatients();
+    const stranger = await signInSecondUser({ sub: 'stranger', name: 'Sara Stranger' });
+    let foreignId: string;
+    try {
+      foreignId = await stranger.patients.createPatient(stranger.user, {
+        name: 'Zoe',
+        timezone: '',
+      });
+    } finally {
+      await stranger.close();
+    }
+    await AsyncStorage.setItem(SELECTED_PATIENT_ID_KEY, foreignId);
+    const { store, result } = renderBootstrap();
+    const failures: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { error } = session(store);
+      if (error) failures.push(error);
+    });
+    try {
+      await waitFor(() => expect(result.current.ready).toBe(true));
+      await act(() => pause(500));
+    } finally {
+      unsubscribe();
+    }
+    expect(session(store).data?.name).toBe('Ana');
+    expect(failures).toEqual([]);
+  });
 });
 
 test('nobody signed in at start: the splash screen goes and the sign-in is shown', async () => {
