@@ -140,9 +140,9 @@ test('a check-in with the position granted shows a card whose map opens the posi
   expect(maps.url()).toContain(`/maps/search/?api=1&${MAPS_QUERY}`);
   expect(await storedLogTypes(owner)).toEqual(['check_in']);
 
-  await page.getByRole('button', { name: 'Visits' }).click();
+  await page.getByRole('button', { name: 'Visits', exact: true }).click();
   await expect(card).toBeVisible();
-  await page.getByRole('button', { name: 'Medications' }).click();
+  await page.getByRole('button', { name: 'Medications', exact: true }).click();
   await expect(page.getByText('No records for this filter')).toBeVisible();
 });
 

@@ -24,8 +24,11 @@ function show(log: TimelineLog) {
   render(<TimelineItem log={log} />, { wrapper: sessionWrapper() });
 }
 
+const cardButton = (log: TimelineLog) =>
+  screen.getByRole('button', { name: new RegExp(`^${log.title}, `) });
+
 function expand(log: TimelineLog) {
-  fireEvent.press(screen.getByRole('button', { name: log.title }));
+  fireEvent.press(cardButton(log));
 }
 
 const checkIn = (latitude: unknown, longitude: unknown) =>
@@ -69,6 +72,19 @@ describe('TimelineItem', () => {
     expect(screen.getByText(summary)).toBeTruthy();
   });
 
+  test('a screen reader hears the outcome, the actor and the time, not only the title', () => {
+    const log = timelineLog({
+      status: 'dismissed',
+      createdAt: new Date(Date.now() - 5 * 60_000),
+    });
+    show(log);
+    expect(
+      screen.getByRole('button', {
+        name: 'Losartan, Not done, Medications · By Bruno · 5 minutes ago',
+      }),
+    ).toBeCollapsed();
+  });
+
   test('a log without executors names no actor, collapsed or expanded', () => {
     const log = timelineLog({ executedBy: undefined });
     show(log);
@@ -81,10 +97,10 @@ describe('TimelineItem', () => {
     const log = timelineLog({ notes: 'Taken with breakfast', metadata: { dosage: '50 mg' } });
     show(log);
     expect(screen.queryByText(/^Scheduled for/)).toBeNull();
-    expect(screen.getByRole('button', { name: log.title })).toBeCollapsed();
+    expect(cardButton(log)).toBeCollapsed();
 
     expand(log);
-    expect(screen.getByRole('button', { name: log.title })).toBeExpanded();
+    expect(cardButton(log)).toBeExpanded();
     const lines = screen.getAllByText(/^(Scheduled for|Completed at|Logged by|Dosage|Taken)/);
     expect(lines.map((line) => line.props.children)).toEqual([
       `Scheduled for: ${formatShortDateTime(log.scheduledFor, DEFAULT_TIMEZONE)}`,

@@ -75,6 +75,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   summary.push(timeAgo(loggedAt, now));
 
   const badge = statusBadge(log.status);
+  const summaryText = summary.join(' · ');
 
   const details: string[] = [`${t('timelineScheduled')}: ${dateTime(log.scheduledFor)}`];
   if (done && log.completedAt) {
@@ -97,7 +98,8 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
         onPress={() => setExpanded((current) => !current)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={log.title}
+        // Spoken in place of the card's texts, so it carries what they say.
+        accessibilityLabel={`${log.title}, ${t(badge.key)}, ${summaryText}`}
       >
         <View style={styles.header}>
           <View style={styles.iconWell}>
@@ -112,7 +114,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
                 <Text style={[styles.badgeText, badge.text]}>{t(badge.key)}</Text>
               </View>
             </View>
-            <Text style={styles.summary}>{summary.join(' · ')}</Text>
+            <Text style={styles.summary}>{summaryText}</Text>
           </View>
           <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={palette.muted} />
         </View>
