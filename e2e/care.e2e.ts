@@ -56,12 +56,12 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   await capture('medicine list');
   await expect(doctor.getByText('Dosage: 500 mg · Ongoing')).toBeVisible();
   // The doctor's row neither opens nor offers the trash glyph.
-  await expect(doctor.getByRole('button', { name: 'Dipyrone', exact: true })).toHaveCount(0);
+  await expect(doctor.getByRole('button', { name: /^Dipyrone/ })).toHaveCount(0);
   await expect(doctor.getByRole('button', { name: 'Delete: Dipyrone' })).toHaveCount(0);
   await capture('doctor sees the medication', doctor);
 
   // Editing the dose reaches both lists.
-  await page.getByRole('button', { name: 'Dipyrone', exact: true }).click();
+  await page.getByRole('button', { name: /^Dipyrone, / }).click();
   await expect(page.getByText('Edit medication')).toBeVisible();
   await expect(page.getByLabel('Times of day')).toHaveValue('08:00, 20:00');
   await page.getByLabel('Dosage', { exact: true }).fill('1 g');

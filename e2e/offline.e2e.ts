@@ -53,8 +53,8 @@ test('a medication saved while the browser is offline survives a reload and reac
   capture,
 }) => {
   const { page, patient } = owner;
-  const pendingRow = page.getByRole('button', { name: 'Dipyrone, Not synced yet' });
-  const syncedRow = page.getByRole('button', { name: 'Dipyrone', exact: true });
+  const pendingRow = page.getByRole('button', { name: /^Dipyrone, .*Not synced yet$/ });
+  const syncedRow = page.getByRole('button', { name: /^Dipyrone, (?!.*Not synced yet)/ });
   // The home tab stays mounted, hidden, with a notice of its own: only the shown one counts.
   const notice = page.getByRole('region').filter({ hasText: 'Not synced yet:' });
 

@@ -20,7 +20,8 @@ describe('ListCard', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Losartan' }));
+    // The card speaks what it shows, not only its title.
+    fireEvent.press(screen.getByRole('button', { name: 'Losartan, 50 mg' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -13,7 +13,7 @@ type ListCardProps = {
   pending?: boolean;
   onPress?: () => void;
   onDelete?: () => void;
-  /** Defaults to the title. */
+  /** Defaults to the title and subtitle, so a screen reader hears what the card shows. */
   accessibilityLabel?: string;
   /** Defaults to the catalogue's "buttons.delete". */
   deleteAccessibilityLabel?: string;
@@ -49,7 +49,7 @@ export function ListCard({
       </View>
     </>
   );
-  const label = accessibilityLabel ?? title;
+  const label = accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title);
 
   // The trash glyph sits beside the pressable area rather than inside it, so a press on it never
   // opens the card and screen readers reach both as separate buttons.

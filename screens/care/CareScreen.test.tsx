@@ -195,7 +195,9 @@ describe('not yet synced', () => {
     return {
       row: (id: string, pending = false) =>
         screen.queryByRole('button', {
-          name: pending ? `${prefix} ${id}, ${MARK}` : `${prefix} ${id}`,
+          name: new RegExp(
+            pending ? `^${prefix} ${id}, .*${MARK}$` : `^${prefix} ${id}(?!.*${MARK})(, .*)?$`,
+          ),
         }),
     };
   }

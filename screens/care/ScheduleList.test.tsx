@@ -114,11 +114,17 @@ describe('the calendar view', () => {
     act(() => jest.advanceTimersByTime(SYNC_NOTICE_DELAY_MS));
     const mark = i18n.t('syncPendingItem');
     expect(screen.getByText(i18n.t('syncPending'))).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `Visit b, ${mark}` })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Visit a' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^Visit b, .*${mark}$`) }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^Visit a, (?!.*${mark})`) }),
+    ).toBeOnTheScreen();
 
     act(() => feed.current().report({ fromCache: false, hasPendingWrites: false, pendingIds: [] }));
-    expect(screen.getByRole('button', { name: 'Visit b' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^Visit b, (?!.*${mark})`) }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(i18n.t('syncPending'))).toBeNull();
   });
 });
