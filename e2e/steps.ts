@@ -3,6 +3,14 @@ import { expect, type Page } from '@playwright/test';
 /** Saves a named phone-sized picture of `page` (the test's own page unless given). */
 export type Capture = (name: string, page?: Page) => Promise<void>;
 
+/** Each tab's label and its address, ending on Home so a journey finishes where it began. */
+export const TAB_ADDRESSES = [
+  ['Care', '/care'],
+  ['Network', '/network'],
+  ['Profile', '/profile'],
+  ['Home', '/'],
+] as const;
+
 /** Waits until the page shows `path` (and, when given, exactly these query parameters). */
 export async function waitForPath(
   page: Page,

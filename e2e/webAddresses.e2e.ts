@@ -1,17 +1,12 @@
 import { createAccount } from './accounts';
 import { expect, test } from './fixtures';
-import { signInWithEmulatorGoogle, waitForPath, waitForTabs } from './steps';
+import { signInWithEmulatorGoogle, TAB_ADDRESSES, waitForPath, waitForTabs } from './steps';
 
 test('every tab keeps its own address through a reload, and the page names it', async ({
   owner,
 }) => {
   const { page } = owner;
-  for (const [tab, path] of [
-    ['Care', '/care'],
-    ['Network', '/network'],
-    ['Profile', '/profile'],
-    ['Home', '/'],
-  ] as const) {
+  for (const [tab, path] of TAB_ADDRESSES) {
     await page.getByRole('tab', { name: tab }).click();
     await waitForPath(page, path);
     await page.reload();

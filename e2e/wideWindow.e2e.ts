@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { waitForPath } from './steps';
+import { TAB_ADDRESSES, waitForPath } from './steps';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -8,12 +8,7 @@ test('on a wide window the tabs sit in a centred column and the tab bar still wo
   capture,
 }) => {
   const { page } = owner;
-  for (const [tab, path] of [
-    ['Care', '/care'],
-    ['Network', '/network'],
-    ['Profile', '/profile'],
-    ['Home', '/'],
-  ] as const) {
+  for (const [tab, path] of TAB_ADDRESSES) {
     await page.getByRole('tab', { name: tab }).click();
     await waitForPath(page, path);
     const box = await page
