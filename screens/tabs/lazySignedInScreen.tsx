@@ -27,7 +27,7 @@ export function loadSignedInScreens(): Promise<SignedInModule> {
 function providedScreen(module: SignedInModule, name: SignedInScreenName): ComponentType {
   let Provided = provided.get(name);
   if (!Provided) {
-    const Screen = module.signedInScreens[name] as ComponentType;
+    const Screen = module.signedInScreens[name]();
     const { SessionStoreProvider } = module;
     Provided = function ProvidedScreen() {
       return (
