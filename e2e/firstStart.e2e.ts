@@ -6,8 +6,24 @@ test('a first start goes through onboarding and sign-in to the tabs', async ({ p
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  // Whether the page ever drew the Portuguese start language before the browser's English.
+  await page.addInitScript(() => {
+    const seen = { portuguese: false };
+    Object.assign(window, { startLanguageSeen: seen });
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('O cuidado em um só lugar')) seen.portuguese = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   await waitForPath(page, '/auth');
+  await expect(page.getByText('Care in one place')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { startLanguageSeen: { portuguese: boolean } }).startLanguageSeen
+          .portuguese,
+    ),
+  ).toBe(false);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await capture('sign-in');

@@ -1,4 +1,5 @@
-// The browser's own settings, read afresh on every call: the user may change them while the app runs.
+// The browser's own settings, read afresh (the zone at most a second old): the user may change them while
+// the app runs.
 // The languages come straight from the navigator; expo-localization's web module also works out the number
 // separators of each of them, and that first use of the number formatter costs the start a few frames.
 
@@ -13,12 +14,23 @@ export function deviceLanguageCode(): string | null {
   return tag ? (tag.split('-')[0]?.toLowerCase() ?? null) : null;
 }
 
+// Resolving the zone builds a date formatter, and the day's tasks ask for it many times per drawing; a
+// reading is kept for a second, which still follows a change of the device's zone.
+const ZONE_READING_MS = 1000;
+let zoneReading: { zone: string | null; at: number } | undefined;
+
 export function deviceTimeZone(): string | null {
+  const now = Date.now();
+  if (zoneReading && now - zoneReading.at >= 0 && now - zoneReading.at < ZONE_READING_MS)
+    return zoneReading.zone;
+  let zone: string | null;
   try {
-    return new Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+    zone = new Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
   } catch {
-    return null;
+    zone = null;
   }
+  zoneReading = { zone, at: now };
+  return zone;
 }
 
 // The locale tag for inline date and time formats; undefined lets Intl use its own default.

@@ -1,13 +1,15 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialogs';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { SignedInServices } from '@/screens/tabs/SignedInServices';
-import { loadLanguage } from '@/session/languageRestore';
 import { SessionStoreContext, type SessionStoreHolder } from '@/session/sessionStoreHolder';
+import { useStartLanguage } from '@/session/useStartLanguage';
+import { palette } from '@/ui/palette';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 
 // The session bootstrap hides the splash screen once there is something to show.
@@ -18,12 +20,10 @@ export default function RootLayout() {
   // The session's state store is made by the first signed-in screen and kept here for the whole run.
   const [sessionStore] = useState<SessionStoreHolder>(() => ({}));
   useDocumentHead();
+  const languageReady = useStartLanguage();
 
-  useEffect(() => {
-    loadLanguage().catch(() => {
-      // The start language stays.
-    });
-  }, []);
+  // A blank page in the app's colour for the few frames until the reader's language has loaded.
+  if (!languageReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
 
   return (
     <SessionStoreContext.Provider value={sessionStore}>

@@ -1,7 +1,12 @@
-import { changeLanguage } from '@/i18n/i18n';
+import { changeLanguage, currentLanguage, toSupportedLanguage, type Language } from '@/i18n/i18n';
 import { deviceLanguageCode } from '@/platform/deviceLocale';
 import { getItem } from '@/platform/keyValueStorage';
+import { readStoredNow } from '@/platform/storageAtStart';
 import { LANGUAGE_KEY } from '@/platform/storageKeys';
+
+function chosenLanguage(stored: string | null): Language {
+  return toSupportedLanguage(stored || deviceLanguageCode() || 'pt');
+}
 
 /**
  * Restores the interface language: the stored choice, else the device's language; anything the app does
@@ -14,6 +19,15 @@ export async function loadLanguage(): Promise<void> {
   } catch {
     return;
   }
-  const candidate = stored || deviceLanguageCode() || 'pt';
-  await changeLanguage(candidate);
+  await changeLanguage(chosenLanguage(stored));
+}
+
+/**
+ * Whether the interface may be drawn before `loadLanguage` completes: false only when the storage can be read
+ * at once (the web) and names another language than the one loaded, whose table is still on its way.
+ */
+export function startLanguageLoaded(): boolean {
+  const stored = readStoredNow(LANGUAGE_KEY);
+  if (stored === undefined) return true;
+  return chosenLanguage(stored) === currentLanguage();
 }

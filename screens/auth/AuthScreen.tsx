@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onSignInChange } from '@/platform/authState';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { getItem, setItem } from '@/platform/keyValueStorage';
+import { readStoredNow } from '@/platform/storageAtStart';
 import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
 import { isUserCancellation } from '@/store/appErrors';
@@ -23,6 +24,13 @@ import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
 
 type Gate = 'boot' | 'onboarding' | 'login';
+
+// Known at once where the storage allows it, so the first frame already shows onboarding or sign-in.
+function gateAtStart(): Gate {
+  const seen = readStoredNow(ONBOARDING_SEEN_KEY);
+  if (seen === undefined) return 'boot';
+  return seen ? 'login' : 'onboarding';
+}
 
 async function readOnboardingSeen(): Promise<boolean> {
   try {
@@ -40,7 +48,7 @@ export function AuthScreen() {
   useEffect(() => {
     returnTo.current = returnToParam;
   }, [returnToParam]);
-  const [gate, setGate] = useState<Gate>('boot');
+  const [gate, setGate] = useState<Gate>(gateAtStart);
   const [busy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState('');
   // A second tap while the account chooser is open must not start another sign-in.

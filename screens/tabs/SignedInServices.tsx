@@ -1,23 +1,27 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { recordSignInHint } from '@/platform/signInHint';
+import { afterStartSettles } from '@/platform/startIdle';
 import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
 import { useSignInState } from '@/session/useSignInState';
 
 const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
 
 /**
- * What runs beside the root stack while someone is signed in: the push token registrar. It also keeps the
- * device's note of the sign-in that the next start reads before Firebase Authentication has answered.
- * It draws nothing.
+ * What runs beside the root stack while someone is signed in: the push token registrar, once the start has
+ * drawn its first screen. It also keeps the device's note of the sign-in that the next start reads before
+ * Firebase Authentication has answered. It draws nothing.
  */
 export function SignedInServices() {
   const { settled, user } = useSignInState();
   const signedIn = user !== null;
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     if (settled) recordSignInHint(signedIn);
   }, [settled, signedIn]);
 
-  return signedIn ? <FcmTokenRegistrar /> : null;
+  useEffect(() => afterStartSettles(() => setStarted(true)), []);
+
+  return signedIn && started ? <FcmTokenRegistrar /> : null;
 }
