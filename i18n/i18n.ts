@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { BUNDLED_TABLES, LATER_TABLES } from './laterTables';
+import { ARRIVED_TABLES, BUNDLED_TABLES, LATER_TABLES } from './laterTables';
 import { pt } from './pt';
 
 export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
@@ -57,6 +57,22 @@ export function currentLanguage(): Language {
 async function loadTable(language: Language): Promise<void> {
   if (language === 'pt' || i18n.hasResourceBundle(language, 'translation')) return;
   i18n.addResourceBundle(language, 'translation', await LATER_TABLES[language]());
+}
+
+/**
+ * Switches to `code`'s language at once when its table is already here (the start language, a phone's, or a
+ * download that has arrived); false, with nothing changed, when the table must still be loaded.
+ */
+export function changeLanguageNow(code: string | null | undefined): boolean {
+  const language = toSupportedLanguage(code);
+  if (language !== 'pt' && !i18n.hasResourceBundle(language, 'translation')) {
+    const table = ARRIVED_TABLES[language];
+    if (!table) return false;
+    i18n.addResourceBundle(language, 'translation', table);
+  }
+  // With the table in place the service switches before this call returns.
+  if (currentLanguage() !== language) void i18n.changeLanguage(language);
+  return true;
 }
 
 /** Switches to `code`'s language once its table is loaded; when it cannot load, this fails and the language stays. */

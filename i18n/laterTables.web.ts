@@ -14,8 +14,14 @@ const IMPORTS: Record<LaterLanguage, () => Promise<MessageTable>> = {
 
 const pending: Partial<Record<LaterLanguage, Promise<MessageTable>>> = {};
 
+/** The tables already downloaded, which a language switch can use at once. */
+export const ARRIVED_TABLES: Partial<Record<LaterLanguage, MessageTable>> = {};
+
 function fetchTable(language: LaterLanguage): Promise<MessageTable> {
-  const table = (pending[language] ??= IMPORTS[language]());
+  const table = (pending[language] ??= IMPORTS[language]().then((arrived) => {
+    ARRIVED_TABLES[language] = arrived;
+    return arrived;
+  }));
   // A failed download is tried again when the language is next asked for.
   table.catch(() => {
     if (pending[language] === table) delete pending[language];

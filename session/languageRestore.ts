@@ -1,4 +1,4 @@
-import { changeLanguage, currentLanguage, toSupportedLanguage, type Language } from '@/i18n/i18n';
+import { changeLanguage, changeLanguageNow, toSupportedLanguage, type Language } from '@/i18n/i18n';
 import { deviceLanguageCode } from '@/platform/deviceLocale';
 import { getItem } from '@/platform/keyValueStorage';
 import { readStoredNow } from '@/platform/storageAtStart';
@@ -23,11 +23,12 @@ export async function loadLanguage(): Promise<void> {
 }
 
 /**
- * Whether the interface may be drawn before `loadLanguage` completes: false only when the storage can be read
- * at once (the web) and names another language than the one loaded, whose table is still on its way.
+ * Whether the interface may be drawn before `loadLanguage` completes. Where the storage can be read at once
+ * (the web) the chosen language is switched to now if its table is here; false when that table is still on
+ * its way.
  */
 export function startLanguageLoaded(): boolean {
   const stored = readStoredNow(LANGUAGE_KEY);
   if (stored === undefined) return true;
-  return chosenLanguage(stored) === currentLanguage();
+  return changeLanguageNow(chosenLanguage(stored));
 }
