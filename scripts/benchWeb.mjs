@@ -125,8 +125,22 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
   const readyAt = await isReady(page);
   const loaded = scripts.slice();
   const { metrics } = await cdp.send('Performance.getMetrics');
+  // The paint entry is recorded after the frame that shows the text, which the check above may precede.
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    () =>
+      new Promise((resolve) => {
+        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const observer = new PerformanceObserver(() => {
+          if (read() === undefined) return;
+          observer.disconnect();
+          resolve(read());
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(read() ?? NaN);
+        }, 2000);
+      }),
   );
   const bodies = (await Promise.all(loaded)).filter(Boolean);
   // The fonts that this start asked for, once the browser is done loading them.
