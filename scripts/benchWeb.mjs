@@ -5,7 +5,8 @@
 // median over the loads of: JavaScript fetched before the first screen (raw and gzip), first contentful
 // paint, first text of the first screen, script time (Chrome DevTools Protocol) and the fonts the start
 // fetched (bytes and requests), also with the CPU slowed 4×; for the app also a signed-in cold load until
-// today's tasks of a seeded patient show. Then the ratios and the goals.
+// today's tasks of a seeded patient show. The app's and the baseline's loads take turns, so the machine's
+// drift falls on both. Then the ratios and the goals.
 // Runs against the emulators, as the browser tests do. BENCH_LOADS sets the loads per case (5).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -163,12 +164,21 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(browser, url, isReady, options) {
-  const runs = [];
-  for (let index = 0; index < LOADS; index += 1)
-    runs.push(await coldLoad(browser, url, isReady, options));
-  const keys = ['raw', 'gzip', 'fcp', 'ready', 'script', 'fonts', 'fontRequests'];
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+const FIGURES = ['raw', 'gzip', 'fcp', 'ready', 'script', 'fonts', 'fontRequests'];
+
+/**
+ * The medians of `LOADS` cold loads of each case, the cases taking turns load by load: this machine's speed
+ * drifts from one minute to the next, and taking turns puts that drift on every case alike.
+ */
+async function measureInTurns(browser, cases) {
+  const runs = cases.map(() => []);
+  for (let index = 0; index < LOADS; index += 1) {
+    for (const [position, { url, isReady, options }] of cases.entries())
+      runs[position].push(await coldLoad(browser, url, isReady, options));
+  }
+  return runs.map((caseRuns) =>
+    Object.fromEntries(FIGURES.map((key) => [key, median(caseRuns.map((run) => run[key]))])),
+  );
 }
 
 /**
@@ -284,17 +294,22 @@ async function main() {
     const results = {};
     for (const cpu of [1, 4]) {
       const suffix = cpu === 1 ? '' : ` (CPU ×${cpu})`;
-      results[`baseline${cpu}`] = await measure(browser, baseline.url, byText(BASELINE_TEXT), {
-        cpu,
-      });
+      [results[`baseline${cpu}`], results[`app${cpu}`]] = await measureInTurns(browser, [
+        { url: baseline.url, isReady: byText(BASELINE_TEXT), options: { cpu } },
+        { url: app.url, isReady: byText(APP_FIRST_TEXT), options: { cpu } },
+      ]);
       console.log(row(`baseline${suffix}`, results[`baseline${cpu}`]));
-      results[`app${cpu}`] = await measure(browser, app.url, byText(APP_FIRST_TEXT), { cpu });
       console.log(row(`app, signed out${suffix}`, results[`app${cpu}`]));
     }
     const { email, taskTitle } = seedSignedInCase();
     const tasksShown = todayTaskShown(taskTitle);
     const storageState = await signedInState(browser, app.url, email, tasksShown);
-    results.signedIn = await measure(browser, app.url, tasksShown, { storageState });
+    // The signed-in loads take turns with loads of the baseline, against which they are compared.
+    [results.baselineBeside, results.signedIn] = await measureInTurns(browser, [
+      { url: baseline.url, isReady: byText(BASELINE_TEXT), options: {} },
+      { url: app.url, isReady: tasksShown, options: { storageState } },
+    ]);
+    console.log(row('baseline, beside the signed-in loads', results.baselineBeside));
     console.log(row("app, signed in, today's tasks", results.signedIn));
 
     const ratio = (a, b) => a / b;
@@ -311,7 +326,7 @@ async function main() {
       ],
       [
         "signed-in today's tasks / baseline first text",
-        ratio(results.signedIn.ready, results.baseline1.ready),
+        ratio(results.signedIn.ready, results.baselineBeside.ready),
         GOALS.signedInHome,
       ],
       [
