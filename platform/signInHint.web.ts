@@ -1,3 +1,4 @@
+import { readStoredNow } from '@/platform/storageAtStart';
 import { SIGNED_IN_HINT_KEY } from '@/platform/storageKeys';
 
 import type { SignInHint } from './signInHint';
@@ -16,13 +17,9 @@ function storage(): Storage | null {
 }
 
 export function readSignInHint(): SignInHint {
-  const store = storage();
-  if (!store) return 'unknown';
-  try {
-    return store.getItem(SIGNED_IN_HINT_KEY) === '1' ? 'signedIn' : 'signedOut';
-  } catch {
-    return 'unknown';
-  }
+  const note = readStoredNow(SIGNED_IN_HINT_KEY);
+  if (note === undefined) return 'unknown';
+  return note === '1' ? 'signedIn' : 'signedOut';
 }
 
 export function recordSignInHint(signedIn: boolean): void {
