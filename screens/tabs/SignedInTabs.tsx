@@ -4,16 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { replaceRoute } from '@/platform/navigation';
 import { readSignInHint } from '@/platform/signInHint';
 import { hideSplashScreen } from '@/platform/splashScreen';
-import { loadSignedInScreens, signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
 import { signInRoute } from '@/session/signInReturn';
 import { useSignInState } from '@/session/useSignInState';
 import { LoadingView } from '@/ui/LoadingView';
 
 const TabLayout = signedInScreen('TabLayout');
-
-// Someone who was signed in here last time most likely still is: the tabs are fetched while Firebase
-// Authentication restores the sign-in, instead of after.
-if (readSignInHint() === 'signedIn') void loadSignedInScreens().catch(() => {});
 
 /**
  * The tab group. A signed-out visitor is sent to sign-in (keeping the address they opened) before anything
