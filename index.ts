@@ -1,5 +1,9 @@
-// The signed-in tabs' chunk is asked for before anything else runs.
+// Expo's set-up installs the loader of split chunks, which the downloads begun below need.
+import 'expo';
+// What the start can already tell it will need, the signed-in tabs' chunk and the reader's language table,
+// is asked for before anything else runs.
 import '@/screens/tabs/signedInStart';
+import '@/i18n/laterTables';
 // A signed-out browser's start address is settled before the router reads it.
 import '@/session/signedOutStart';
 // The push client's background handler must be installed before the app registers its root.

@@ -1,4 +1,6 @@
 import { deviceLanguageCode } from '@/platform/deviceLocale';
+import { readStoredNow } from '@/platform/storageAtStart';
+import { LANGUAGE_KEY } from '@/platform/storageKeys';
 
 import type { MessageTable } from './pt';
 
@@ -35,7 +37,10 @@ export const LATER_TABLES: Record<LaterLanguage, () => Promise<MessageTable>> = 
   es: () => fetchTable('es'),
 };
 
-// The browser's language is the likeliest first choice: its table is fetched while the start bundle runs,
-// not after the first frame, when the language restore asks for it.
-const browserLanguage = deviceLanguageCode();
-if (browserLanguage === 'en' || browserLanguage === 'es') void fetchTable(browserLanguage);
+// The entry imports this module first: the reader's language (the stored choice, else the browser's) is
+// fetched while the start bundle runs, so it is usually here when the first frame is drawn.
+const startLanguage = (readStoredNow(LANGUAGE_KEY) || deviceLanguageCode() || '')
+  .trim()
+  .toLowerCase()
+  .split(/[-_]/)[0];
+if (startLanguage === 'en' || startLanguage === 'es') void fetchTable(startLanguage);

@@ -108,19 +108,13 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  // Only noted during the load: asking the browser for bodies and sizes then would compete with the page.
   const scripts = [];
   const fonts = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type === 'script') scripts.push(response.body().catch(() => null));
-    // Bytes off the wire, so a font served again from the cache counts as a request but weighs nothing.
-    if (type === 'font')
-      fonts.push(
-        response
-          .request()
-          .sizes()
-          .then((sizes) => sizes.responseBodySize),
-      );
+    if (type === 'script') scripts.push(response);
+    if (type === 'font') fonts.push(response);
   });
   await page.goto(url);
   const readyAt = await isReady(page);
@@ -143,10 +137,20 @@ async function coldLoad(browser, url, isReady, { cpu = 1, storageState } = {}) {
         }, 2000);
       }),
   );
-  const bodies = (await Promise.all(loaded)).filter(Boolean);
-  // The fonts that this start asked for, once the browser is done loading them.
+  const bodies = (
+    await Promise.all(loaded.map((response) => response.body().catch(() => null)))
+  ).filter(Boolean);
+  // The fonts that this start asked for, once the browser is done loading them; bytes off the wire, so a
+  // font served again from the cache counts as a request but weighs nothing.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const fontBytes = await Promise.all(fonts.slice());
+  const fontBytes = await Promise.all(
+    fonts.map((response) =>
+      response
+        .request()
+        .sizes()
+        .then((sizes) => sizes.responseBodySize),
+    ),
+  );
   await context.close();
   return {
     raw: bodies.reduce((sum, body) => sum + body.length, 0),

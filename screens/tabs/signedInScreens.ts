@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { SessionStoreProvider } from '@/screens/tabs/SessionStoreProvider';
+import { warmSignedInStart } from '@/session/warmStart';
 
 // Everything that reads the document store or the session's state store, and both stores themselves, is
 // reached only from here, and this module only through `loadSignedInScreens`: the web build makes it one
@@ -39,6 +40,6 @@ export const signedInScreens = {
     ).FcmTokenRegistrar,
 };
 
-export { SessionStoreProvider };
+export { SessionStoreProvider, warmSignedInStart };
 
 export type SignedInScreenName = keyof typeof signedInScreens;
