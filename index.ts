@@ -8,4 +8,4 @@ import '@/i18n/laterTables';
 import '@/session/signedOutStart';
 // The push client's background handler must be installed before the app registers its root.
 import '@/notifications/registerBackgroundHandler';
-import 'expo-router/entry';
+import './appStart';

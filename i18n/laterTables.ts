@@ -12,3 +12,6 @@ export const LATER_TABLES: Record<'en' | 'es', () => Promise<MessageTable>> = {
   en: async () => en,
   es: async () => es,
 };
+
+/** Nothing to wait for: every table is in the bundle. */
+export const START_TABLE: Promise<unknown> | undefined = undefined;

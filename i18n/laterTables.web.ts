@@ -43,4 +43,6 @@ const startLanguage = (readStoredNow(LANGUAGE_KEY) || deviceLanguageCode() || ''
   .trim()
   .toLowerCase()
   .split(/[-_]/)[0];
-if (startLanguage === 'en' || startLanguage === 'es') void fetchTable(startLanguage);
+/** The download of the start's table, when it needs one; settled once the table has run. */
+export const START_TABLE: Promise<unknown> | undefined =
+  startLanguage === 'en' || startLanguage === 'es' ? fetchTable(startLanguage) : undefined;

@@ -1,0 +1,17 @@
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { START_TABLE } from '@/i18n/laterTables';
+
+/** The longest the first frame waits for the reader's language table. */
+const TABLE_WAIT_MS = 1000;
+
+// The reader's language table, asked for at the start of the bundle, has usually arrived by its end; the
+// browser runs it only after tasks already queued, though, and the router's first render would be one. Mounting
+// after it lets that render draw the screen in the reader's language in one pass.
+const waited = new Promise<void>((resolve) => setTimeout(resolve, TABLE_WAIT_MS));
+void Promise.race([START_TABLE, waited])
+  .catch(() => {
+    // The start language shows; the table is asked for again by the language restore.
+  })
+  .finally(() => renderRootComponent(App));
