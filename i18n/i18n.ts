@@ -1,24 +1,24 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import {
+  DEFAULT_LANGUAGE,
+  isSupportedLanguage,
+  SUPPORTED_LANGUAGES,
+  toSupportedLanguage,
+  type Language,
+} from './languages';
 import { ARRIVED_TABLES, BUNDLED_TABLES, LATER_TABLES } from './laterTables';
 import { pt } from './pt';
 
-export const SUPPORTED_LANGUAGES = ['pt', 'en', 'es'] as const;
-
-export type Language = (typeof SUPPORTED_LANGUAGES)[number];
-
-export const DEFAULT_LANGUAGE: Language = 'pt';
-
-export function isSupportedLanguage(value: unknown): value is Language {
-  return typeof value === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(value);
-}
-
-// A region or script part is ignored ("en-US" is English); anything unsupported is Portuguese.
-export function toSupportedLanguage(code: string | null | undefined): Language {
-  const base = (code ?? '').trim().toLowerCase().split(/[-_]/)[0];
-  return isSupportedLanguage(base) ? base : DEFAULT_LANGUAGE;
-}
+// Callers know the languages from the translation service.
+export {
+  DEFAULT_LANGUAGE,
+  isSupportedLanguage,
+  SUPPORTED_LANGUAGES,
+  toSupportedLanguage,
+  type Language,
+};
 
 // The one translation service of the app. It is ready in the start language when this module has loaded,
 // so nothing waits and screens never suspend.

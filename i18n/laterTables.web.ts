@@ -2,6 +2,7 @@ import { deviceLanguageCode } from '@/platform/deviceLocale';
 import { readStoredNow } from '@/platform/storageAtStart';
 import { LANGUAGE_KEY } from '@/platform/storageKeys';
 
+import { toSupportedLanguage } from './languages';
 import type { MessageTable } from './pt';
 
 type LaterLanguage = 'en' | 'es';
@@ -39,10 +40,7 @@ export const LATER_TABLES: Record<LaterLanguage, () => Promise<MessageTable>> = 
 
 // The entry imports this module first: the reader's language (the stored choice, else the browser's) is
 // fetched while the start bundle runs, so it is usually here when the first frame is drawn.
-const startLanguage = (readStoredNow(LANGUAGE_KEY) || deviceLanguageCode() || '')
-  .trim()
-  .toLowerCase()
-  .split(/[-_]/)[0];
+const startLanguage = toSupportedLanguage(readStoredNow(LANGUAGE_KEY) || deviceLanguageCode());
 /** The download of the start's table, when it needs one; settled once the table has run. */
 export const START_TABLE: Promise<unknown> | undefined =
   startLanguage === 'en' || startLanguage === 'es' ? fetchTable(startLanguage) : undefined;
