@@ -4,7 +4,8 @@ import { warmSignedInStart } from '@/session/warmStart';
 // The listens are recorded by name and target; each stop marks its listen ended.
 const mockListens: { name: string; target: string; stopped: boolean }[] = [];
 function mockRecorder(name: string) {
-  return (target: string) => {
+  return (...args: unknown[]) => {
+    const target = args.filter((arg) => typeof arg === 'string').join('/');
     const listen = { name, target, stopped: false };
     mockListens.push(listen);
     return () => {
@@ -16,6 +17,7 @@ function mockRecorder(name: string) {
 jest.mock('@/services/patients', () => ({
   watchPatientsForUser: mockRecorder('patients'),
   watchPatient: mockRecorder('patient'),
+  watchUserPatientRole: mockRecorder('role'),
 }));
 jest.mock('@/services/members', () => ({ watchMembers: mockRecorder('members') }));
 jest.mock('@/services/medications', () => ({ watchMedications: mockRecorder('medications') }));
@@ -52,11 +54,12 @@ afterEach(() => jest.useRealTimers());
 
 const PATIENT_LISTENS = [
   'patient:p1',
+  'role:u1/p1',
   'members:p1',
   'medications:p1',
   'activities:p1',
   'appointments:p1',
-  'todayState:p1',
+  'todayState:p1/UTC',
 ];
 
 test('a restored user gets the listens of their patients and of the remembered patient, held for a while', () => {
@@ -65,7 +68,7 @@ test('a restored user gets the listens of their patients and of the remembered p
   mockSignInListener?.(user('u1'));
   expect(open()).toEqual(['patients:u1', ...PATIENT_LISTENS]);
   jest.advanceTimersByTime(4999);
-  expect(open()).toHaveLength(7);
+  expect(open()).toHaveLength(8);
   jest.advanceTimersByTime(1);
   expect(open()).toEqual([]);
   expect(mockFollowingStopped).toBe(true);

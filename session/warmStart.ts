@@ -5,7 +5,7 @@ import { watchActivities } from '@/services/activities';
 import { watchAppointments } from '@/services/appointments';
 import { watchMedications } from '@/services/medications';
 import { watchMembers } from '@/services/members';
-import { watchPatient, watchPatientsForUser } from '@/services/patients';
+import { watchPatient, watchPatientsForUser, watchUserPatientRole } from '@/services/patients';
 import { watchTodayState } from '@/services/todayState';
 import type { StopFunction } from '@/store/documents';
 
@@ -20,6 +20,7 @@ function startListens(uid: string, patientId: string | null | undefined): StopFu
   if (patientId) {
     stops.push(
       watchPatient(patientId, ignore, ignore),
+      watchUserPatientRole(uid, patientId, ignore),
       watchMembers(patientId, ignore, ignore),
       watchMedications(patientId, ignore, ignore),
       watchActivities(patientId, ignore, ignore),
@@ -33,9 +34,10 @@ function startListens(uid: string, patientId: string | null | undefined): StopFu
 
 /**
  * Makes, ahead of the screens, the document-store listens a signed-in start is about to make: the user's
- * patients and the remembered patient's document, care network and day feeds, all at once. The store's
- * local cache answers one query after another, and the screens would otherwise ask in three waves, each
- * after the previous answer has been drawn; their own listens now find the answers already in memory.
+ * patients and the remembered patient's document, the user's role there, its care network and day feeds,
+ * all at once. The store's local cache answers one query after another, and the screens would otherwise ask
+ * in three waves, each after the previous answer has been drawn; their own listens now find the answers
+ * already in memory.
  * Nothing is read into the app from here. The listens end after `WARM_HOLD_MS`, or at once when the user
  * signs out or changes; a start without a restored user makes none.
  */
