@@ -1,7 +1,7 @@
 // Expo's set-up installs the loader of split chunks, which the downloads begun below need.
 import 'expo';
-// What the start can already tell it will need, the signed-in tabs' chunk and the reader's language table,
-// is asked for before anything else runs.
+// What the start can already tell it will need, sign-in and the signed-in tabs' chunks and the reader's
+// language table, is asked for before anything else runs.
 import '@/screens/tabs/signedInStart';
 import '@/i18n/laterTables';
 // A signed-out browser's start address is settled before the router reads it.

@@ -1,9 +1,19 @@
-import { deleteUser, onAuthStateChanged, signOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
+import * as firebaseAuth from '@/platform/firebaseAuth';
 import type { StopFunction } from '@/store/documents';
-import { auth } from '@/store/firebase';
+
+const { auth, deleteUser, onAuthStateChanged, signOut } = firebaseAuth;
 
 export type AuthUser = User;
+
+/** Firebase Authentication, which on the phone is part of the one bundle and started with this module. */
+export function loadFirebaseAuth(): Promise<typeof firebaseAuth> {
+  return Promise.resolve(firebaseAuth);
+}
+
+/** Begins restoring a stored sign-in; importing this module has already started it on the phone. */
+export function startFirebaseAuth(): void {}
 
 /** The user Firebase Authentication knows right now, or null. */
 export function currentAuthUser(): AuthUser | null {

@@ -1,12 +1,7 @@
 import { FirebaseError } from 'firebase/app';
-import {
-  browserPopupRedirectResolver,
-  GoogleAuthProvider,
-  signInWithCredential,
-  signInWithPopup,
-} from 'firebase/auth';
 
-import { auth, usesEmulators } from '@/store/firebase';
+import { loadFirebaseAuth } from '@/platform/authState';
+import { usesEmulators } from '@/store/firebaseApp';
 
 import { chooseEmulatorAccount } from './emulatorAccountChooser';
 import type { GoogleSignInSteps } from './googleSignIn';
@@ -17,6 +12,10 @@ export type { GoogleSignInSteps } from './googleSignIn';
 export function configureGoogleSignIn(): void {}
 
 async function signInWithGooglePopup(): Promise<void> {
+  // Loaded by the time anyone taps (the sign-in screen asks for it once drawn); were it not, the browser
+  // still lets the popup open within the few seconds a tap allows.
+  const { auth, browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } =
+    await loadFirebaseAuth();
   try {
     // The auth handle is built without a popup resolver (the phone has none), so it is passed here.
     await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
@@ -38,6 +37,7 @@ export async function signInWithGoogle({ onAccountChosen }: GoogleSignInSteps = 
     await signInWithGooglePopup();
     return;
   }
+  const { auth, GoogleAuthProvider, signInWithCredential } = await loadFirebaseAuth();
   const idToken = await chooseEmulatorAccount(auth);
   if (!idToken) throw new Error('missing-id-token');
   onAccountChosen?.();

@@ -5,7 +5,7 @@ import type { SignInHint } from './signInHint';
 
 export type { SignInHint } from './signInHint';
 
-// Firebase Authentication restores a stored sign-in from IndexedDB only after the start bundle has run.
+// Firebase Authentication, a chunk of its own, restores a stored sign-in only after the start bundle has run.
 // This note, kept beside it and read synchronously, lets a signed-out visitor see the sign-in screen without
 // waiting for that, and lets a signed-in user's start fetch the tabs meanwhile.
 function storage(): Storage | null {

@@ -7,7 +7,7 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 
-import { emulatorHosts, firebaseApp } from '@/store/firebase';
+import { emulatorHosts, firebaseApp } from '@/store/firebaseApp';
 
 const storage: FirebaseStorage = getStorage(firebaseApp);
 

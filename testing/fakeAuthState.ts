@@ -9,6 +9,8 @@ type Listener = (user: AuthUser | null) => void;
 let signedIn: AuthUser | null = null;
 const listeners = new Set<Listener>();
 
+export function startFirebaseAuth(): void {}
+
 export function currentAuthUser(): AuthUser | null {
   return signedIn;
 }
