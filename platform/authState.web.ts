@@ -17,14 +17,17 @@ let loading: Promise<FirebaseAuth> | undefined;
 
 /** Fetches and starts Firebase Authentication (once); a failed download is tried again by the next call. */
 export function loadFirebaseAuth(): Promise<FirebaseAuth> {
-  loading ??= importFirebaseAuth().then((module) => {
+  if (loading) return loading;
+  const attempt = importFirebaseAuth().then((module) => {
     loaded = module;
     return module;
   });
-  loading.catch(() => {
-    loading = undefined;
+  // Only this attempt is forgotten, never one started after it failed.
+  attempt.catch(() => {
+    if (loading === attempt) loading = undefined;
   });
-  return loading;
+  loading = attempt;
+  return attempt;
 }
 
 /** Begins restoring a stored sign-in now rather than when the state is first asked for. */
