@@ -1,5 +1,6 @@
 import type { User } from 'firebase/auth';
 
+import { chunkLoader } from '@/platform/chunkLoader';
 import { importFirebaseAuth } from '@/platform/firebaseAuthChunk';
 import type { StopFunction } from '@/store/documents';
 
@@ -12,22 +13,11 @@ export type AuthUser = User;
 // when something first follows the sign-in state, which the sign-in screen does once it is drawn.
 const RETRY_MS = 2000;
 
-let loaded: FirebaseAuth | undefined;
-let loading: Promise<FirebaseAuth> | undefined;
+const firebaseAuthChunk = chunkLoader(importFirebaseAuth);
 
 /** Fetches and starts Firebase Authentication (once); a failed download is tried again by the next call. */
 export function loadFirebaseAuth(): Promise<FirebaseAuth> {
-  if (loading) return loading;
-  const attempt = importFirebaseAuth().then((module) => {
-    loaded = module;
-    return module;
-  });
-  // Only this attempt is forgotten, never one started after it failed.
-  attempt.catch(() => {
-    if (loading === attempt) loading = undefined;
-  });
-  loading = attempt;
-  return attempt;
+  return firebaseAuthChunk.load();
 }
 
 /** Begins restoring a stored sign-in now rather than when the state is first asked for. */
@@ -60,11 +50,12 @@ function whenLoaded(use: (module: FirebaseAuth) => void): StopFunction {
 
 /** The user Firebase Authentication knows right now, or null (also while it is still loading). */
 export function currentAuthUser(): AuthUser | null {
-  return loaded?.auth.currentUser ?? null;
+  return firebaseAuthChunk.loaded()?.auth.currentUser ?? null;
 }
 
 /** Follows sign-in and sign-out; the listener also hears the state at the time of the call. */
 export function onSignInChange(listener: (user: AuthUser | null) => void): StopFunction {
+  const loaded = firebaseAuthChunk.loaded();
   if (loaded) return loaded.onAuthStateChanged(loaded.auth, listener);
   let stopFollowing: StopFunction | undefined;
   const cancel = whenLoaded((module) => {

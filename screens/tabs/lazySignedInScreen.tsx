@@ -1,26 +1,21 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+import { chunkLoader } from '@/platform/chunkLoader';
 import { importSignedInScreens } from '@/screens/tabs/signedInChunk';
 import type { SignedInScreenName } from '@/screens/tabs/signedInScreens';
 import { LoadingView } from '@/ui/LoadingView';
 
 type SignedInModule = Awaited<ReturnType<typeof importSignedInScreens>>;
 
-let loaded: SignedInModule | undefined;
-let loading: Promise<SignedInModule> | undefined;
+const signedInChunk = chunkLoader(importSignedInScreens);
 const provided = new Map<SignedInScreenName, ComponentType>();
 
-/** Fetches the signed-in screens (once); calling it early only starts the download sooner. */
+/**
+ * Fetches the signed-in screens (once); calling it early only starts the download sooner. A failed download
+ * is tried again by the next screen that asks.
+ */
 export function loadSignedInScreens(): Promise<SignedInModule> {
-  loading ??= importSignedInScreens().then((module) => {
-    loaded = module;
-    return module;
-  });
-  // A failed download is tried again by the next screen that asks.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
+  return signedInChunk.load();
 }
 
 // The screen inside the session store's provider, one component per screen so it is never remounted.
@@ -52,7 +47,10 @@ export function signedInScreen(
   const Lazy = lazy(async () => ({ default: providedScreen(await loadSignedInScreens(), name) }));
   function SignedInScreen() {
     // Chosen once per instance: switching from the lazy to the loaded one would remount the screen.
-    const [Screen] = useState<ComponentType>(() => (loaded ? providedScreen(loaded, name) : Lazy));
+    const [Screen] = useState<ComponentType>(() => {
+      const loaded = signedInChunk.loaded();
+      return loaded ? providedScreen(loaded, name) : Lazy;
+    });
     return (
       <Suspense fallback={fallback}>
         <Screen />
