@@ -1,3 +1,5 @@
+import type { RetimedDoses } from '@/domain/retimedDoses';
+
 export const RECURRENCE_TYPES = ['daily', 'weekly', 'monthly'] as const;
 
 /** How a routine item repeats; anything stored other than "weekly" or "monthly" reads as "daily". */
@@ -20,6 +22,8 @@ export type Activity = {
   updatedAt?: Date;
   active: boolean;
   duration?: number;
+  /** Which earlier times of today its times stand for after an edit, as stored (read defensively). */
+  retimed?: unknown;
 };
 
 /**
@@ -60,6 +64,8 @@ export type Medication = {
   updatedAt?: Date;
   active: boolean;
   frequency?: MedicationFrequency;
+  /** Which earlier times of today its dose times stand for after an edit, as stored (read defensively). */
+  retimed?: unknown;
 };
 
 export const APPOINTMENT_CATEGORIES = [
@@ -96,7 +102,17 @@ export type Appointment = {
   updatedAt?: Date;
 };
 
-export type ActivityInput = {
+/** The chosen days of a weekly or monthly rule, and how an edit moved today's marks. */
+export type RecurrenceInput = {
+  /** 0 = Sunday … 6 = Saturday; stored for a weekly rule. */
+  daysOfWeek?: number[];
+  /** 1–31; stored for a monthly rule. */
+  daysOfMonth?: number[];
+  /** Written by updates only: which earlier times of today the new times stand for. */
+  retimed?: RetimedDoses;
+};
+
+export type ActivityInput = RecurrenceInput & {
   title: string;
   description?: string;
   notes?: string;
@@ -107,7 +123,7 @@ export type ActivityInput = {
   timeOfDay: string;
 };
 
-export type MedicationInput = {
+export type MedicationInput = RecurrenceInput & {
   name: string;
   dosage: string;
   startDate: Date;

@@ -51,11 +51,11 @@ export class TaskMarkIndex {
     }
   }
 
-  /** The same mark as `matchLog` over the indexed list. */
-  match(sourceId: string, time: number): TaskMark | undefined {
+  /** The same mark as `matchLog` over the indexed list, passing over the marks in `except`. */
+  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): TaskMark | undefined {
     const group = this.bySource.get(sourceId);
     if (!group) return undefined;
-    for (const log of group) if (isWithinTolerance(log, time)) return log;
+    for (const log of group) if (isWithinTolerance(log, time) && !except?.has(log)) return log;
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { DoseCounter } from '@/domain/doseCount';
-import { localDayNumber } from '@/domain/localDay';
+import { dayKey, localDayNumber } from '@/domain/localDay';
 import { occursOnDay } from '@/domain/recurrence';
+import { earlierTimesOf } from '@/domain/retimedDoses';
 import { activityRule, activityTimes } from '@/domain/routineSchedule';
 import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
@@ -70,6 +71,43 @@ function makeTask(
   };
 }
 
+type DoseSlot = { time: string; position: number; at: number; mark?: TaskMark };
+
+/**
+ * Each time's mark: its own first; then, for a time moved today, the mark of a time it replaced. A mark
+ * stands for one dose only, so a mark that a time took as its own is never taken again through a move.
+ */
+function markSlots(
+  sourceId: string,
+  times: readonly string[],
+  slots: DoseSlot[],
+  retimed: unknown,
+  counter: DoseCounter,
+  dayNumber: number,
+  key: string,
+  marks: TaskMarkIndex,
+): DoseSlot[] {
+  const taken = new Set<TaskMark>();
+  for (const slot of slots) {
+    slot.mark = marks.match(sourceId, slot.at);
+    if (slot.mark) taken.add(slot.mark);
+  }
+  if (retimed === undefined) return slots;
+  const earlier = earlierTimesOf(retimed, times, key);
+  for (const slot of slots) {
+    if (slot.mark) continue;
+    for (const time of earlier[slot.position] ?? []) {
+      const applied = counter.appliedTime(dayNumber, time);
+      const mark = marks.match(sourceId, applied.time, taken);
+      if (!mark) continue;
+      slot.mark = mark;
+      taken.add(mark);
+      break;
+    }
+  }
+  return slots;
+}
+
 /**
  * Every dose, activity occurrence and appointment of the day with its status, earliest first; tasks at the
  * same time keep the order medications, activities, appointments, each in input order. Past tasks stay.
@@ -82,21 +120,38 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
   const marks = new TaskMarkIndex(sources.logs);
   const tasks: TodayTask[] = [];
 
+  const key = dayKey(day, timeZone);
+
   for (const medication of sources.medications) {
-    for (const time of counter.timesOf(medication)) {
+    const times = counter.timesOf(medication);
+    const slots: DoseSlot[] = [];
+    times.forEach((time, position) => {
       const applied = counter.appliedTime(dayNumber, time);
-      if (Number.isNaN(applied.time)) continue;
-      if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) continue;
+      if (Number.isNaN(applied.time)) return;
+      if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) return;
+      slots.push({ time, position, at: applied.time });
+    });
+    const marked = markSlots(
+      medication.id,
+      times,
+      slots,
+      medication.retimed,
+      counter,
+      dayNumber,
+      key,
+      marks,
+    );
+    for (const slot of marked) {
       tasks.push(
         makeTask(
-          `medication:${medication.id}:${time}`,
+          `medication:${medication.id}:${slot.time}`,
           medication.id,
           'medication',
           medication.name,
           medication.dosage,
           medication.instructions,
-          applied.time,
-          marks.match(medication.id, applied.time),
+          slot.at,
+          slot.mark,
         ),
       );
     }
@@ -104,19 +159,33 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
 
   for (const activity of sources.activities) {
     if (activity.active === false || !occursOnDay(activityRule(activity), day, timeZone)) continue;
-    for (const time of activityTimes(activity)) {
+    const times = activityTimes(activity);
+    const slots: DoseSlot[] = [];
+    times.forEach((time, position) => {
       const applied = counter.appliedTime(dayNumber, time);
-      if (Number.isNaN(applied.time)) continue;
+      if (!Number.isNaN(applied.time)) slots.push({ time, position, at: applied.time });
+    });
+    const marked = markSlots(
+      activity.id,
+      times,
+      slots,
+      activity.retimed,
+      counter,
+      dayNumber,
+      key,
+      marks,
+    );
+    for (const slot of marked) {
       tasks.push(
         makeTask(
-          `activity:${activity.id}:${time}`,
+          `activity:${activity.id}:${slot.time}`,
           activity.id,
           'activity',
           activity.title,
           activity.description,
           activity.description,
-          applied.time,
-          marks.match(activity.id, applied.time),
+          slot.at,
+          slot.mark,
         ),
       );
     }

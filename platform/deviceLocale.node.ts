@@ -1,4 +1,5 @@
 // Node (integration tests and scripts): the process's own Intl settings stand for the device.
+import { firstWeekdayOf as firstWeekdayOfTag } from '@/platform/deviceLocale.web';
 
 function resolvedOptions(): Intl.ResolvedDateTimeFormatOptions | null {
   try {
@@ -18,4 +19,9 @@ export function deviceTimeZone(): string | null {
 
 export function deviceLocaleTag(): string | undefined {
   return resolvedOptions()?.locale;
+}
+
+
+export function deviceFirstWeekday(): number | null {
+  return firstWeekdayOfTag(resolvedOptions()?.locale);
 }

@@ -26,3 +26,14 @@ export function deviceLocaleTag(): string | undefined {
     return undefined;
   }
 }
+
+/** The first day of the device's week, 0 = Sunday … 6 = Saturday; null when the device does not say. */
+export function deviceFirstWeekday(): number | null {
+  try {
+    // The calendar numbers its weekdays 1 = Sunday … 7 = Saturday.
+    const first = getCalendars()[0]?.firstWeekday;
+    return typeof first === 'number' && first >= 1 && first <= 7 ? first - 1 : null;
+  } catch {
+    return null;
+  }
+}

@@ -37,3 +37,23 @@ export function deviceTimeZone(): string | null {
 export function deviceLocaleTag(): string | undefined {
   return navigatorTags()[0] || undefined;
 }
+
+type WeekInfo = { firstDay?: number };
+type LocaleWithWeek = Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+
+/** The first day of a locale's week, 0 = Sunday … 6 = Saturday, where the browser's Intl knows it. */
+export function firstWeekdayOf(tag: string | undefined): number | null {
+  if (!tag) return null;
+  try {
+    const locale = new Intl.Locale(tag) as LocaleWithWeek;
+    // Intl numbers the weekdays 1 = Monday … 7 = Sunday; older engines expose a property, not a method.
+    const first = (locale.getWeekInfo?.() ?? locale.weekInfo)?.firstDay;
+    return typeof first === 'number' && first >= 1 && first <= 7 ? first % 7 : null;
+  } catch {
+    return null;
+  }
+}
+
+export function deviceFirstWeekday(): number | null {
+  return firstWeekdayOf(deviceLocaleTag());
+}

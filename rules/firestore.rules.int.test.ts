@@ -281,6 +281,23 @@ const times = (count: number) =>
     (_, index) => `${index % 24}:${String(index % 60).padStart(2, '0')}`,
   );
 
+/** What an edit records of moved times, and what else a member could put there. */
+function retimedCases(what: string): FieldCase[] {
+  const moved = { day: '2026-03-10', times: ['08:30', '20:00'], from: ['08:00,8:15', ''] };
+  return [
+    [`record moved ${what}`, WRITERS, { retimed: moved }],
+    [`record moved ${what} without a day`, NOBODY, { retimed: { ...moved, day: 'today' } }],
+    [`record moved ${what} for other times`, NOBODY, { retimed: { ...moved, from: [''] } }],
+    [`record moved ${what} holding a text`, NOBODY, { retimed: { ...moved, from: ['<b>', ''] } }],
+    [
+      `record a ${what.split(' ').pop()} moved more than eight times`,
+      NOBODY,
+      { retimed: { ...moved, from: [times(9).join(','), ''] } },
+    ],
+    [`record moved ${what} with a field of their own`, NOBODY, { retimed: { ...moved, by: 'x' } }],
+  ];
+}
+
 const routineCases: RoutineCase[] = [
   {
     collection: 'activities',
@@ -305,6 +322,13 @@ const routineCases: RoutineCase[] = [
       ['give the times of day as one text', NOBODY, { timeOfDay: '08:00' }],
       ['give a text as the interval', NOBODY, { interval: '2' }],
       ['delete the title', NOBODY, { title: deleteField() }],
+      ['give the weekdays of a weekly rule', WRITERS, { daysOfWeek: [0, 1, 3, 6] }],
+      ['give a weekday that does not exist', NOBODY, { daysOfWeek: [1, 7] }],
+      ['give the weekdays as texts', NOBODY, { daysOfWeek: ['1'] }],
+      ['give the 31st as a day of the month', WRITERS, { daysOfMonth: [1, 31] }],
+      ['give a day of the month that does not exist', NOBODY, { daysOfMonth: [0, 32] }],
+      ['give the days of the month as a map', NOBODY, { daysOfMonth: { 1: true } }],
+      ...retimedCases('times'),
     ],
   },
   {
@@ -333,6 +357,18 @@ const routineCases: RoutineCase[] = [
         { frequency: { timeOfDay: times(MAX_TIMES_OF_DAY + 1) } },
       ],
       ['give the schedule a field of its own', NOBODY, { frequency: { script: 'x' } }],
+      [
+        'give the schedule its weekdays',
+        WRITERS,
+        { frequency: { type: 'weekly', daysOfWeek: [0, 6] } },
+      ],
+      [
+        'give the schedule a weekday that does not exist',
+        NOBODY,
+        { frequency: { daysOfWeek: [-1] } },
+      ],
+      ['give the schedule a 32nd day of the month', NOBODY, { frequency: { daysOfMonth: [32] } }],
+      ...retimedCases('dose times'),
     ],
   },
   {

@@ -9,7 +9,9 @@ import {
 
 import {
   readDateOrNow,
+  chosenDays,
   readFlag,
+  readMap,
   readNumberList,
   readOptionalNumber,
   readOptionalText,
@@ -53,6 +55,7 @@ export function mapActivity(id: string, data: DocumentData): Activity {
     updatedAt: toJsDate(data.updatedAt),
     active: readFlag(data.active),
     duration: readOptionalNumber(data.duration),
+    retimed: readMap(data.retimed),
   };
 }
 
@@ -82,6 +85,7 @@ function activityFields(input: ActivityInput) {
     interval: input.interval,
     timesPerDay: input.timesPerDay,
     timeOfDay: storedTimesOfDay(input.timeOfDay),
+    ...chosenDays(input.type, input),
     description: trimmedInput(input.description),
     title: trimmedInput(input.title),
     notes: trimmedInput(input.notes),
@@ -109,7 +113,7 @@ export function updateActivity(
 ): Promise<void> {
   return writeDoc(
     doc(activitiesOf(patientId), activityId),
-    { ...activityFields(input), updatedAt: new Date() },
+    { ...activityFields(input), retimed: input.retimed, updatedAt: new Date() },
     { merge: true },
   );
 }

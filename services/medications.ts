@@ -12,6 +12,7 @@ import {
   readMap,
   readOptionalText,
   readText,
+  chosenDays,
   storedTimesOfDay,
   trimmedInput,
   trimmedOrAbsent,
@@ -57,6 +58,7 @@ export function mapMedication(id: string, data: DocumentData): Medication {
     active: readFlag(data.active),
     // Kept exactly as stored: the task engine reads its fields defensively.
     frequency: readMap(data.frequency) as MedicationFrequency | undefined,
+    retimed: readMap(data.retimed),
   };
 }
 
@@ -116,6 +118,7 @@ function frequencyFields(medicationId: string, input: MedicationInput, now: Date
     interval: 1,
     timesPerDay: input.timesPerDay,
     timeOfDay: storedTimesOfDay(input.timeOfDay),
+    ...chosenDays(input.frequencyType, input),
     createdAt: now,
     active: true,
   };
@@ -162,6 +165,7 @@ export function updateMedication(
       ...withDeletions(optionalFields(input)),
       updatedAt: now,
       frequency: frequencyFields(medicationId, input, now),
+      retimed: input.retimed,
     },
     { merge: true },
   );

@@ -1,6 +1,7 @@
 // How the fields of routine documents are read (leniently: a bad field takes its fallback) and how form
 // inputs become stored fields.
 import { DEFAULT_TIME_OF_DAY } from '@/domain/routineSchedule';
+import type { RecurrenceInput, RecurrenceType } from '@/domain/routineTypes';
 import { parseTimeOfDay } from '@/store/timeOfDay';
 import { toJsDate } from '@/store/values';
 
@@ -67,4 +68,17 @@ export function validDateInput(date: Date | undefined): Date | undefined {
 export function storedTimesOfDay(typed: string | undefined): string[] {
   const times = parseTimeOfDay(typed ?? '');
   return times.length > 0 ? times : [DEFAULT_TIME_OF_DAY];
+}
+
+/**
+ * The day list that a rule of `type` follows, to be stored beside it; none for the other types, whose
+ * stored lists are left as they are (a merge write keeps them) and which the schedule ignores.
+ */
+export function chosenDays(
+  type: RecurrenceType,
+  input: RecurrenceInput,
+): { daysOfWeek?: number[]; daysOfMonth?: number[] } {
+  if (type === 'weekly' && input.daysOfWeek?.length) return { daysOfWeek: [...input.daysOfWeek] };
+  if (type === 'monthly' && input.daysOfMonth?.length) return { daysOfMonth: [...input.daysOfMonth] };
+  return {};
 }

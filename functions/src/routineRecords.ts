@@ -70,6 +70,8 @@ export function readMedication(id: string, data: StoredMap, now: Date): Medicati
     createdAt: storedDate(data.createdAt) ?? now,
     active: data.active !== false,
     frequency: isStoredMap(data.frequency) ? (data.frequency as MedicationFrequency) : undefined,
+    // The engine reads it defensively: a dose moved today after it was given is not reminded of again.
+    retimed: data.retimed,
   };
 }
 
@@ -88,6 +90,7 @@ export function readActivity(id: string, data: StoredMap): Activity | undefined 
     title: text(data.title),
     createdAt,
     active: data.active !== false,
+    retimed: data.retimed,
   };
 }
 

@@ -1,7 +1,7 @@
+import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import type { Activity } from '@/domain/routineTypes';
-import { createActivity, updateActivity } from '@/services/activities';
 import {
   activityDefaults,
   activitySchema,
@@ -9,16 +9,21 @@ import {
   type ActivityFormValues,
 } from '@/screens/care/activityForm';
 import { recurrenceOptions } from '@/screens/care/choiceOptions';
+import { RecurrenceFields } from '@/screens/care/RecurrenceFields';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import { saveActivity } from '@/screens/care/routineSave';
 import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
+import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
+import { useFormFrame } from '@/ui/form/formFrameContext';
 
 const Field = formFields<ActivityFormValues>();
 
 export function ActivityForm({ visible, setVisible, user, editing }: RoutineFormProps<Activity>) {
   const { t } = useTranslation();
   const target = useRoutineTarget(user);
+  const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
@@ -28,15 +33,23 @@ export function ActivityForm({ visible, setVisible, user, editing }: RoutineForm
       schema={activitySchema}
       initialValues={() => (editing ? activityValues(editing) : activityDefaults())}
       blockedMessage={target.blockedMessage}
-      // An update merges, so stored fields the form does not show (days of the week or month) stay.
       onSave={(values) =>
-        target.save((patientId) =>
-          editing
-            ? updateActivity(patientId, editing.id, values)
-            : createActivity(patientId, values),
-        )
+        target.save((patientId) => saveActivity(patientId, values, editing, timeZone))
       }
     >
+      <ActivityFields start={editing?.createdAt} timeZone={timeZone} />
+    </FormFrame>
+  );
+}
+
+/** The fields; inside the frame, so that the keyboard's order can follow the chosen rule. */
+function ActivityFields({ start, timeZone }: { start?: Date; timeZone: string }) {
+  const { t } = useTranslation();
+  const { control } = useFormFrame();
+  const type: unknown = useWatch({ control, name: 'type' });
+  const isDaily = type !== 'weekly' && type !== 'monthly';
+  return (
+    <>
       <Field.Text
         name="title"
         label={t('forms.title')}
@@ -48,7 +61,7 @@ export function ActivityForm({ visible, setVisible, user, editing }: RoutineForm
         name="description"
         label={t('forms.description')}
         hint={t('forms.notifyBodyHint')}
-        next="interval"
+        next={isDaily ? 'interval' : 'timesPerDay'}
       />
       <Field.Choice
         name="type"
@@ -56,22 +69,22 @@ export function ActivityForm({ visible, setVisible, user, editing }: RoutineForm
         required
         options={recurrenceOptions(t)}
       />
-      <Field.WholeNumber
-        name="interval"
-        label={t('forms.interval')}
-        required
-        maxDigits={2}
-        next="timesPerDay"
+      {/* An activity's rule starts on the day it was created. */}
+      <RecurrenceFields
+        typeName="type"
+        start={start ?? new Date()}
+        timeZone={timeZone}
+        withInterval
       />
       <Field.WholeNumber
         name="timesPerDay"
         label={t('forms.timesPerDay')}
         required
         maxDigits={2}
-        next="timeOfDay"
+        next="notes"
       />
-      <Field.Times name="timeOfDay" next="notes" />
+      <Field.DoseTimes name="timeOfDay" countName="timesPerDay" />
       <Field.Text name="notes" label={t('forms.notes')} returnKey="done" />
-    </FormFrame>
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { useWatch } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import type { Medication } from '@/domain/routineTypes';
@@ -8,12 +9,14 @@ import {
   medicationValues,
   type MedicationFormValues,
 } from '@/screens/care/medicationForm';
-import { saveMedication } from '@/screens/care/medicationSave';
+import { RecurrenceFields } from '@/screens/care/RecurrenceFields';
+import { saveMedication } from '@/screens/care/routineSave';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
 import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
 import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
+import { useFormFrame } from '@/ui/form/formFrameContext';
 import { formStyles } from '@/ui/formStyles';
 import { recurrenceOptions } from '@/screens/care/choiceOptions';
 
@@ -34,7 +37,9 @@ export function MedicineForm({ visible, setVisible, user, editing }: RoutineForm
       initialValues={() => (editing ? medicationValues(editing) : medicationDefaults())}
       blockedMessage={target.blockedMessage}
       timeZone={timeZone}
-      onSave={(values) => target.save((patientId) => saveMedication(patientId, values, editing))}
+      onSave={(values) =>
+        target.save((patientId) => saveMedication(patientId, values, editing, timeZone))
+      }
     >
       <Field.Text
         name="name"
@@ -71,14 +76,15 @@ export function MedicineForm({ visible, setVisible, user, editing }: RoutineForm
         required
         options={recurrenceOptions(t)}
       />
+      <MedicationDays timeZone={timeZone} />
       <Field.WholeNumber
         name="timesPerDay"
         label={t('forms.timesPerDay')}
         required
         maxDigits={2}
-        next="timeOfDay"
+        next="instructions"
       />
-      <Field.Times name="timeOfDay" next="instructions" />
+      <Field.DoseTimes name="timeOfDay" countName="timesPerDay" />
       <Field.Text
         name="instructions"
         label={t('forms.instructions')}
@@ -94,5 +100,18 @@ export function MedicineForm({ visible, setVisible, user, editing }: RoutineForm
         addLabel={t('forms.addExpiry')}
       />
     </FormFrame>
+  );
+}
+
+/** The weekly or monthly days, preset from the start date as it stands in the form. */
+function MedicationDays({ timeZone }: { timeZone: string }) {
+  const { control } = useFormFrame();
+  const start: unknown = useWatch({ control, name: 'startDate' });
+  return (
+    <RecurrenceFields
+      typeName="frequencyType"
+      start={start instanceof Date ? start : new Date()}
+      timeZone={timeZone}
+    />
   );
 }

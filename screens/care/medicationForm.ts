@@ -1,36 +1,43 @@
 import { z } from 'zod';
 
 import { NUMBER_LIMITS, TEXT_LIMITS } from '@/domain/recordLimits';
-import { RECURRENCE_TYPES, type Medication, type RecurrenceType } from '@/domain/routineTypes';
-import { formatTimeOfDay } from '@/store/timeOfDay';
+import { RECURRENCE_TYPES, type Medication } from '@/domain/routineTypes';
+import { storedRecurrence } from '@/screens/care/recurrenceValues';
 import {
   choiceOf,
+  dayList,
+  doseTimesList,
   optionalDate,
   optionalNumberText,
   optionalText,
   requiredDate,
   requiredWholeNumber,
-  timesOfDayText,
   trimmedMinChars,
   trimmedRequired,
+  withRecurrenceRules,
 } from '@/ui/form/rules';
 
-export const medicationSchema = z.object({
-  name: trimmedMinChars(2),
-  dosage: trimmedRequired(),
-  startDate: requiredDate(),
-  endDate: optionalDate(),
-  totalDoses: optionalNumberText(NUMBER_LIMITS.totalDoses),
-  frequencyType: choiceOf(RECURRENCE_TYPES),
-  // Here a 0 counts as no value at all.
-  timesPerDay: requiredWholeNumber({ zeroIsMissing: true, max: NUMBER_LIMITS.timesPerDay }),
-  timeOfDay: timesOfDayText(),
-  instructions: optionalText(),
-  purpose: optionalText(TEXT_LIMITS.line),
-  brand: optionalText(TEXT_LIMITS.short),
-  lot: optionalText(TEXT_LIMITS.short),
-  expiresAt: optionalDate(),
-});
+export const medicationSchema = withRecurrenceRules(
+  z.object({
+    name: trimmedMinChars(2),
+    dosage: trimmedRequired(),
+    startDate: requiredDate(),
+    endDate: optionalDate(),
+    totalDoses: optionalNumberText(NUMBER_LIMITS.totalDoses),
+    frequencyType: choiceOf(RECURRENCE_TYPES),
+    daysOfWeek: dayList(0, 6),
+    daysOfMonth: dayList(1, 31),
+    // Here a 0 counts as no value at all.
+    timesPerDay: requiredWholeNumber({ zeroIsMissing: true, max: NUMBER_LIMITS.timesPerDay }),
+    timeOfDay: doseTimesList(),
+    instructions: optionalText(),
+    purpose: optionalText(TEXT_LIMITS.line),
+    brand: optionalText(TEXT_LIMITS.short),
+    lot: optionalText(TEXT_LIMITS.short),
+    expiresAt: optionalDate(),
+  }),
+  (values) => (values as { frequencyType?: unknown }).frequencyType,
+);
 
 export type MedicationFormValues = z.input<typeof medicationSchema>;
 export type MedicationFormOutput = z.output<typeof medicationSchema>;
@@ -45,8 +52,10 @@ export function medicationDefaults(now: Date = new Date()): MedicationFormValues
     endDate: null,
     totalDoses: '',
     frequencyType: 'daily',
+    daysOfWeek: [],
+    daysOfMonth: [],
     timesPerDay: 1,
-    timeOfDay: DEFAULT_TIME_TEXT,
+    timeOfDay: [DEFAULT_TIME_TEXT],
     instructions: '',
     purpose: '',
     brand: '',
@@ -55,28 +64,21 @@ export function medicationDefaults(now: Date = new Date()): MedicationFormValues
   };
 }
 
-function isRecurrenceType(value: unknown): value is RecurrenceType {
-  return (RECURRENCE_TYPES as readonly unknown[]).includes(value);
-}
-
-function storedTimes(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((time): time is string => typeof time === 'string')
-    : [];
-}
-
 /** The form's values for an edited medication; its stored frequency is read leniently. */
 export function medicationValues(medication: Medication): MedicationFormValues {
   const frequency = medication.frequency ?? {};
+  const recurrence = storedRecurrence(frequency.type, frequency, frequency.timeOfDay);
   return {
     name: medication.name,
     dosage: medication.dosage,
     startDate: medication.startDate,
     endDate: medication.endDate ?? null,
     totalDoses: medication.totalDoses === undefined ? '' : String(medication.totalDoses),
-    frequencyType: isRecurrenceType(frequency.type) ? frequency.type : 'daily',
-    timesPerDay: typeof frequency.timesPerDay === 'number' ? frequency.timesPerDay : 1,
-    timeOfDay: formatTimeOfDay(storedTimes(frequency.timeOfDay)) || DEFAULT_TIME_TEXT,
+    frequencyType: recurrence.type,
+    daysOfWeek: recurrence.daysOfWeek,
+    daysOfMonth: recurrence.daysOfMonth,
+    timesPerDay: recurrence.times.length,
+    timeOfDay: recurrence.times,
     instructions: medication.instructions ?? '',
     purpose: medication.purpose ?? '',
     brand: medication.brand ?? '',

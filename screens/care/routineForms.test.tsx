@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
+import { localDayNumber, weekdayOfDayNumber } from '@/domain/localDay';
 import { i18n } from '@/i18n/i18n';
+import { deviceFirstWeekday } from '@/platform/deviceLocale';
 import { createActivity, updateActivity } from '@/services/activities';
 import { createAppointment, updateAppointment } from '@/services/appointments';
 import { createMedication, updateMedication } from '@/services/medications';
@@ -13,6 +16,10 @@ import { MARIA, renderInSession } from '@/testing/careWorld';
 import { fakeUser } from '@/testing/fakeAuthState';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+jest.mock('@/platform/deviceLocale', () => ({
+  ...jest.requireActual('@/platform/deviceLocale'),
+  deviceFirstWeekday: jest.fn(() => null),
+}));
 jest.mock('@/services/medications', () => ({
   ...jest.requireActual('@/services/medications'),
   createMedication: jest.fn(() => Promise.resolve('new')),
@@ -66,6 +73,41 @@ function showMedicineForm(editing?: Medication, setVisible = jest.fn()) {
   return setVisible;
 }
 
+/** The time each dose picker shows, in order. */
+function doseTimes(): string[] {
+  const shown: string[] = [];
+  for (let number = 1; ; number += 1) {
+    const picker = screen.queryByRole('button', { name: t('forms.doseTime', { number }) });
+    if (!picker) return shown;
+    shown.push(String(within(picker).getByText(/\d{2}:\d{2}/).props.children));
+  }
+}
+
+/** Turns dose picker `number` to the clock time `time` and confirms it. */
+function pickDoseTime(number: number, time: string) {
+  fireEvent.press(screen.getByRole('button', { name: t('forms.doseTime', { number }) }));
+  const [hours, minutes] = time.split(':').map(Number);
+  const picked = new Date(2026, 0, 1, hours, minutes);
+  act(() => {
+    screen
+      .UNSAFE_getByType(DateTimePicker)
+      .props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
+  });
+  fireEvent.press(screen.getByRole('button', { name: t('buttons.confirm') }));
+}
+
+const dayName = (day: number) =>
+  (t('calendar.dayNames', { returnObjects: true }) as unknown as string[])[day];
+const dayChips = () =>
+  screen.queryAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel);
+const checkedDays = () =>
+  screen.queryAllByRole('checkbox', { checked: true }).map((chip) => chip.props.accessibilityLabel);
+
+function chooseRecurrence(value: 'daily' | 'weekly' | 'monthly') {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${t('forms.frequency')}: `) }));
+  fireEvent.press(screen.getByRole('button', { name: t(`frequency.${value}`) }));
+}
+
 const minChars = (count: number) => t('validation.minChars', { count });
 const required = () => t('validation.required');
 const maxChars = (count: number) => t('validation.maxChars', { count });
@@ -110,7 +152,6 @@ describe('the medication form', () => {
     filled();
     type('name', '  Ab ');
     type('forms.timesPerDay', '2');
-    type('forms.timeOfDay', '08:00, 20:00');
     save();
     await waitFor(() => expect(createMedication).toHaveBeenCalledTimes(1));
     expect(createMedication).toHaveBeenCalledWith(
@@ -135,8 +176,7 @@ describe('the medication form', () => {
       ['name', 'dosage'],
       ['dosage', 'forms.timesPerDay'],
       ['forms.totalDoses', undefined],
-      ['forms.timesPerDay', 'forms.timeOfDay'],
-      ['forms.timeOfDay', 'forms.instructions'],
+      ['forms.timesPerDay', 'forms.instructions'],
       ['forms.instructions', 'forms.purpose'],
       ['forms.purpose', undefined],
       ['forms.brand', 'forms.lot'],
@@ -190,7 +230,7 @@ describe('the medication form', () => {
     expect(setVisible).not.toHaveBeenCalled();
   });
 
-  test('editing a medication whose frequency has no times shows 08:00, and updates it', async () => {
+  test('a weekly medication stored without days, which runs every day, is edited as daily', async () => {
     const stored: Medication = {
       id: 'm1',
       name: 'Losartana',
@@ -201,17 +241,18 @@ describe('the medication form', () => {
       purpose: '',
       createdAt: new Date(2026, 0, 1),
       active: true,
-      frequency: { type: 'weekly', timesPerDay: 1 },
+      frequency: { type: 'weekly', timesPerDay: 3 },
     };
     showMedicineForm(stored);
     expect(screen.getByText(t('forms.editMedication'))).toBeOnTheScreen();
-    expect(field('forms.timeOfDay').props.value).toBe('08:00');
+    expect(doseTimes()).toEqual(['08:00']);
+    expect(field('forms.timesPerDay').props.value).toBe('1');
     save();
     await waitFor(() =>
       expect(updateMedication).toHaveBeenCalledWith(
         MARIA.id,
         'm1',
-        expect.objectContaining({ name: 'Losartana', frequencyType: 'weekly', timeOfDay: '08:00' }),
+        expect.objectContaining({ frequencyType: 'daily', timesPerDay: 1, timeOfDay: '08:00' }),
       ),
     );
   });
@@ -255,31 +296,158 @@ describe('the activity form', () => {
     expect(focused()).toEqual([t('forms.interval')]);
   });
 
-  test('editing shows the stored times joined in order and saves through the merging update', async () => {
+  test('editing shows the stored days and times in order and saves them through the merging update', async () => {
     showActivityForm({
       id: 'a1',
       title: 'Walk',
       type: 'weekly',
       interval: 1,
-      timesPerDay: 2,
+      timesPerDay: 5,
       timeOfDay: ['19:00', '07:30'],
-      daysOfWeek: [1, 3],
+      daysOfWeek: [3, 1],
       createdAt: new Date(2026, 0, 1),
       active: true,
     });
-    expect(field('forms.timeOfDay').props.value).toBe('19:00, 07:30');
+    expect(doseTimes()).toEqual(['19:00', '07:30']);
+    expect(field('forms.timesPerDay').props.value).toBe('2');
+    expect(checkedDays()).toEqual([dayName(1), dayName(3)]);
     save();
     await waitFor(() =>
-      expect(updateActivity).toHaveBeenCalledWith(MARIA.id, 'a1', {
-        title: 'Walk',
-        description: '',
-        type: 'weekly',
-        interval: 1,
-        timesPerDay: 2,
-        timeOfDay: '19:00, 07:30',
-        notes: '',
-      }),
+      expect(updateActivity).toHaveBeenCalledWith(
+        MARIA.id,
+        'a1',
+        expect.objectContaining({
+          title: 'Walk',
+          type: 'weekly',
+          daysOfWeek: [1, 3],
+          timesPerDay: 2,
+          timeOfDay: '19:00, 07:30',
+        }),
+      ),
     );
+  });
+});
+
+describe('the schedule the forms set', () => {
+  const zone = MARIA.timezone;
+  const today = () => localDayNumber(new Date(), zone);
+  const forms = {
+    medication: {
+      show: () => {
+        showMedicineForm();
+        type('name', 'Dipirona');
+        type('dosage', '500 mg');
+      },
+      create: createMedication,
+      typeField: 'frequencyType',
+    },
+    activity: {
+      show: () => {
+        renderInSession(<ActivityForm visible setVisible={jest.fn()} user={user} />);
+        type('forms.title', 'Walk');
+      },
+      create: createActivity,
+      typeField: 'type',
+    },
+  } as const;
+
+  test.each(['medication', 'activity'] as const)(
+    'a weekly %s offers the weekdays from the start of the week, preset to the start day',
+    async (kind) => {
+      forms[kind].show();
+      chooseRecurrence('weekly');
+      expect(dayChips()).toEqual([0, 1, 2, 3, 4, 5, 6].map(dayName));
+      const startWeekday = weekdayOfDayNumber(today());
+      expect(checkedDays()).toEqual([dayName(startWeekday)]);
+      const other = (startWeekday + 3) % 7;
+      fireEvent.press(screen.getByRole('checkbox', { name: dayName(other) }));
+      save();
+      await waitFor(() => expect(forms[kind].create).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(forms[kind].create).mock.calls[0]?.[1]).toMatchObject({
+        [forms[kind].typeField]: 'weekly',
+        daysOfWeek: [startWeekday, other].sort(),
+      });
+    },
+  );
+
+  test('the weekdays start on the day the device starts its week', () => {
+    jest.mocked(deviceFirstWeekday).mockReturnValue(1);
+    forms.medication.show();
+    chooseRecurrence('weekly');
+    expect(dayChips()).toEqual([1, 2, 3, 4, 5, 6, 0].map(dayName));
+  });
+
+  test.each(['medication', 'activity'] as const)(
+    'a monthly %s offers the days 1 to 31 with the hint about short months',
+    async (kind) => {
+      forms[kind].show();
+      chooseRecurrence('monthly');
+      expect(dayChips()).toHaveLength(31);
+      expect(screen.getByText(t('forms.monthDaysHint'))).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('checkbox', { name: t('forms.monthDay', { day: 31 }) }));
+      save();
+      await waitFor(() => expect(forms[kind].create).toHaveBeenCalledTimes(1));
+      const chosen = (
+        jest.mocked(forms[kind].create).mock.calls[0]?.[1] as { daysOfMonth: number[] }
+      ).daysOfMonth;
+      expect(chosen).toContain(31);
+    },
+  );
+
+  test.each([
+    ['medication', 'weekly'],
+    ['activity', 'monthly'],
+  ] as const)('a %s that is %s with no day chosen is refused on the field', async (kind, rule) => {
+    forms[kind].show();
+    chooseRecurrence(rule);
+    const [chosen] = screen.getAllByRole('checkbox', { checked: true });
+    fireEvent.press(chosen!);
+    save();
+    expect(await errorLine(t('validation.chooseDays'))).toBeOnTheScreen();
+    await expectDialog('errors.validationIncomplete');
+    expect(forms[kind].create).not.toHaveBeenCalled();
+  });
+
+  test('the count of doses sets the time pickers, spread over the day and kept when chosen', async () => {
+    forms.medication.show();
+    expect(doseTimes()).toEqual(['08:00']);
+    type('forms.timesPerDay', '3');
+    expect(doseTimes()).toEqual(['08:00', '14:00', '20:00']);
+    pickDoseTime(2, '15:30');
+    type('forms.timesPerDay', '2');
+    expect(doseTimes()).toEqual(['08:00', '15:30']);
+    type('forms.timesPerDay', '3');
+    expect(doseTimes()).toEqual(['08:00', '15:30', '14:00']);
+    save();
+    await waitFor(() => expect(createMedication).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(createMedication).mock.calls[0]?.[1]).toMatchObject({
+      timesPerDay: 3,
+      timeOfDay: '08:00, 15:30, 14:00',
+    });
+  });
+
+  test('two doses at the same minute are refused', async () => {
+    forms.activity.show();
+    type('forms.timesPerDay', '2');
+    pickDoseTime(2, '08:00');
+    save();
+    expect(await errorLine(t('validation.repeatedTimes'))).toBeOnTheScreen();
+    expect(createActivity).not.toHaveBeenCalled();
+  });
+
+  test('the interval is in days and only for a daily activity', async () => {
+    forms.activity.show();
+    type('forms.interval', '3');
+    expect(screen.getByText(t('forms.everyNDays', { count: 3 }))).toBeOnTheScreen();
+    type('forms.interval', '');
+    chooseRecurrence('weekly');
+    expect(screen.queryByLabelText(t('forms.interval'))).toBeNull();
+    save();
+    await waitFor(() => expect(createActivity).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(createActivity).mock.calls[0]?.[1]).toMatchObject({
+      type: 'weekly',
+      interval: 1,
+    });
   });
 });
 
@@ -375,22 +543,12 @@ describe('the limits the store keeps', () => {
       create: createAppointment,
     },
   };
-  /** `count` valid times, every half hour from midnight. */
-  const times = (count: number) =>
-    Array.from(
-      { length: count },
-      (_, index) => `${String(Math.floor(index / 2)).padStart(2, '0')}:${index % 2 ? '30' : '00'}`,
-    ).join(', ');
-  const maxTimes = (count: number) => t('validation.maxTimes', { count });
   const maxNumber = (count: number) => t('validation.maxNumber', { count });
 
   test.each([
-    ['medication', '24 times of day is saved', 'forms.timeOfDay', times(24), undefined],
-    ['medication', '25 times of day are refused', 'forms.timeOfDay', times(25), maxTimes(24)],
-    ['activity', '24 times of day is saved', 'forms.timeOfDay', times(24), undefined],
-    ['activity', 'a 25th time is refused', 'forms.timeOfDay', `${times(24)}, 23:59`, maxTimes(24)],
     ['medication', '24 times per day is saved', 'forms.timesPerDay', '24', undefined],
     ['medication', '25 times per day are refused', 'forms.timesPerDay', '25', maxNumber(24)],
+    ['activity', '24 times per day is saved', 'forms.timesPerDay', '24', undefined],
     ['activity', '25 times per day are refused', 'forms.timesPerDay', '25', maxNumber(24)],
     ['medication', 'a course of 100000 doses is saved', 'forms.totalDoses', '100000', undefined],
     ['medication', '100001 doses are refused', 'forms.totalDoses', '100001', maxNumber(100000)],

@@ -35,7 +35,7 @@ export function CustomDateTimePicker({
   return (
     <>
       <Pressable
-        onPress={() => setRequest({ mode: 'date', value: shown })}
+        onPress={() => setRequest({ mode: mode === 'time' ? 'time' : 'date', value: shown })}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
         testID={testID}

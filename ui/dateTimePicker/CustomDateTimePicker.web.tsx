@@ -47,6 +47,14 @@ export function parseTimeInput(text: string): Date | null {
   return date;
 }
 
+const INPUT_TYPES = { date: 'date', datetime: 'datetime-local', time: 'time' } as const;
+
+function inputValue(date: Date, mode: CustomDateTimePickerProps['mode']): string {
+  if (mode === 'date') return dayText(date);
+  if (mode === 'time') return timeText(date);
+  return `${dayText(date)}T${timeText(date)}`;
+}
+
 type PickerElement = HTMLInputElement & { showPicker?: () => void };
 
 /** Opens the browser's own picker when it has one; typing into the field still works otherwise. */
@@ -75,6 +83,11 @@ export function CustomDateTimePicker({
   const text = formatDateFieldText(shown, mode, i18n?.language);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
+    if (mode === 'time') {
+      const time = parseTimeInput(event.currentTarget.value);
+      if (time) onChange(withTime(shown, time));
+      return;
+    }
     const [dayPart = '', timePart = ''] = event.currentTarget.value.split('T');
     const day = parseDayInput(dayPart);
     if (!day) return;
@@ -93,8 +106,8 @@ export function CustomDateTimePicker({
     >
       <Text style={styles.text}>{text}</Text>
       <input
-        type={mode === 'date' ? 'date' : 'datetime-local'}
-        value={mode === 'date' ? dayText(shown) : `${dayText(shown)}T${timeText(shown)}`}
+        type={INPUT_TYPES[mode]}
+        value={inputValue(shown, mode)}
         onChange={change}
         onClick={openBrowserPicker}
         onFocus={() => setIsFocused(true)}

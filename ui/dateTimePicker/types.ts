@@ -1,6 +1,7 @@
 // The contract every platform variant of the date field and its dialog keeps.
 
-export type DateFieldMode = 'date' | 'datetime';
+/** "time" edits only the clock time of the value (a time of day, as a dose's). */
+export type DateFieldMode = 'date' | 'datetime' | 'time';
 
 export type CustomDateTimePickerProps = {
   value: Date | null | undefined;

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { useController, type FieldValues, type Path } from 'react-hook-form';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useController, useWatch, type FieldValues, type Path } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -10,7 +10,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { instantOfWallClock, zonedWallClock } from '@/domain/localDay';
+import { resizeDoseTimes } from '@/domain/doseTimes';
+import { instantOfWallClock, timeParts, zonedWallClock } from '@/domain/localDay';
 import { formatPositiveIntInput, parsePositiveIntInput } from '@/store/numberInput';
 import { CustomDateTimePicker } from '@/ui/dateTimePicker/CustomDateTimePicker';
 import type { DateFieldMode } from '@/ui/dateTimePicker/types';
@@ -175,24 +176,6 @@ function WholeNumberField({
   );
 }
 
-type TimesFieldProps = KeyChainProps & { name: string; label?: string };
-
-/** Times of day typed as one text separated by commas. */
-function TimesField({ name, label, ...keys }: TimesFieldProps) {
-  const { t } = useTranslation();
-  const hint = t('forms.timeOfDayHint');
-  return (
-    <TextField
-      name={name}
-      label={label ?? t('forms.timeOfDay')}
-      hint={hint}
-      placeholder={hint}
-      keyboardType="numbers-and-punctuation"
-      {...keys}
-    />
-  );
-}
-
 type ChoiceFieldProps = LabelProps & {
   name: string;
   options: readonly PickerItem<string>[];
@@ -225,6 +208,113 @@ function ChoiceField({ name, label, required, hint, options }: ChoiceFieldProps)
           setIsOpen(false);
         }}
       />
+    </FieldShell>
+  );
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((time): time is string => typeof time === 'string')
+    : [];
+}
+
+/** A time text on an arbitrary day, for the time dialog, which edits a date's clock time. */
+function clockDate(time: string): Date {
+  const { hours, minutes } = timeParts(time);
+  const date = new Date(2000, 0, 1);
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+function clockTextOf(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+type DoseTimesFieldProps = {
+  name: string;
+  /** The field holding how many doses a day there are; one time picker shows per dose. */
+  countName: string;
+  label?: string;
+};
+
+/**
+ * One time picker per dose, as many as the count field says, so the times can never disagree with the
+ * count. A time the user leaves alone keeps its stored text ("8:00" stays "8:00"): task ids are built from it.
+ */
+function DoseTimesField({ name, countName, label }: DoseTimesFieldProps) {
+  const { t } = useTranslation();
+  const { control } = useFormFrame();
+  const { field, fieldState } = useController({ name, control });
+  const count: unknown = useWatch({ control, name: countName });
+  const times = textList(field.value);
+  const { onChange } = field;
+  useEffect(() => {
+    const resized = resizeDoseTimes(times, count);
+    if (resized.length !== times.length) onChange(resized);
+  }, [count, times, onChange]);
+  const heading = label ?? t('forms.timeOfDay');
+  return (
+    <FieldShell label={heading} required error={fieldState.error?.message}>
+      <View style={styles.doseTimes}>
+        {times.map((time, index) => {
+          const doseLabel = t('forms.doseTime', { number: index + 1 });
+          return (
+            <View key={index} style={styles.doseTime}>
+              <Text style={styles.doseTimeLabel}>{doseLabel}</Text>
+              <CustomDateTimePicker
+                value={clockDate(time)}
+                mode="time"
+                accessibilityLabel={doseLabel}
+                onChange={(picked) =>
+                  onChange(times.map((old, at) => (at === index ? clockTextOf(picked) : old)))
+                }
+              />
+            </View>
+          );
+        })}
+      </View>
+    </FieldShell>
+  );
+}
+
+type DayChipsFieldProps = LabelProps & {
+  name: string;
+  /** The days in the order shown, each with its stored number and its label. */
+  options: readonly PickerItem<number>[];
+  /** What a screen reader calls a chip; the day's label otherwise. */
+  chipLabel?: (option: PickerItem<number>) => string;
+};
+
+/** Days chosen by toggling chips; the value is the list of chosen day numbers, in ascending order. */
+function DayChipsField({ name, label, required, hint, options, chipLabel }: DayChipsFieldProps) {
+  const { control } = useFormFrame();
+  const { field, fieldState } = useController({ name, control });
+  const chosen = Array.isArray(field.value) ? (field.value as unknown[]) : [];
+  const toggle = (day: number) => {
+    const next = chosen.includes(day) ? chosen.filter((entry) => entry !== day) : [...chosen, day];
+    field.onChange(
+      next.filter((entry): entry is number => typeof entry === 'number').sort((a, b) => a - b),
+    );
+  };
+  return (
+    <FieldShell label={label} required={required} hint={hint} error={fieldState.error?.message}>
+      <View style={styles.chips} accessibilityLabel={label}>
+        {options.map((option) => {
+          const isOn = chosen.includes(option.value);
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => toggle(option.value)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: isOn }}
+              accessibilityLabel={chipLabel ? chipLabel(option) : option.label}
+              style={[styles.chip, isOn && styles.chipOn]}
+            >
+              <Text style={[styles.chipText, isOn && styles.chipTextOn]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </FieldShell>
   );
 }
@@ -331,19 +421,23 @@ type Bound<T extends FieldValues, P> = Omit<P, 'name' | 'next'> &
 export type FormFields<T extends FieldValues> = {
   Text: (props: Bound<T, TextFieldProps>) => ReactNode;
   WholeNumber: (props: Bound<T, WholeNumberFieldProps>) => ReactNode;
-  Times: (props: Bound<T, TimesFieldProps>) => ReactNode;
   Choice: (props: Bound<T, ChoiceFieldProps>) => ReactNode;
   Date: (props: Bound<T, DateFieldProps>) => ReactNode;
   OptionalDate: (props: Bound<T, OptionalDateFieldProps>) => ReactNode;
+  DoseTimes: (
+    props: Omit<DoseTimesFieldProps, 'name' | 'countName'> & NamedField<T> & { countName: Path<T> },
+  ) => ReactNode;
+  DayChips: (props: Bound<T, DayChipsFieldProps>) => ReactNode;
 };
 
 const FIELDS = {
   Text: TextField,
   WholeNumber: WholeNumberField,
-  Times: TimesField,
   Choice: ChoiceField,
   Date: DateField,
   OptionalDate: OptionalDateField,
+  DoseTimes: DoseTimesField,
+  DayChips: DayChipsField,
 };
 
 /** The bound fields, typed by a form's values so that `name` and `next` must be its field names. */
@@ -354,4 +448,22 @@ export function formFields<T extends FieldValues>(): FormFields<T> {
 const styles = StyleSheet.create({
   clear: { alignSelf: 'flex-start', marginTop: 6 },
   clearText: { textDecorationLine: 'underline' },
+  doseTimes: { gap: 8 },
+  doseTime: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  doseTimeLabel: { width: 96, fontSize: 14, color: palette.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: palette.accent, borderColor: palette.accent },
+  chipText: { fontSize: 14, color: palette.text },
+  chipTextOn: { color: palette.onAccent, fontWeight: '600' },
 });

@@ -1,11 +1,14 @@
 import { z } from 'zod';
 
+import { hasRepeatedTime } from '@/domain/doseTimes';
 import { MAX_TIMES_OF_DAY, TEXT_LIMITS } from '@/domain/recordLimits';
-import { parseTimeOfDay } from '@/store/timeOfDay';
+import { formatTimeOfDay, parseTimeOfDay } from '@/store/timeOfDay';
 import {
+  chooseDaysMessage,
   maxCharsMessage,
   maxTimesMessage,
   minCharsMessage,
+  repeatedTimesMessage,
   requiredMessage,
 } from '@/ui/form/validationMessages';
 
@@ -57,13 +60,6 @@ export function optionalDate() {
     .transform((date) => date ?? undefined);
 }
 
-/** Times of day typed as one text; at most `MAX_TIMES_OF_DAY` valid ones, as the store keeps them. */
-export function timesOfDayText() {
-  return optionalText().refine((text) => parseTimeOfDay(text).length <= MAX_TIMES_OF_DAY, {
-    error: maxTimesMessage(MAX_TIMES_OF_DAY),
-  });
-}
-
 /**
  * A whole number field's value, at most `max`; none is "required". A value below 1 shows the component's
  * own text, or "required" as well where the form treats 0 as no value.
@@ -99,4 +95,68 @@ export function optionalNumberText(max: number) {
     .nullish()
     .transform((text) => (!text || text.trim() === '' ? undefined : Number(text)))
     .pipe(z.number().min(1).max(max).optional());
+}
+
+/**
+ * One time of day per dose, as the time pickers give them, two of them never at the same minute; the
+ * services take them as one text separated by commas.
+ */
+export function doseTimesList() {
+  return z
+    .array(z.string())
+    .transform((times) => parseTimeOfDay(formatTimeOfDay(times)))
+    .pipe(
+      z
+        .array(z.string())
+        .min(1, { error: requiredMessage })
+        .max(MAX_TIMES_OF_DAY, { error: maxTimesMessage(MAX_TIMES_OF_DAY) })
+        .refine((times) => !hasRepeatedTime(times), { error: repeatedTimesMessage }),
+    )
+    .transform(formatTimeOfDay);
+}
+
+/** Day numbers from `least` to `most`, each once, ascending. */
+export function dayList(least: number, most: number) {
+  return z
+    .array(z.number().int().min(least).max(most))
+    .transform((days) => [...new Set(days)].sort((first, second) => first - second));
+}
+
+type RecurrenceValues = { daysOfWeek?: unknown; daysOfMonth?: unknown; timesPerDay?: unknown; timeOfDay?: unknown };
+
+function isEmptyList(value: unknown): boolean {
+  return !Array.isArray(value) || value.length === 0;
+}
+
+// These rules read other fields, so they run even while a field of the form fails its own rule (the form
+// shows every error at once); they read the values defensively for that reason.
+const ALWAYS = { when: () => true } as const;
+
+/**
+ * The rules across a recurring item's fields: weekly needs a weekday and monthly a day of the month (with
+ * none the rule would read as every day), and there is one time per dose.
+ */
+export function withRecurrenceRules<S extends z.ZodType<RecurrenceValues>>(
+  schema: S,
+  typeOf: (values: RecurrenceValues) => unknown,
+) {
+  return schema
+    .refine((values) => typeOf(values) !== 'weekly' || !isEmptyList(values.daysOfWeek), {
+      ...ALWAYS,
+      path: ['daysOfWeek'],
+      error: chooseDaysMessage,
+    })
+    .refine((values) => typeOf(values) !== 'monthly' || !isEmptyList(values.daysOfMonth), {
+      ...ALWAYS,
+      path: ['daysOfMonth'],
+      error: chooseDaysMessage,
+    })
+    .refine(
+      (values) =>
+        typeof values.timesPerDay !== 'number' ||
+        values.timesPerDay < 1 ||
+        typeof values.timeOfDay !== 'string' ||
+        parseTimeOfDay(values.timeOfDay).length === values.timesPerDay,
+      { path: ['timeOfDay'], error: requiredMessage },
+    );
 }

@@ -9,6 +9,13 @@ export const minCharsMessage = (count: number) => () => translate('validation.mi
 
 export const maxCharsMessage = (count: number) => () => translate('validation.maxChars', { count });
 
+export const repeatedTimesMessage = () => translate('validation.repeatedTimes');
+
+export const chooseDaysMessage = () => translate('validation.chooseDays');
+
+export const minNumberMessage = (count: number) => () =>
+  translate('validation.minNumber', { count });
+
 export const maxTimesMessage = (count: number) => () => translate('validation.maxTimes', { count });
 
 // The texts a rule without its own message shows: the catalogue's, never zod's English defaults.

@@ -1,10 +1,17 @@
-import { collection, getDocs } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
+
+import { dayKey } from '@/domain/localDay';
 
 import { translate } from '@/i18n/i18n';
 import { showDialog } from '@/platform/dialogs';
-import { medicationDefaults, medicationSchema } from '@/screens/care/medicationForm';
-import { saveMedication } from '@/screens/care/medicationSave';
+import {
+  medicationDefaults,
+  medicationSchema,
+  medicationValues,
+} from '@/screens/care/medicationForm';
+import { saveMedication } from '@/screens/care/routineSave';
 import { acceptInvite } from '@/services/invites';
+import { mapMedication } from '@/services/medications';
 import { db } from '@/store/firestore';
 import { runUserAction } from '@/store/userActions';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
@@ -38,7 +45,7 @@ function formValues() {
     name: ' Dipirona ',
     dosage: '500 mg',
     timesPerDay: 2,
-    timeOfDay: '08:00, 20:00',
+    timeOfDay: ['08:00', '20:00'],
   });
 }
 
@@ -55,7 +62,9 @@ test.each([
   await acceptInvite(user, invites[role]);
   const before = await storedNames();
 
-  const saved = await runUserAction(translate, () => saveMedication(patientId, formValues()));
+  const saved = await runUserAction(translate, () =>
+    saveMedication(patientId, formValues(), undefined, 'America/Sao_Paulo'),
+  );
 
   expect(saved).toBe(isStored);
   const after = await storedNames();
@@ -72,4 +81,31 @@ test.each([
       ],
     ]);
   }
+});
+
+test('an edit stores the chosen weekdays and which of today’s times each new time stands for', async () => {
+  const user = await signInTestUser({ sub: 'caregiver', name: 'caregiver' });
+  await acceptInvite(user, invites.caregiver).catch(() => undefined);
+  const saveAt = new Date();
+  await saveMedication(patientId, formValues(), undefined, 'America/Sao_Paulo', saveAt);
+  const created = (await getDocs(collection(db, 'patients', patientId, 'medications'))).docs.find(
+    (document) => document.data().name === 'Dipirona' && !document.data().retimed,
+  );
+  const stored = mapMedication(created!.id, created!.data());
+  const edited = medicationSchema.parse({
+    ...medicationValues(stored),
+    frequencyType: 'weekly',
+    daysOfWeek: [3, 1],
+    timeOfDay: ['08:30', '20:00'],
+  });
+
+  await saveMedication(patientId, edited, stored, 'America/Sao_Paulo', saveAt);
+
+  const after = (await getDoc(doc(db, 'patients', patientId, 'medications', stored.id))).data();
+  expect(after?.frequency).toMatchObject({ type: 'weekly', daysOfWeek: [1, 3] });
+  expect(after?.retimed).toEqual({
+    day: dayKey(saveAt, 'America/Sao_Paulo'),
+    times: ['08:30', '20:00'],
+    from: ['08:00', ''],
+  });
 });
