@@ -66,7 +66,7 @@ export function resizeDoseTimes(times: readonly string[], count: unknown): strin
     if (next.length === doses) break;
     if (!taken.has(minuteOfDay(time))) add(time);
   }
-  for (let minute = minuteOfDay(next[next.length - 1] ?? '08:00'); next.length < doses; ) {
+  for (let minute = minuteOfDay(next[next.length - 1] ?? '08:00'); next.length < doses;) {
     minute += 60;
     if (!taken.has(((minute % 1440) + 1440) % 1440)) add(clockText(minute));
   }

@@ -39,17 +39,16 @@ test('a caregiver manages the routine while a doctor of the same patient watches
 
   await page.getByLabel('Name', { exact: true }).fill('Dipyrone');
   await page.getByLabel('Dosage', { exact: true }).fill('500 mg');
-  // More than the store keeps is said on the fields, before anything is sent.
-  const everyHour = Array.from({ length: 24 }, (_, hour) => `${twoDigits(hour)}:00`);
+  // More than the store keeps is said on the field, before anything is sent.
   await page.getByLabel('Times per day').fill('25');
-  await page.getByLabel('Times of day').fill([...everyHour, '23:30'].join(', '));
   await page.getByRole('button', { name: 'Save' }).click();
   await incomplete.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Must be at most 24')).toBeVisible();
-  await expect(page.getByText('At most 24 times of day')).toBeVisible();
   await capture('medication form over the limits');
+  // One time picker per dose, spread over the day.
   await page.getByLabel('Times per day').fill('2');
-  await page.getByLabel('Times of day').fill('08:00, 20:00');
+  await expect(page.getByLabel('Time 1', { exact: true })).toHaveValue('08:00');
+  await expect(page.getByLabel('Time 2', { exact: true })).toHaveValue('20:00');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('New medication')).toHaveCount(0);
   await expect(page.getByText('Dosage: 500 mg · Ongoing')).toBeVisible();
@@ -63,7 +62,7 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   // Editing the dose reaches both lists.
   await page.getByRole('button', { name: /^Dipyrone, / }).click();
   await expect(page.getByText('Edit medication')).toBeVisible();
-  await expect(page.getByLabel('Times of day')).toHaveValue('08:00, 20:00');
+  await expect(page.getByLabel('Time 2', { exact: true })).toHaveValue('20:00');
   await page.getByLabel('Dosage', { exact: true }).fill('1 g');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Dosage: 1 g · Ongoing')).toBeVisible();

@@ -65,6 +65,10 @@ test('a caregiver marks two doses and the owner sees both, with the name and the
 
   await member.page.getByRole('button', { name: 'Complete: Losartan' }).click();
   await member.page.getByRole('button', { name: 'Not done: Dipyrone' }).click();
+  // "Not done" asks first.
+  const askNotDone = member.page.getByRole('alertdialog');
+  await expect(askNotDone).toContainText('Record "Dipyrone" as not done?');
+  await askNotDone.getByRole('button', { name: 'Not done' }).click();
   await expect(taskRow(member.page, 'Losartan')).toContainText('Completed · Me');
 
   // The owner's screen follows without a reload.

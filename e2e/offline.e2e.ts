@@ -42,7 +42,6 @@ async function addMedication(page: Page, name: string): Promise<void> {
   await page.getByLabel('Name', { exact: true }).fill(name);
   await page.getByLabel('Dosage', { exact: true }).fill('500 mg');
   await page.getByLabel('Times per day').fill('1');
-  await page.getByLabel('Times of day').fill('08:00');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('New medication')).toHaveCount(0);
 }

@@ -21,7 +21,6 @@ export function deviceLocaleTag(): string | undefined {
   return resolvedOptions()?.locale;
 }
 
-
 export function deviceFirstWeekday(): number | null {
   return firstWeekdayOfTag(resolvedOptions()?.locale);
 }

@@ -89,6 +89,7 @@ function viewProps(
     busyTaskId: undefined,
     onDone: nothing,
     onMissed: nothing,
+    onCorrect: nothing,
     filter: 'all',
     onFilterChange: nothing,
     onCheckIn: nothing,

@@ -79,6 +79,7 @@ export function chosenDays(
   input: RecurrenceInput,
 ): { daysOfWeek?: number[]; daysOfMonth?: number[] } {
   if (type === 'weekly' && input.daysOfWeek?.length) return { daysOfWeek: [...input.daysOfWeek] };
-  if (type === 'monthly' && input.daysOfMonth?.length) return { daysOfMonth: [...input.daysOfMonth] };
+  if (type === 'monthly' && input.daysOfMonth?.length)
+    return { daysOfMonth: [...input.daysOfMonth] };
   return {};
 }

@@ -13,6 +13,9 @@ export type LogExecutor = { userId?: string; name?: string; role?: string };
  */
 export type TimelineMetadata = { readonly [field: string]: unknown };
 
+/** The first mark of a log that was corrected later: what it said, who made it and when. */
+export type FirstMark = { status: string; executedBy?: LogExecutor[]; markedAt?: Date };
+
 /** One mark in a patient's history: a timeline document, or an entry of the today state. */
 export type TimelineLog = {
   id: string;
@@ -27,6 +30,8 @@ export type TimelineLog = {
   notes?: string;
   executedBy?: LogExecutor[];
   metadata?: TimelineMetadata;
+  /** Present once the mark was corrected to another status: the mark as first made. */
+  firstMark?: FirstMark;
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -67,6 +72,17 @@ export function mapTimelineLog(id: string, data: DocumentData): TimelineLog {
     notes: readOptionalText(data.notes),
     executedBy: mapExecutedBy(data.executedBy),
     metadata: isObject(data.metadata) ? (data.metadata as TimelineMetadata) : undefined,
+    firstMark: mapFirstMark(data.firstMark),
+  };
+}
+
+function mapFirstMark(value: unknown): FirstMark | undefined {
+  if (!isObject(value) || Array.isArray(value) || typeof value.status !== 'string')
+    return undefined;
+  return {
+    status: value.status,
+    executedBy: mapExecutedBy(value.executedBy),
+    markedAt: toJsDate(value.markedAt),
   };
 }
 
@@ -108,7 +124,9 @@ export function dedupeTimeline(logs: readonly TimelineLog[]): TimelineLog[] {
 /**
  * A mark as it is stored: a first mark as drafted; a later mark of a log that exists keeps what its first
  * writer recorded (kind, title, time, creation, metadata) and changes only the mark itself, as the store's
- * rules demand. The executor carries the role that the writer holds in the care network.
+ * rules demand. A later mark of another status is a correction: the log then keeps its first mark, who made
+ * it and when, beside the new one (once; a second correction keeps the same first mark). The executor
+ * carries the role that the writer holds in the care network.
  */
 export function settleMark(
   draft: TimelineLog,
@@ -116,7 +134,17 @@ export function settleMark(
   writerRole: string,
 ): TimelineLog {
   const executedBy = draft.executedBy?.map((executor) => ({ ...executor, role: writerRole }));
-  if (!existing) return { ...draft, executedBy };
+  if (!existing) return { ...draft, executedBy, firstMark: undefined };
   const { id, type, title, scheduledFor, createdAt, metadata } = existing;
-  return { ...draft, id, type, title, scheduledFor, createdAt, metadata, executedBy };
+  const isCorrection = existing.status !== draft.status;
+  const firstMark =
+    existing.firstMark ??
+    (isCorrection
+      ? {
+          status: existing.status,
+          executedBy: existing.executedBy,
+          markedAt: existing.updatedAt ?? existing.createdAt,
+        }
+      : undefined);
+  return { ...draft, id, type, title, scheduledFor, createdAt, metadata, executedBy, firstMark };
 }

@@ -81,6 +81,28 @@ test('a mark withdraws its task’s queued reminder and leaves the others', asyn
   expect(newMarks(after, after)).toEqual([]);
 });
 
+test('a dose given and then moved later the same day is not reminded of at its new time', async () => {
+  await seedPatient(db, 'p1', { members: [{ uid: 'olga', tokens: ['olga-phone'] }] });
+  await seedMark(db, 'p1', '2026-03-10', {
+    id: 'medication_med1_x',
+    sourceId: 'med1',
+    kind: 'medication',
+    scheduledFor: at(8, 0),
+    status: 'completed',
+  });
+  await seedMedication(db, 'p1', 'med1', ['08:30', '20:00'], START, {
+    retimed: { day: '2026-03-10', times: ['08:30', '20:00'], from: ['08:00', ''] },
+  });
+
+  await refreshPatientQueue(db, 'p1', at(8, 10));
+
+  expect(await queuedTasks('p1')).toEqual([
+    '2026-03-10 medication:med1:20:00',
+    '2026-03-11 medication:med1:08:30',
+    '2026-03-11 medication:med1:20:00',
+  ]);
+});
+
 test('the top-up’s shards together reach every patient once', async () => {
   const ids = ['-first', '0zero', '9nine', 'Aupper', 'Zupper', 'alower', 'zlast', '~after'];
   for (const id of ids) {

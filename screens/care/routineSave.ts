@@ -31,7 +31,13 @@ export function saveMedication(
   now: Date = new Date(),
 ): Promise<unknown> {
   if (!editing) return createMedication(patientId, values);
-  const retimed = retimedBy(medicationTimes(editing), values.timeOfDay, editing.retimed, timeZone, now);
+  const retimed = retimedBy(
+    medicationTimes(editing),
+    values.timeOfDay,
+    editing.retimed,
+    timeZone,
+    now,
+  );
   return updateMedication(patientId, editing.id, { ...values, retimed });
 }
 
@@ -44,6 +50,12 @@ export function saveActivity(
   now: Date = new Date(),
 ): Promise<unknown> {
   if (!editing) return createActivity(patientId, values);
-  const retimed = retimedBy(activityTimes(editing), values.timeOfDay, editing.retimed, timeZone, now);
+  const retimed = retimedBy(
+    activityTimes(editing),
+    values.timeOfDay,
+    editing.retimed,
+    timeZone,
+    now,
+  );
   return updateActivity(patientId, editing.id, { ...values, retimed });
 }

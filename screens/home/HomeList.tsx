@@ -31,6 +31,8 @@ export type HomeListProps = {
   busyTaskId: string | undefined;
   onDone: (task: TodayTask) => void;
   onMissed: (task: TodayTask) => void;
+  /** Turns today's mark of a task into the other one. */
+  onCorrect: (task: TodayTask) => void;
   filter: TimelineFilter;
   onFilterChange: (filter: TimelineFilter) => void;
   onCheckIn: () => void;
@@ -46,6 +48,13 @@ export type HomeListProps = {
 
 const rowKey = (row: Row) => row.id;
 
+// A number, not the clock itself, so that a row redraws only when its own lateness changes.
+function lateMinutes(task: TodayTask, now: Date): number | undefined {
+  if (task.status !== 'pending') return undefined;
+  const late = Math.floor((now.getTime() - task.scheduledFor.getTime()) / 60_000);
+  return late > 0 ? late : undefined;
+}
+
 /** Today's task sections and the history in one virtualized list. */
 export function HomeList({
   sections,
@@ -53,6 +62,7 @@ export function HomeList({
   busyTaskId,
   onDone,
   onMissed,
+  onCorrect,
   filter,
   onFilterChange,
   onCheckIn,
@@ -81,10 +91,12 @@ export function HomeList({
           busy={task.id === busyTaskId}
           onDone={onDone}
           onMissed={onMissed}
+          onCorrect={onCorrect}
+          lateMinutes={lateMinutes(task, now)}
         />
       );
     },
-    [canWrite, busyTaskId, onDone, onMissed, now],
+    [canWrite, busyTaskId, onDone, onMissed, onCorrect, now],
   );
 
   const renderSectionHeader = useCallback(

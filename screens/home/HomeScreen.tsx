@@ -26,7 +26,7 @@ export function HomeScreen() {
   const [filter, setFilter] = useState<TimelineFilter>('all');
   const [checkInShown, setCheckInShown] = useState(false);
   const timeline = usePatientTimeline(feed.patientId, filter);
-  const { busyTaskId, markDone, markMissed } = useTaskMarking({
+  const { busyTaskId, markDone, markMissed, correct } = useTaskMarking({
     patientId: feed.patientId,
     user,
     onMarked: timeline.reload,
@@ -59,6 +59,7 @@ export function HomeScreen() {
         busyTaskId={busyTaskId}
         onDone={markDone}
         onMissed={markMissed}
+        onCorrect={correct}
         filter={filter}
         onFilterChange={setFilter}
         onCheckIn={openCheckIn}

@@ -55,6 +55,7 @@ function props(overrides: Partial<HomeViewProps> = {}): HomeViewProps {
     busyTaskId: undefined,
     onDone: jest.fn(),
     onMissed: jest.fn(),
+    onCorrect: jest.fn(),
     filter: 'all',
     onFilterChange: jest.fn(),
     onCheckIn: jest.fn(),

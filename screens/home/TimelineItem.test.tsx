@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { formatShortDateTime } from '@/domain/dates';
+import { formatClockTime, formatShortDateTime } from '@/domain/dates';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { changeLanguage } from '@/i18n/i18n';
 import { openWebLink } from '@/platform/webLinks';
@@ -175,5 +175,34 @@ describe('the check-in map', () => {
   test('only a check-in card carries the map', () => {
     show(timelineLog({ metadata: { latitude: 1, longitude: 2 } }));
     expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
+  });
+});
+
+describe('a corrected mark', () => {
+  const corrected = timelineLog({
+    status: 'dismissed',
+    dismissedAt: new Date(2026, 2, 5, 10, 40),
+    completedAt: undefined,
+    updatedAt: new Date(2026, 2, 5, 10, 40),
+    executedBy: [{ userId: 'carer', name: 'Bruno', role: 'caregiver' }],
+    firstMark: {
+      status: 'completed',
+      executedBy: [{ userId: 'olga', name: 'Olga', role: 'owner' }],
+      markedAt: new Date(2026, 2, 5, 9, 5),
+    },
+  });
+
+  test('says who corrected it and when, and what it said before', () => {
+    show(corrected);
+    const correction = `Corrected by Bruno at ${formatClockTime(corrected.updatedAt, DEFAULT_TIMEZONE)}`;
+    expect(screen.getByText(correction)).toBeOnTheScreen();
+    expect(cardButton(corrected).props.accessibilityLabel).toContain(correction);
+    expand(corrected);
+    expect(screen.getByText('Before: Completed · Olga')).toBeOnTheScreen();
+  });
+
+  test('a log never corrected says nothing of it', () => {
+    show(timelineLog());
+    expect(screen.queryByText(/^Corrected by/)).toBeNull();
   });
 });

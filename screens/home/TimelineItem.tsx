@@ -54,7 +54,7 @@ type TimelineItemProps = {
 function TimelineItemView({ log, now }: TimelineItemProps) {
   const { t, i18n } = useTranslation();
   const nameActor = useActorName();
-  const { dateTime } = useCareTimes();
+  const { dateTime, clockTime } = useCareTimes();
   const [expanded, setExpanded] = useState(false);
 
   const executor = firstExecutor(log);
@@ -77,6 +77,24 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   const badge = statusBadge(log.status);
   const summaryText = summary.join(' · ');
 
+  // A corrected mark says so where it shows, with who corrected it and when, and what it said before.
+  const first = log.firstMark;
+  let correction: string | undefined;
+  let before: string | undefined;
+  if (first) {
+    const correctedAt = log.updatedAt ?? loggedAt;
+    correction = t('timelineCorrected', {
+      name: actor ?? t('userFallback'),
+      time: clockTime(correctedAt),
+    });
+    const firstBy = first.executedBy?.[0];
+    const firstActor =
+      firstBy?.userId || firstBy?.name
+        ? nameActor(firstBy.userId, firstBy.name)
+        : t('userFallback');
+    before = t('timelineFirstMark', { status: t(statusBadge(first.status).key), name: firstActor });
+  }
+
   const details: string[] = [`${t('timelineScheduled')}: ${dateTime(log.scheduledFor)}`];
   if (done && log.completedAt) {
     details.push(`${t('timelineCompletedAt')}: ${dateTime(log.completedAt)}`);
@@ -85,6 +103,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
     details.push(`${t('timelineMissedAt')}: ${dateTime(log.dismissedAt)}`);
   }
   if (actor) details.push(`${t('timelineBy')}: ${actor}${role ? ` · ${role}` : ''}`);
+  if (before) details.push(before);
   if (dosage) details.push(`${t('dosage')}: ${dosage}`);
   if (location) details.push(`${t('forms.location')}: ${location}`);
 
@@ -99,7 +118,9 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         // Spoken in place of the card's texts, so it carries what they say.
-        accessibilityLabel={`${log.title}, ${t(badge.key)}, ${summaryText}`}
+        accessibilityLabel={[log.title, t(badge.key), summaryText, correction]
+          .filter(Boolean)
+          .join(', ')}
       >
         <View style={styles.header}>
           <View style={styles.iconWell}>
@@ -115,6 +136,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
               </View>
             </View>
             <Text style={styles.summary}>{summaryText}</Text>
+            {correction ? <Text style={styles.correction}>{correction}</Text> : null}
           </View>
           <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={palette.muted} />
         </View>
@@ -143,6 +165,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
 export const TimelineItem = memo(TimelineItemView);
 
 const styles = StyleSheet.create({
+  correction: { fontSize: 12, fontWeight: '600', color: palette.text, marginTop: 2 },
   card: {
     backgroundColor: palette.card,
     borderWidth: 1,

@@ -10,6 +10,7 @@ import { setSignedInUser, fakeUser } from '@/testing/fakeAuthState';
 import { todayTask } from '@/testing/homeFixtures';
 import { sessionPatient } from '@/testing/sessionPatients';
 import { sessionWrapper } from '@/testing/sessionWrapper';
+import { palette } from '@/ui/palette';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 
@@ -181,5 +182,54 @@ describe('TodayTaskRow', () => {
     const row = expect(screen.getByTestId(`task-${task.id}`));
     if (faded) row.toHaveStyle({ opacity: 0.7 });
     else row.not.toHaveStyle({ opacity: 0.7 });
+  });
+});
+
+describe('a row in its hard moments', () => {
+  const show = (task: typeof pending, extra: Partial<Parameters<typeof TodayTaskRow>[0]> = {}) => {
+    const onCorrect = jest.fn();
+    render(
+      <TodayTaskRow
+        task={task}
+        canWrite
+        onDone={jest.fn()}
+        onMissed={jest.fn()}
+        onCorrect={onCorrect}
+        {...extra}
+      />,
+      { wrapper: sessionWrapper() },
+    );
+    return onCorrect;
+  };
+
+  test.each([
+    ['20 minutes after its time', pending, 20, '20 min late'],
+    ['an hour and a quarter after', pending, 75, '1 h 15 min late'],
+    ['marked, however late', completedByBruno, 75, undefined],
+    ['before its time', pending, undefined, undefined],
+  ])('a task %s shows how late it is until it is marked', (_case, task, lateMinutes, shown) => {
+    show(task, { lateMinutes });
+    if (shown === undefined) {
+      expect(screen.queryByText(/late$/)).toBeNull();
+      return;
+    }
+    expect(screen.getByText(shown)).toHaveStyle({ color: palette.danger });
+  });
+
+  test.each([
+    ['a completed task offers "not done"', completedByBruno, 'Mark not done'],
+    ['a task marked not done offers "done"', dismissedByBruno, 'Mark done'],
+  ])('%s to a writer, naming the task', (_case, task, action) => {
+    const onCorrect = show(task);
+    fireEvent.press(screen.getByRole('button', { name: `${action}: ${task.title}` }));
+    expect(onCorrect).toHaveBeenCalledWith(task);
+  });
+
+  test.each([
+    ['a reader', { canWrite: false }],
+    ['while the correction is written', { busy: true }],
+  ])('no correction is offered to %s', (_case, extra) => {
+    show(completedByBruno, extra);
+    expect(screen.queryByText('Mark not done')).toBeNull();
   });
 });

@@ -20,6 +20,10 @@ type TodayTaskRowProps = {
   onDone: (task: TodayTask) => void;
   /** Marks the task "dismissed". */
   onMissed: (task: TodayTask) => void;
+  /** Turns a marked task's mark into the other one. */
+  onCorrect?: (task: TodayTask) => void;
+  /** Whole minutes since a pending task's time, once it has passed. */
+  lateMinutes?: number;
 };
 
 function kindIcon(kind: string): IconName {
@@ -35,6 +39,8 @@ function TodayTaskRowView({
   busy = false,
   onDone,
   onMissed,
+  onCorrect,
+  lateMinutes,
 }: TodayTaskRowProps) {
   const { t } = useTranslation();
   const nameActor = useActorName();
@@ -77,10 +83,25 @@ function TodayTaskRowView({
       </View>
     );
   } else if (done) {
+    const correction = canWrite && !busy && onCorrect ? correctionKey(task.status) : undefined;
     side = (
-      <Text style={[styles.status, task.status === 'dismissed' ? styles.missed : styles.completed]}>
-        {statusText}
-      </Text>
+      <View style={styles.doneSide}>
+        <Text
+          style={[styles.status, task.status === 'dismissed' ? styles.missed : styles.completed]}
+        >
+          {statusText}
+        </Text>
+        {correction ? (
+          <Pressable
+            onPress={() => onCorrect?.(task)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t(correction)}: ${task.title}`}
+            hitSlop={8}
+          >
+            <Text style={styles.correct}>{t(correction)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     );
   } else if (!actionable) {
     side = <Text style={styles.upcoming}>{t('taskUpcoming')}</Text>;
@@ -94,10 +115,24 @@ function TodayTaskRowView({
       <View style={styles.texts}>
         <Text style={styles.title}>{task.title}</Text>
         <Text style={styles.when}>{when}</Text>
+        {!done && lateMinutes !== undefined && lateMinutes > 0 ? (
+          <Text style={styles.late}>{lateText(lateMinutes, t)}</Text>
+        ) : null}
       </View>
       {side}
     </View>
   );
+}
+
+function correctionKey(status: string): string | undefined {
+  if (status === 'completed') return 'taskCorrectToDismissed';
+  if (status === 'dismissed') return 'taskCorrectToCompleted';
+  return undefined;
+}
+
+function lateText(minutes: number, t: (key: string, values?: Record<string, unknown>) => string) {
+  if (minutes < 60) return t('taskLateMinutes', { minutes });
+  return t('taskLateHours', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
 }
 
 /** One task of the day: what, when, and either its two mark buttons or the state it is in. */
@@ -143,4 +178,7 @@ const styles = StyleSheet.create({
   completed: { color: palette.accent },
   missed: { color: palette.danger },
   upcoming: { marginLeft: 8, fontSize: 13, color: palette.muted },
+  late: { fontSize: 13, fontWeight: '600', color: palette.danger, marginTop: 2 },
+  doneSide: { alignItems: 'flex-end', gap: 6 },
+  correct: { fontSize: 13, color: palette.accent, textDecorationLine: 'underline' },
 });

@@ -56,3 +56,18 @@ describe('withTodayLogs', () => {
     expect(history(input)).toEqual(expected);
   });
 });
+
+test("a loaded log that today's state holds corrected shows corrected, in its place", () => {
+  const corrected = { ...log('b', 10), status: 'dismissed', updatedAt: at(11) };
+  const shown = withTodayLogs({
+    pages: stored,
+    todayLogs: [corrected, log('a', 8)],
+    filter: 'all',
+    loading: false,
+    hasMore: false,
+  });
+  expect(shown.map((entry) => [entry.id, entry.status])).toEqual([
+    ['b', 'dismissed'],
+    ['a', 'completed'],
+  ]);
+});

@@ -11,10 +11,15 @@ export type LiveHistoryInput = {
   hasMore: boolean;
 };
 
+function writtenAt(log: TimelineLog): number {
+  return (log.updatedAt ?? log.createdAt).getTime();
+}
+
 /**
- * The loaded history with today's logs that it lacks put in front, newest first: the history is read a page
- * at a time, so a mark made on another member's device would otherwise show only at the next reload. A
- * today log older than the end of a page that has more to come belongs to a later page and is left to it.
+ * The loaded history with today's logs that it lacks put in front, newest first, and with the loaded logs
+ * that today's state holds in a later version (a corrected mark) replaced in place: the history is read a
+ * page at a time, so a mark made on another member's device would otherwise show only at the next reload.
+ * A today log older than the end of a page that has more to come belongs to a later page and is left to it.
  */
 export function withTodayLogs({
   pages,
@@ -24,6 +29,14 @@ export function withTodayLogs({
   hasMore,
 }: LiveHistoryInput): readonly TimelineLog[] {
   if (loading) return pages;
+  const today = new Map(todayLogs.map((log) => [log.id, log]));
+  let current = pages;
+  if (pages.some((log) => isNewer(today.get(log.id), log))) {
+    current = pages.map((log) => {
+      const later = today.get(log.id);
+      return later && isNewer(later, log) ? later : log;
+    });
+  }
   const shown = new Set(pages.map((log) => log.id));
   const oldestShown = hasMore ? (pages.at(-1)?.createdAt.getTime() ?? Infinity) : -Infinity;
   const missing = todayLogs
@@ -34,5 +47,9 @@ export function withTodayLogs({
         log.createdAt.getTime() > oldestShown,
     )
     .sort((first, second) => second.createdAt.getTime() - first.createdAt.getTime());
-  return missing.length === 0 ? pages : [...missing, ...pages];
+  return missing.length === 0 ? current : [...missing, ...current];
+}
+
+function isNewer(later: TimelineLog | undefined, log: TimelineLog): boolean {
+  return later !== undefined && writtenAt(later) > writtenAt(log);
 }

@@ -1,4 +1,4 @@
-import { collection, getDocs } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
@@ -7,6 +7,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useTaskMarking, type TaskMarkingInput } from '@/screens/home/useTaskMarking';
 import { acceptInvite, createInvite } from '@/services/invites';
 import { createPatient } from '@/services/patients';
+import { taskLogId } from '@/services/timeline';
 import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { todayTask } from '@/testing/homeFixtures';
@@ -94,5 +95,68 @@ describe('marking a task', () => {
     expect(result.current.busyTaskId).toBeUndefined();
     expect(onMarked).not.toHaveBeenCalled();
     expect(await storedLogs()).toEqual([]);
+  });
+});
+
+/** Answers the last dialog with its button of the given text. */
+async function answer(text: string) {
+  const buttons = jest.mocked(showDialog).mock.calls.at(-1)?.[2] ?? [];
+  // The answer settles the dialog's promise: let the hook see it before the next tap.
+  await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+async function storedLog(logId: string) {
+  const snapshot = await getDoc(doc(db, 'patients', patientId, 'timeline', logId));
+  return snapshot.data();
+}
+
+describe('marks a hurried tap gets wrong', () => {
+  test('"not done" asks first, naming the task; cancelled, it writes nothing', async () => {
+    const { result, onMarked } = renderMarking({ patientId, user: owner });
+    const task = dueDose();
+    act(() => result.current.markMissed(task));
+    expect(jest.mocked(showDialog).mock.calls[0]?.[1]).toBe(`Record "${task.title}" as not done?`);
+    await answer('Cancel');
+    act(() => result.current.markMissed(task));
+    await answer('Not done');
+    await waitFor(() => expect(onMarked).toHaveBeenCalledTimes(1));
+    expect(await storedLogs()).toEqual([{ id: taskLogId(task), status: 'dismissed' }]);
+  });
+
+  test("today's mark is corrected by another member, who is named, and its first mark stays", async () => {
+    const task = dueDose();
+    const first = renderMarking({ patientId, user: owner });
+    act(() => first.result.current.markDone(task));
+    await waitFor(() => expect(first.onMarked).toHaveBeenCalled());
+    const inviteId = await createInvite(patientId, 'Maria', 'caregiver', owner.uid);
+    const carer = await signInTestUser({ sub: 'carer', name: 'Caio' });
+    await acceptInvite(carer, inviteId);
+    const logId = taskLogId(task);
+    const { result, onMarked } = renderMarking({ patientId, user: carer });
+
+    act(() => result.current.correct({ ...task, status: 'completed', logId }));
+    expect(jest.mocked(showDialog).mock.calls.at(-1)?.[1]).toBe(
+      `"${task.title}" will be recorded as "Not done".`,
+    );
+    await answer('Confirm');
+    await waitFor(() => expect(onMarked).toHaveBeenCalledTimes(1));
+    const corrected = await storedLog(logId);
+    expect(corrected).toMatchObject({
+      status: 'dismissed',
+      executedBy: [{ userId: carer.uid, name: 'Caio', role: 'caregiver' }],
+      firstMark: { status: 'completed', executedBy: [{ userId: owner.uid, role: 'owner' }] },
+    });
+    expect(corrected?.completedAt).toBeUndefined();
+
+    act(() => result.current.correct({ ...task, status: 'dismissed', logId }));
+    await answer('Confirm');
+    await waitFor(() => expect(onMarked).toHaveBeenCalledTimes(2));
+    const back = await storedLog(logId);
+    expect(back).toMatchObject({ status: 'completed', firstMark: corrected?.firstMark });
+    const today = await getDoc(doc(db, 'patients', patientId, 'state', 'today'));
+    expect(today.data()?.logs[logId]).toMatchObject({
+      status: 'completed',
+      firstMark: corrected?.firstMark,
+    });
   });
 });

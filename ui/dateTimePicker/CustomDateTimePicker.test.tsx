@@ -96,6 +96,16 @@ describe('CustomDateTimePicker on the phone', () => {
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
   });
 
+  test('in time mode the time dialog opens at once, and the day stays', () => {
+    const onChange = renderField('time');
+    expect(screen.getByText('14:30')).toBeOnTheScreen();
+    openDialog();
+    expect(openPicker().props).toMatchObject({ mode: 'time', value: start });
+    pickAndConfirm(new Date(2000, 0, 1, 8, 5));
+    expect(onChange.mock.calls).toEqual([[new Date(2024, 4, 3, 8, 5, 45, 123)]]);
+    expect(screen.getByText('08:05')).toBeOnTheScreen();
+  });
+
   test('dismissing the time dialog keeps the confirmed day', () => {
     const onChange = renderField('datetime');
     openDialog();

@@ -34,6 +34,7 @@ describe('CustomDateTimePicker on the web', () => {
   test.each([
     ['date', 'date', '2024-05-03'],
     ['datetime', 'datetime-local', '2024-05-03T14:30'],
+    ['time', 'time', '14:30'],
   ] as const)('%s mode uses a browser %s input holding the value', (mode, type, inputValue) => {
     renderField(mode);
     expect(browserInput().props).toMatchObject({ type, value: inputValue });
@@ -58,8 +59,16 @@ describe('CustomDateTimePicker on the web', () => {
     expect(onChange.mock.calls).toEqual([[new Date(2024, 11, 25, 8, 5, 45, 123)]]);
   });
 
+  test('a picked time of day keeps the day and shows only the time', () => {
+    const onChange = renderField('time');
+    expect(screen.getByText('14:30')).toBeOnTheScreen();
+    typeIntoInput('08:05');
+    expect(onChange.mock.calls).toEqual([[new Date(2024, 4, 3, 8, 5, 45, 123)]]);
+  });
+
   test.each([
     ['a cleared field', 'date', ''],
+    ['a cleared time', 'time', ''],
     ['an impossible day', 'date', '2024-02-31'],
     ['a day without time', 'datetime', '2024-12-25'],
     ['an impossible time', 'datetime', '2024-12-25T25:00'],

@@ -16,7 +16,8 @@ export function shownDate(
 /** Short date, and in "datetime" mode the short time after it (in "time" mode only the time), in the language's conventions. */
 export function formatDateFieldText(date: Date, mode: DateFieldMode, language?: string): string {
   const locale = dateLocaleFor(language);
-  if (mode === 'time') return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  if (mode === 'time')
+    return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
   const day = date.toLocaleDateString(locale, {
     day: '2-digit',
     month: '2-digit',

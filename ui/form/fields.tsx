@@ -307,6 +307,8 @@ function DayChipsField({ name, label, required, hint, options, chipLabel }: DayC
               onPress={() => toggle(option.value)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isOn }}
+              // The web build reads the aria prop; the phones read the state.
+              aria-checked={isOn}
               accessibilityLabel={chipLabel ? chipLabel(option) : option.label}
               style={[styles.chip, isOn && styles.chipOn]}
             >

@@ -122,7 +122,12 @@ export function dayList(least: number, most: number) {
     .transform((days) => [...new Set(days)].sort((first, second) => first - second));
 }
 
-type RecurrenceValues = { daysOfWeek?: unknown; daysOfMonth?: unknown; timesPerDay?: unknown; timeOfDay?: unknown };
+type RecurrenceValues = {
+  daysOfWeek?: unknown;
+  daysOfMonth?: unknown;
+  timesPerDay?: unknown;
+  timeOfDay?: unknown;
+};
 
 function isEmptyList(value: unknown): boolean {
   return !Array.isArray(value) || value.length === 0;
