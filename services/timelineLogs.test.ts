@@ -149,7 +149,25 @@ describe('settling a mark', () => {
       dismissedAt: later,
       notes: 'Asleep',
       executedBy: [{ userId: 'caio', name: 'Caio', role: 'caregiver' }],
+      // A mark of the other status is a correction: the first mark stays readable.
+      firstMark: { status: 'completed', executedBy: first.executedBy, markedAt: first.createdAt },
     });
+  });
+
+  test.each([
+    [
+      'the same mark written again records no correction',
+      { ...draft, status: 'completed' },
+      undefined,
+    ],
+    [
+      'a second correction keeps the first mark of the first one',
+      { ...draft, status: 'completed' },
+      { status: 'completed', executedBy: first.executedBy, markedAt: first.createdAt },
+    ],
+  ])('%s', (_case, again, expected) => {
+    const existing = expected ? settleMark(draft, first, 'caregiver') : first;
+    expect(settleMark(again, existing, 'family').firstMark).toEqual(expected);
   });
 
   test('a first mark stays as drafted, signed with the role held in the network', () => {
