@@ -160,3 +160,15 @@ describe('marks a hurried tap gets wrong', () => {
     });
   });
 });
+
+test('a mark that lands after the screen moved on reloads the history now shown, not the old one', async () => {
+  const shownBefore = jest.fn();
+  const shownNow = jest.fn();
+  const { result, rerender } = renderHook((input: TaskMarkingInput) => useTaskMarking(input), {
+    initialProps: { patientId, user: owner, onMarked: shownBefore },
+  });
+  act(() => result.current.markDone(dueDose()));
+  rerender({ patientId, user: owner, onMarked: shownNow });
+  await waitFor(() => expect(shownNow).toHaveBeenCalledTimes(1));
+  expect(shownBefore).not.toHaveBeenCalled();
+});
