@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 300 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(300);
+  test('hold the same 301 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(301);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -93,6 +93,7 @@ describe('the three tables', () => {
       patientCount: ['count'],
       'forms.totalDosesCount': ['count'],
       'forms.doseTime': ['number'],
+      'errors.formPatientChanged': ['name'],
       'forms.everyNDays': ['count'],
       'forms.monthDay': ['day'],
       taskLateMinutes: ['minutes'],

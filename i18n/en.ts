@@ -213,6 +213,8 @@ export const en: MessageTable = {
     'Not synced yet: showing what this device holds. Changes are sent when the connection returns.',
   syncPendingItem: 'Not synced yet',
   errors: {
+    formPatientChanged:
+      'This form was for {{name}}, who is no longer the selected patient. Nothing was saved.',
     title: "Couldn't complete that",
     offline:
       "You're offline. Saved data stays visible, and new changes will sync when you're back online.",

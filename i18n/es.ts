@@ -214,6 +214,8 @@ export const es: MessageTable = {
     'Aún sin sincronizar: se muestra lo que guarda este dispositivo. Los cambios se envían cuando vuelva la conexión.',
   syncPendingItem: 'Aún sin sincronizar',
   errors: {
+    formPatientChanged:
+      'Este formulario era de {{name}}, que ya no es el paciente seleccionado. No se guardó nada.',
     title: 'No se pudo completar',
     offline:
       'Sin conexión en este momento. Los datos guardados siguen visibles y lo que registres se enviará cuando vuelva la conexión.',

@@ -213,6 +213,8 @@ export const pt = {
     'Ainda não sincronizado: mostrando o que este aparelho guarda. As alterações são enviadas quando a conexão voltar.',
   syncPendingItem: 'Ainda não sincronizado',
   errors: {
+    formPatientChanged:
+      'Este formulário era de {{name}}, que não é mais o paciente selecionado. Nada foi salvo.',
     title: 'Não foi possível concluir',
     offline:
       'Sem internet no momento. Os dados já salvos continuam visíveis, e o que você gravar será enviado quando a conexão voltar.',

@@ -22,12 +22,13 @@ const Field = formFields<ActivityFormValues>();
 
 export function ActivityForm({ visible, setVisible, user, editing }: RoutineFormProps<Activity>) {
   const { t } = useTranslation();
-  const target = useRoutineTarget(user);
+  const close = () => setVisible(false);
+  const target = useRoutineTarget(user, close);
   const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
-      onClose={() => setVisible(false)}
+      onClose={close}
       title={t(editing ? 'forms.editActivity' : 'forms.createActivity')}
       subtitle={t('forms.createActivitySubtitle')}
       schema={activitySchema}

@@ -24,13 +24,14 @@ const Field = formFields<MedicationFormValues>();
 
 export function MedicineForm({ visible, setVisible, user, editing }: RoutineFormProps<Medication>) {
   const { t } = useTranslation();
-  const target = useRoutineTarget(user);
+  const close = () => setVisible(false);
+  const target = useRoutineTarget(user, close);
   // Dates are picked on the patient's clock, as the care day runs on it.
   const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
-      onClose={() => setVisible(false)}
+      onClose={close}
       title={t(editing ? 'forms.editMedication' : 'forms.createMedication')}
       subtitle={t('forms.createMedicationSubtitle')}
       schema={medicationSchema}

@@ -24,13 +24,14 @@ export function ScheduleForm({
   editing,
 }: RoutineFormProps<Appointment>) {
   const { t } = useTranslation();
-  const target = useRoutineTarget(user);
+  const close = () => setVisible(false);
+  const target = useRoutineTarget(user, close);
   // Dates are picked on the patient's clock, as the care day runs on it.
   const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame
       visible={visible}
-      onClose={() => setVisible(false)}
+      onClose={close}
       title={t(editing ? 'forms.editEvent' : 'forms.createEvent')}
       subtitle={t('forms.createEventSubtitle')}
       schema={appointmentSchema}

@@ -1,5 +1,6 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Alert, TextInput } from 'react-native';
 
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
@@ -12,7 +13,9 @@ import { createMedication, updateMedication } from '@/services/medications';
 import { ActivityForm } from '@/screens/care/ActivityForm';
 import { MedicineForm } from '@/screens/care/MedicineForm';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
+import { hydratePatients } from '@/session/patientSlice';
 import { MARIA, renderInSession } from '@/testing/careWorld';
+import { sessionPatient } from '@/testing/sessionPatients';
 import { fakeUser } from '@/testing/fakeAuthState';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
@@ -448,6 +451,32 @@ describe('the schedule the forms set', () => {
       type: 'weekly',
       interval: 1,
     });
+  });
+});
+
+describe('a form belongs to the patient it was opened for', () => {
+  type Shown = (setVisible: (shown: boolean) => void) => ReactElement;
+  test.each<[string, Shown]>([
+    ['medication', (setVisible) => <MedicineForm visible setVisible={setVisible} user={user} />],
+    ['activity', (setVisible) => <ActivityForm visible setVisible={setVisible} user={user} />],
+    ['appointment', (setVisible) => <ScheduleForm visible setVisible={setVisible} user={user} />],
+  ])('a %s form closes with a message when the selection moves on', async (_kind, shown) => {
+    const setVisible = jest.fn();
+    const { store } = renderInSession(shown(setVisible));
+    const other = sessionPatient('joao', 'João');
+    act(() => {
+      store.dispatch(hydratePatients({ list: [other], preferredId: other.id }));
+    });
+    await waitFor(() =>
+      expect(alert.mock.calls.at(-1)?.[1]).toBe(
+        t('errors.formPatientChanged', { name: MARIA.name }),
+      ),
+    );
+    expect(setVisible).toHaveBeenCalledWith(false);
+    save();
+    expect(createMedication).not.toHaveBeenCalled();
+    expect(createActivity).not.toHaveBeenCalled();
+    expect(createAppointment).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
 import type { AuthUser } from '@/platform/authState';
+import { showDialog } from '@/platform/dialogs';
 import { useSession } from '@/session/useSession';
 
-/** Where a routine form saves: the selected patient, once there is a signed-in user. */
-export function useRoutineTarget(user: AuthUser | null) {
-  const patientId = useSession().selected?.id;
-  const isReady = Boolean(user && patientId);
+/**
+ * Where a routine form saves: the patient selected when it opened, once there is a signed-in user. A form
+ * belongs to that patient: when the selection moves on while it is open (the user left the network, or a
+ * notification opened another patient), it says so and closes without writing anything.
+ */
+export function useRoutineTarget(user: AuthUser | null, close: () => void) {
+  const { t } = useTranslation();
+  const { selected } = useSession();
+  // The form exists only while open, so its first render is its opening.
+  const [openedFor] = useState(() => (selected ? { id: selected.id, name: selected.name } : null));
+  const movedOn = openedFor !== null && selected?.id !== openedFor.id;
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    if (!movedOn || !openedFor) return;
+    showDialog(t('errors.title'), t('errors.formPatientChanged', { name: openedFor.name }), [
+      { text: t('buttons.close') },
+    ]);
+    closeRef.current();
+    // Said once, when the selection leaves the form's patient.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [movedOn]);
+
+  const isReady = Boolean(user && openedFor && !movedOn);
   return {
     /** "errors.noPatient" while the form has nowhere to save. */
     blockedMessage: isReady ? undefined : 'errors.noPatient',
     save: (write: (patientId: string) => Promise<unknown>) =>
-      isReady && patientId ? write(patientId) : undefined,
+      isReady && openedFor ? write(openedFor.id) : undefined,
   };
 }
