@@ -3,6 +3,7 @@ import type { Medication } from '@/domain/routineTypes';
 import { deleteMedication, watchMedications } from '@/services/medications';
 import { MedicineForm } from '@/screens/care/MedicineForm';
 import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
+import { medicationSchedule } from '@/screens/care/routineSummary';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -34,6 +35,7 @@ const medicineSegment: RoutineSegment<Medication> = {
   },
   rowTitle: (medication) => medication.name,
   rowSubtitle: medicationSubtitle,
+  rowSchedule: medicationSchedule,
   Form: MedicineForm,
 };
 

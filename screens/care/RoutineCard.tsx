@@ -17,6 +17,7 @@ type RoutineCardProps = {
   recordId: string;
   title: string;
   subtitle?: string;
+  detail?: string;
   /** The record holds a change the server has not confirmed yet. */
   pending: boolean;
   deletion: RoutineDeletion;
@@ -30,6 +31,7 @@ export function RoutineCard({
   recordId,
   title,
   subtitle,
+  detail,
   pending,
   deletion,
   canWrite,
@@ -50,6 +52,7 @@ export function RoutineCard({
       icon={icon}
       title={title}
       subtitle={subtitle}
+      detail={detail}
       pending={pending}
       onPress={canWrite ? onOpen : undefined}
       onDelete={canWrite ? askDelete : undefined}

@@ -10,6 +10,8 @@ import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import type { ScheduleVocabulary } from '@/screens/care/routineSummary';
+import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
@@ -39,6 +41,8 @@ export type RoutineSegment<R extends { id: string }> = {
     t: (key: string, values?: Record<string, unknown>) => string,
     timeZone: string,
   ) => string;
+  /** The times and recurrence, as the today's tasks follow them. */
+  rowSchedule: (record: R, vocabulary: ScheduleVocabulary) => string;
   Form: (props: RoutineFormProps<R>) => ReactNode;
 };
 
@@ -51,6 +55,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const { items, loading, errorKey, sync } = usePatientLiveList(segment.watch);
   const editor = useRoutineEditor<R>();
   const { timeZone } = usePatientTimeZone();
+  const vocabulary = useScheduleVocabulary('short');
   const { Form } = segment;
 
   let body: ReactNode;
@@ -80,6 +85,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
             recordId={item.id}
             title={segment.rowTitle(item)}
             subtitle={segment.rowSubtitle(item, t, timeZone)}
+            detail={segment.rowSchedule(item, vocabulary)}
             pending={sync.pendingIds.includes(item.id)}
             deletion={segment.deletion}
             canWrite={canWrite}
