@@ -1,6 +1,7 @@
 import type { Activity } from '@/domain/routineTypes';
 import { deleteActivity, watchActivities } from '@/services/activities';
 import { ActivityForm } from '@/screens/care/ActivityForm';
+import { activityDetails } from '@/screens/care/routineDetails';
 import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
 import { activitySchedule } from '@/screens/care/routineSummary';
 
@@ -18,6 +19,7 @@ const activitySegment: RoutineSegment<Activity> = {
   rowTitle: (activity) => activity.title,
   rowSubtitle: (activity) => activity.description ?? '',
   rowSchedule: activitySchedule,
+  details: activityDetails,
   Form: ActivityForm,
 };
 

@@ -21,8 +21,9 @@ type RoutineCardProps = {
   /** The record holds a change the server has not confirmed yet. */
   pending: boolean;
   deletion: RoutineDeletion;
-  /** Members who may write open the record and see its trash glyph; others only read. */
+  /** Members who may write see the trash glyph. */
   canWrite: boolean;
+  /** Opens the record: its form for a writer, its read-only details for a reader. */
   onOpen: () => void;
 };
 
@@ -54,7 +55,7 @@ export function RoutineCard({
       subtitle={subtitle}
       detail={detail}
       pending={pending}
-      onPress={canWrite ? onOpen : undefined}
+      onPress={onOpen}
       onDelete={canWrite ? askDelete : undefined}
       deleteAccessibilityLabel={`${t('buttons.delete')}: ${title}`}
     />

@@ -9,9 +9,12 @@ import { usePatientLiveList, type Stop } from '@/session/useLiveList';
 import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import type { DetailLines } from '@/screens/care/routineDetails';
+import { RoutineDetailsSheet } from '@/screens/care/RoutineDetailsSheet';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
 import type { ScheduleVocabulary } from '@/screens/care/routineSummary';
 import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
+import { useViewedRecord } from '@/screens/care/useViewedRecord';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
@@ -43,6 +46,8 @@ export type RoutineSegment<R extends { id: string }> = {
   ) => string;
   /** The times and recurrence, as the today's tasks follow them. */
   rowSchedule: (record: R, vocabulary: ScheduleVocabulary) => string;
+  /** What a member who may only read sees on opening a row. */
+  details: DetailLines<R>;
   Form: (props: RoutineFormProps<R>) => ReactNode;
 };
 
@@ -56,6 +61,8 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const editor = useRoutineEditor<R>();
   const { timeZone } = usePatientTimeZone();
   const vocabulary = useScheduleVocabulary('short');
+  const detailVocabulary = useScheduleVocabulary('long');
+  const reader = useViewedRecord(items);
   const { Form } = segment;
 
   let body: ReactNode;
@@ -89,7 +96,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
             pending={sync.pendingIds.includes(item.id)}
             deletion={segment.deletion}
             canWrite={canWrite}
-            onOpen={() => editor.open(item)}
+            onOpen={() => (canWrite ? editor.open(item) : reader.view(item))}
           />
         )}
       />
@@ -104,6 +111,13 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
       {selected && canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (
         <Form visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+      ) : null}
+      {reader.viewed && !canWrite ? (
+        <RoutineDetailsSheet
+          title={segment.rowTitle(reader.viewed)}
+          lines={segment.details(reader.viewed, detailVocabulary, timeZone)}
+          onClose={reader.close}
+        />
       ) : null}
     </Screen>
   );

@@ -128,7 +128,7 @@ describe('medication rows show the times and the recurrence the tasks follow', (
     [
       'an inactive course',
       medication('m', { type: 'daily', timeOfDay: ['10:00'] }, { active: false }),
-      'Inactive, no tasks · 10:00 · Daily',
+      '10:00 · Inactive, no tasks · Daily',
     ],
   ];
 

@@ -101,20 +101,31 @@ export function recurrenceText(shape: RecurrenceShape, vocabulary: ScheduleVocab
   }
 }
 
-/** Times as stored and in stored order, then the recurrence; an item the engine skips says so first. */
-function scheduleLine(
+/** An item's schedule in words; `recurrence` starts by saying so when the engine skips the item. */
+export type ScheduleTexts = {
+  /** The times as stored and in stored order ("08:00" when none). */
+  times: string;
+  recurrence: string;
+};
+
+function scheduleTexts(
   times: readonly string[],
   rule: RecurrenceRule,
   isActive: boolean,
   vocabulary: ScheduleVocabulary,
-): string {
-  const parts = [times.join(', '), recurrenceText(recurrenceShape(rule), vocabulary)];
-  if (!isActive) parts.unshift(vocabulary.t('recurrence.inactive'));
-  return parts.join(' · ');
+): ScheduleTexts {
+  const recurrence = recurrenceText(recurrenceShape(rule), vocabulary);
+  return {
+    times: times.join(', '),
+    recurrence: isActive ? recurrence : `${vocabulary.t('recurrence.inactive')} · ${recurrence}`,
+  };
 }
 
-export function medicationSchedule(medication: Medication, vocabulary: ScheduleVocabulary): string {
-  return scheduleLine(
+export function medicationScheduleTexts(
+  medication: Medication,
+  vocabulary: ScheduleVocabulary,
+): ScheduleTexts {
+  return scheduleTexts(
     medicationTimes(medication),
     medicationRule(medication),
     medication.active !== false,
@@ -122,11 +133,27 @@ export function medicationSchedule(medication: Medication, vocabulary: ScheduleV
   );
 }
 
-export function activitySchedule(activity: Activity, vocabulary: ScheduleVocabulary): string {
-  return scheduleLine(
+export function activityScheduleTexts(
+  activity: Activity,
+  vocabulary: ScheduleVocabulary,
+): ScheduleTexts {
+  return scheduleTexts(
     activityTimes(activity),
     activityRule(activity),
     activity.active !== false,
     vocabulary,
   );
+}
+
+/** A row's schedule line: the times, then the recurrence. */
+function scheduleLine({ times, recurrence }: ScheduleTexts): string {
+  return `${times} · ${recurrence}`;
+}
+
+export function medicationSchedule(medication: Medication, vocabulary: ScheduleVocabulary): string {
+  return scheduleLine(medicationScheduleTexts(medication, vocabulary));
+}
+
+export function activitySchedule(activity: Activity, vocabulary: ScheduleVocabulary): string {
+  return scheduleLine(activityScheduleTexts(activity, vocabulary));
 }
