@@ -1,5 +1,17 @@
+import type { Locator } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { openCareSegment } from './steps';
+
+/** The sheet has slid in: its bottom edge sits on the window's. */
+async function waitForSheet(sheet: Locator, windowHeight: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : undefined;
+    })
+    .toBe(windowHeight);
+}
 
 test.use({ memberRole: 'doctor' });
 
@@ -32,6 +44,7 @@ test('a doctor opens a medication the owner added to read-only details that foll
 
   await doctor.getByRole('button', { name: /^Losartan, / }).click();
   const details = doctor.getByTestId('routine-details');
+  await waitForSheet(details, 844);
   await expect(details.getByText('View only')).toBeVisible();
   for (const line of [
     'Dosage: 50 mg',
@@ -61,4 +74,13 @@ test('a doctor opens a medication the owner added to read-only details that foll
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(doctor.getByTestId('routine-details')).toHaveCount(0);
   await expect(doctor.getByText('Dosage: 100 mg · Ongoing · Cozaar')).toBeVisible();
+
+  // On a wide window the sheet keeps to the centred column of the list under it.
+  await doctor.setViewportSize({ width: 1280, height: 800 });
+  await doctor.getByRole('button', { name: /^Losartan, / }).click();
+  await waitForSheet(details, 800);
+  const box = await details.boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(640);
+  expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+  await capture('doctor reads the details on a wide window', doctor);
 });
