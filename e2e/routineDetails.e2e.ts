@@ -56,9 +56,9 @@ test('a doctor opens a medication the owner added to read-only details that foll
     'Brand: Cozaar',
     'Batch: L-204',
   ]) {
-    await expect(details.getByLabel(line, { exact: true })).toBeVisible();
+    await expect(details.getByRole('listitem', { name: line, exact: true })).toBeVisible();
   }
-  await expect(details.getByLabel(/^Start date: /)).toBeVisible();
+  await expect(details.getByRole('listitem', { name: /^Start date: / })).toBeVisible();
   // Nothing in the view changes the medication.
   await expect(details.getByRole('button')).toHaveCount(1);
   await expect(details.getByRole('textbox')).toHaveCount(0);
@@ -68,7 +68,9 @@ test('a doctor opens a medication the owner added to read-only details that foll
   await page.getByRole('button', { name: /^Losartan, / }).click();
   await page.getByLabel('Dosage', { exact: true }).fill('100 mg');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(details.getByLabel('Dosage: 100 mg', { exact: true })).toBeVisible();
+  await expect(
+    details.getByRole('listitem', { name: 'Dosage: 100 mg', exact: true }),
+  ).toBeVisible();
   await capture('doctor sees the new dose in the open details', doctor);
 
   await details.getByRole('button', { name: 'Close' }).click();

@@ -23,20 +23,23 @@ export function RoutineDetailsSheet({ title, lines, onClose }: RoutineDetailsShe
       subtitle={t('routineDetails.readOnly')}
       testID="routine-details"
     >
-      {lines.map((line) => (
-        // Each label and its value are heard together.
-        <View
-          key={line.label}
-          accessible
-          accessibilityLabel={`${line.label}: ${line.value}`}
-          style={styles.line}
-        >
-          <Text style={formStyles.label}>{line.label}</Text>
-          <Text style={styles.value} selectable>
-            {line.value}
-          </Text>
-        </View>
-      ))}
+      <View role="list">
+        {lines.map((line) => (
+          // One item per detail, named by its label and value so they are heard together.
+          <View
+            key={line.label}
+            role="listitem"
+            accessible
+            accessibilityLabel={`${line.label}: ${line.value}`}
+            style={styles.line}
+          >
+            <Text style={formStyles.label}>{line.label}</Text>
+            <Text style={styles.value} selectable>
+              {line.value}
+            </Text>
+          </View>
+        ))}
+      </View>
       <View style={styles.end} />
     </FormModal>
   );

@@ -113,7 +113,7 @@ describe('the calendar view', () => {
     expect(within(details).getByText('View only')).toBeOnTheScreen();
     expect(
       within(details)
-        .getAllByLabelText(/: /)
+        .getAllByRole('listitem')
         .map((line) => line.props.accessibilityLabel),
     ).toEqual([
       // On the patient's clock, whatever the machine's zone.

@@ -72,7 +72,7 @@ const FULL_MEDICATION = medication({
 /** The labelled lines of the open details, as a screen reader hears them. */
 function detailLines(): string[] {
   return within(screen.getByTestId('routine-details'))
-    .getAllByLabelText(/: /)
+    .getAllByRole('listitem')
     .map((line) => String(line.props.accessibilityLabel));
 }
 
