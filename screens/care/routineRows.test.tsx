@@ -182,3 +182,17 @@ describe('activity rows', () => {
     expect(rowLines(stored.title)).toEqual(lines);
   });
 });
+
+test.each([
+  ['pt', 'Dom, Seg, Sáb'],
+  // Spain's week starts on Monday.
+  ['es', 'Lun, Sáb, Dom'],
+])('in %s the weekdays are the catalogue short names in week order', async (language, days) => {
+  await changeLanguage(language);
+  renderInSession(<MedicineList />);
+  act(() =>
+    medications.current().deliver([medication('a', { type: 'weekly', daysOfWeek: [6, 1, 0] })]),
+  );
+  await screen.findByText('Med a');
+  expect(rowLines('Med a')[1]).toBe(`08:00 · Semanal: ${days}`);
+});
