@@ -17,13 +17,14 @@ export type DetailLines<R> = (
   timeZone: string,
 ) => DetailLine[];
 
-type Entry = [labelKey: string, value: string | undefined];
+// Named `labelKey` so the catalogue check finds each key.
+type Entry = { labelKey: string; value: string | undefined };
 
 // An empty stored text is no detail, so it gets no line.
 function lines(vocabulary: ScheduleVocabulary, entries: Entry[]): DetailLine[] {
-  return entries
-    .filter((entry): entry is [string, string] => Boolean(entry[1]?.trim()))
-    .map(([labelKey, value]) => ({ label: vocabulary.t(labelKey), value }));
+  return entries.flatMap(({ labelKey, value }) =>
+    value?.trim() ? [{ label: vocabulary.t(labelKey), value }] : [],
+  );
 }
 
 function textList(list: readonly unknown[] | undefined): string | undefined {
@@ -43,37 +44,37 @@ export const medicationDetails: DetailLines<Medication> = (medication, vocabular
   const date = (value: Date | undefined) => (value ? formateCompleteDate(value, timeZone) : '');
   const hasLimit = Boolean(medication.endDate) || medication.totalDoses !== undefined;
   return lines(vocabulary, [
-    ['dosage', medication.dosage],
-    ['forms.timeOfDay', schedule.times],
-    ['forms.frequency', schedule.recurrence],
-    ['forms.startDate', date(medication.startDate)],
+    { labelKey: 'dosage', value: medication.dosage },
+    { labelKey: 'forms.timeOfDay', value: schedule.times },
+    { labelKey: 'forms.frequency', value: schedule.recurrence },
+    { labelKey: 'forms.startDate', value: date(medication.startDate) },
     // A course stored with both ends stops at whichever comes first, so both are shown.
-    ['forms.endDate', date(medication.endDate)],
-    [
-      'forms.totalDoses',
-      medication.totalDoses === undefined ? undefined : String(medication.totalDoses),
-    ],
-    ['routineDetails.course', hasLimit ? undefined : t('forms.continuous')],
-    ['forms.instructions', medication.instructions],
-    ['forms.purpose', medication.purpose],
-    ['forms.brand', medication.brand],
-    ['forms.lot', medication.lot],
-    ['forms.expiresAt', date(medication.expiresAt)],
-    ['routineDetails.details', medication.details],
-    ['routineDetails.sideEffects', textList(medication.sideEffects)],
-    ['routineDetails.contraindications', textList(medication.contraindications)],
+    { labelKey: 'forms.endDate', value: date(medication.endDate) },
+    {
+      labelKey: 'forms.totalDoses',
+      value: medication.totalDoses === undefined ? undefined : String(medication.totalDoses),
+    },
+    { labelKey: 'routineDetails.course', value: hasLimit ? undefined : t('forms.continuous') },
+    { labelKey: 'forms.instructions', value: medication.instructions },
+    { labelKey: 'forms.purpose', value: medication.purpose },
+    { labelKey: 'forms.brand', value: medication.brand },
+    { labelKey: 'forms.lot', value: medication.lot },
+    { labelKey: 'forms.expiresAt', value: date(medication.expiresAt) },
+    { labelKey: 'routineDetails.details', value: medication.details },
+    { labelKey: 'routineDetails.sideEffects', value: textList(medication.sideEffects) },
+    { labelKey: 'routineDetails.contraindications', value: textList(medication.contraindications) },
   ]);
 };
 
 export const activityDetails: DetailLines<Activity> = (activity, vocabulary, timeZone) => {
   const schedule = activityScheduleTexts(activity, vocabulary);
   return lines(vocabulary, [
-    ['forms.description', activity.description],
-    ['forms.frequency', schedule.recurrence],
-    ['forms.timeOfDay', schedule.times],
+    { labelKey: 'forms.description', value: activity.description },
+    { labelKey: 'forms.frequency', value: schedule.recurrence },
+    { labelKey: 'forms.timeOfDay', value: schedule.times },
     // An activity never occurs before the day it was made, and its interval counts from that day.
-    ['forms.startDate', formateCompleteDate(activity.createdAt, timeZone)],
-    ['forms.notes', activity.notes],
+    { labelKey: 'forms.startDate', value: formateCompleteDate(activity.createdAt, timeZone) },
+    { labelKey: 'forms.notes', value: activity.notes },
   ]);
 };
 
@@ -82,19 +83,19 @@ export const appointmentDetails: DetailLines<Appointment> = (appointment, vocabu
   const clock = zonedWallClock(appointment.dateTime, timeZone);
   const when = `${formateCompleteDate(appointment.dateTime, timeZone)}, ${twoDigits(clock.getHours())}:${twoDigits(clock.getMinutes())}`;
   return lines(vocabulary, [
-    ['forms.dateTime', when],
-    ['forms.category', t(`categories.${appointment.category}`)],
-    ['forms.description', appointment.description],
-    ['forms.location', appointment.location],
-    ['forms.professional', appointment.professional],
-    ['forms.diagnosis', appointment.diagnosis],
-    [
-      'forms.duration',
-      appointment.duration === undefined ? undefined : String(appointment.duration),
-    ],
-    [
-      'forms.durationUnit',
-      appointment.durationUnit ? t(`durationUnits.${appointment.durationUnit}`) : undefined,
-    ],
+    { labelKey: 'forms.dateTime', value: when },
+    { labelKey: 'forms.category', value: t(`categories.${appointment.category}`) },
+    { labelKey: 'forms.description', value: appointment.description },
+    { labelKey: 'forms.location', value: appointment.location },
+    { labelKey: 'forms.professional', value: appointment.professional },
+    { labelKey: 'forms.diagnosis', value: appointment.diagnosis },
+    {
+      labelKey: 'forms.duration',
+      value: appointment.duration === undefined ? undefined : String(appointment.duration),
+    },
+    {
+      labelKey: 'forms.durationUnit',
+      value: appointment.durationUnit ? t(`durationUnits.${appointment.durationUnit}`) : undefined,
+    },
   ]);
 };
