@@ -52,10 +52,10 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('New medication')).toHaveCount(0);
   await expect(page.getByText('Dosage: 500 mg · Ongoing')).toBeVisible();
+  await expect(page.getByText('08:00, 20:00 · Daily')).toBeVisible();
   await capture('medicine list');
   await expect(doctor.getByText('Dosage: 500 mg · Ongoing')).toBeVisible();
-  // The doctor's row neither opens nor offers the trash glyph.
-  await expect(doctor.getByRole('button', { name: /^Dipyrone/ })).toHaveCount(0);
+  // The doctor's row offers no trash glyph (it opens read-only details instead of the form).
   await expect(doctor.getByRole('button', { name: 'Delete: Dipyrone' })).toHaveCount(0);
   await capture('doctor sees the medication', doctor);
 

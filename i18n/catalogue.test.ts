@@ -29,12 +29,12 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 301 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(301);
+  test('hold the same 312 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(312);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
-    expect(groups).toHaveLength(16);
+    expect(groups).toHaveLength(18);
     for (const table of [en, es]) {
       expect(
         entries(table)
@@ -107,6 +107,9 @@ describe('the three tables', () => {
       'validation.minNumber': ['count'],
       'validation.maxNumber': ['count'],
       'validation.maxTimes': ['count'],
+      'recurrence.everyDays': ['count'],
+      'recurrence.weekly': ['days'],
+      'recurrence.monthly': ['days'],
       adherenceToday: ['scheduled', 'taken'],
       openInviteDetail: ['date', 'name'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),

@@ -323,6 +323,21 @@ export const en: MessageTable = {
     months: 'Months',
     years: 'Years',
   },
+  recurrence: {
+    daily: 'Daily',
+    everyDays: 'Every {{count}} days',
+    weekly: 'Weekly: {{days}}',
+    monthly: 'Monthly: {{days}}',
+    never: 'Never: no valid day',
+    inactive: 'Inactive, no tasks',
+  },
+  routineDetails: {
+    readOnly: 'View only',
+    course: 'Course',
+    details: 'Details',
+    sideEffects: 'Side effects',
+    contraindications: 'Contraindications',
+  },
   timeAgo: {
     seconds: '{{count}} second{{plural}} ago',
     minutes: '{{count}} minute{{plural}} ago',

@@ -325,6 +325,21 @@ export const es: MessageTable = {
     months: 'Meses',
     years: 'Años',
   },
+  recurrence: {
+    daily: 'Todos los días',
+    everyDays: 'Cada {{count}} días',
+    weekly: 'Semanal: {{days}}',
+    monthly: 'Mensual: días {{days}}',
+    never: 'Nunca: ningún día válido',
+    inactive: 'Inactivo, sin tareas',
+  },
+  routineDetails: {
+    readOnly: 'Solo lectura',
+    course: 'Tratamiento',
+    details: 'Detalles',
+    sideEffects: 'Efectos secundarios',
+    contraindications: 'Contraindicaciones',
+  },
   timeAgo: {
     seconds: 'hace {{count}} segundo{{plural}}',
     minutes: 'hace {{count}} minuto{{plural}}',

@@ -323,6 +323,21 @@ export const pt = {
     months: 'Meses',
     years: 'Anos',
   },
+  recurrence: {
+    daily: 'Todos os dias',
+    everyDays: 'A cada {{count}} dias',
+    weekly: 'Semanal: {{days}}',
+    monthly: 'Mensal: dias {{days}}',
+    never: 'Nunca: nenhum dia válido',
+    inactive: 'Inativo, sem tarefas',
+  },
+  routineDetails: {
+    readOnly: 'Somente leitura',
+    course: 'Tratamento',
+    details: 'Detalhes',
+    sideEffects: 'Efeitos colaterais',
+    contraindications: 'Contraindicações',
+  },
   timeAgo: {
     seconds: '{{count}} segundo{{plural}} atrás',
     minutes: '{{count}} minuto{{plural}} atrás',

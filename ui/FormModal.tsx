@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formSheetBottomSpace, formSheetMaxHeight } from '@/ui/formSheetLayout';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableColumn';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 
 type FormModalProps = {
@@ -61,8 +62,10 @@ export function FormModal({
       <View style={[styles.dim, { paddingBottom: keyboardInset }]}>
         <View
           testID={testID}
+          // On a wide window the sheet keeps to the screens' readable column.
           style={[
             styles.sheet,
+            readableColumn,
             { maxHeight: formSheetMaxHeight(windowHeight, insets.top, keyboardInset) },
           ]}
         >

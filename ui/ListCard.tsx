@@ -9,11 +9,13 @@ type ListCardProps = {
   icon: IconName;
   title: string;
   subtitle?: string;
+  /** A further line under the subtitle, in the same style (omitted when empty). */
+  detail?: string;
   /** The record holds a change the server has not confirmed yet. */
   pending?: boolean;
   onPress?: () => void;
   onDelete?: () => void;
-  /** Defaults to the title and subtitle, so a screen reader hears what the card shows. */
+  /** Defaults to the title, subtitle and detail, so a screen reader hears what the card shows. */
   accessibilityLabel?: string;
   /** Defaults to the catalogue's "buttons.delete". */
   deleteAccessibilityLabel?: string;
@@ -24,6 +26,7 @@ export function ListCard({
   icon,
   title,
   subtitle,
+  detail,
   pending = false,
   onPress,
   onDelete,
@@ -40,6 +43,7 @@ export function ListCard({
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {detail ? <Text style={styles.subtitle}>{detail}</Text> : null}
         {pending ? (
           <View style={styles.pending} testID="sync-pending-mark">
             <Icon name="cloud-upload-outline" size={13} color={palette.muted} />
@@ -49,7 +53,7 @@ export function ListCard({
       </View>
     </>
   );
-  const label = accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title);
+  const label = accessibilityLabel ?? [title, subtitle, detail].filter(Boolean).join(', ');
 
   // The trash glyph sits beside the pressable area rather than inside it, so a press on it never
   // opens the card and screen readers reach both as separate buttons.

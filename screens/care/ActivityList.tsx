@@ -1,7 +1,9 @@
 import type { Activity } from '@/domain/routineTypes';
 import { deleteActivity, watchActivities } from '@/services/activities';
 import { ActivityForm } from '@/screens/care/ActivityForm';
+import { activityDetails } from '@/screens/care/routineDetails';
 import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
+import { activitySchedule } from '@/screens/care/routineSummary';
 
 const activitySegment: RoutineSegment<Activity> = {
   titleKey: 'activities',
@@ -16,6 +18,8 @@ const activitySegment: RoutineSegment<Activity> = {
   },
   rowTitle: (activity) => activity.title,
   rowSubtitle: (activity) => activity.description ?? '',
+  rowSchedule: activitySchedule,
+  details: activityDetails,
   Form: ActivityForm,
 };
 

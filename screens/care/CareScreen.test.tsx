@@ -136,15 +136,18 @@ describe('who may write', () => {
     ['family', true],
     ['doctor', false],
     ['other', false],
-  ])('a %s: add button, opening rows and trash glyphs %s', async (role, canWrite) => {
-    await showCare(role);
-    act(() => medications.current().deliver([medication('a')]));
-    await screen.findByText('Med a');
-    const add = screen.queryByRole('button', { name: i18n.t('buttons.add') });
-    const trash = screen.queryByRole('button', { name: `${i18n.t('buttons.delete')}: Med a` });
-    const row = screen.queryByRole('button', { name: 'Med a' });
-    expect([add !== null, trash !== null, row !== null]).toEqual([canWrite, canWrite, canWrite]);
-  });
+  ])(
+    'a %s: add button and trash glyphs %s, and the row opens either way',
+    async (role, canWrite) => {
+      await showCare(role);
+      act(() => medications.current().deliver([medication('a')]));
+      await screen.findByText('Med a');
+      const add = screen.queryByRole('button', { name: i18n.t('buttons.add') });
+      const trash = screen.queryByRole('button', { name: `${i18n.t('buttons.delete')}: Med a` });
+      const row = screen.queryByRole('button', { name: /^Med a, / });
+      expect([add !== null, trash !== null, row !== null]).toEqual([canWrite, canWrite, true]);
+    },
+  );
 
   test('a row opens its form on the record, and the trash glyph asks before deleting', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -236,14 +239,16 @@ describe('not yet synced', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 
-  test('a reader sees the mark on a row that does not open', async () => {
+  test('a reader sees the mark on the row, and hears it', async () => {
     renderInSession(<CareScreen />, { role: 'doctor' });
     act(() => {
       medications.current().deliver([medication('a')]);
       medications.current().report({ fromCache: false, hasPendingWrites: true, pendingIds: ['a'] });
     });
     expect(screen.getByText(MARK)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Med a/ })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^Med a, .*${MARK}$`) }),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -2,7 +2,9 @@ import { formateCompleteDate } from '@/domain/dates';
 import type { Medication } from '@/domain/routineTypes';
 import { deleteMedication, watchMedications } from '@/services/medications';
 import { MedicineForm } from '@/screens/care/MedicineForm';
+import { medicationDetails } from '@/screens/care/routineDetails';
 import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
+import { medicationSchedule } from '@/screens/care/routineSummary';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -34,6 +36,8 @@ const medicineSegment: RoutineSegment<Medication> = {
   },
   rowTitle: (medication) => medication.name,
   rowSubtitle: medicationSubtitle,
+  rowSchedule: medicationSchedule,
+  details: medicationDetails,
   Form: MedicineForm,
 };
 

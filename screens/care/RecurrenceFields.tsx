@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { weekdaysFrom } from '@/domain/doseTimes';
 import { civilFromDays, localDayNumber, weekdayOfDayNumber } from '@/domain/localDay';
-import { deviceFirstWeekday } from '@/platform/deviceLocale';
+import { weekStart } from '@/screens/care/weekStart';
 import { formFields } from '@/ui/form/fields';
 import { useFormFrame } from '@/ui/form/formFrameContext';
 import { formStyles } from '@/ui/formStyles';
@@ -24,11 +24,6 @@ const MONTH_DAYS = Array.from({ length: 31 }, (_, index) => index + 1);
 
 function names(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
-}
-
-/** The week as the device's region starts it; where the device does not say, as the language does. */
-function firstWeekday(language: string): number {
-  return deviceFirstWeekday() ?? (language.startsWith('es') ? 1 : 0);
 }
 
 function intervalText(
@@ -87,7 +82,7 @@ export function RecurrenceFields({
   if (type === 'weekly') {
     const short = names(t('calendar.dayNamesShort', { returnObjects: true }));
     const long = names(t('calendar.dayNames', { returnObjects: true }));
-    const options: PickerItem<number>[] = weekdaysFrom(firstWeekday(i18n.language)).map((day) => ({
+    const options: PickerItem<number>[] = weekdaysFrom(weekStart(i18n.language)).map((day) => ({
       value: day,
       label: short[day] ?? String(day),
     }));

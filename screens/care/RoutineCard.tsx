@@ -17,11 +17,13 @@ type RoutineCardProps = {
   recordId: string;
   title: string;
   subtitle?: string;
+  detail?: string;
   /** The record holds a change the server has not confirmed yet. */
   pending: boolean;
   deletion: RoutineDeletion;
-  /** Members who may write open the record and see its trash glyph; others only read. */
+  /** Members who may write see the trash glyph. */
   canWrite: boolean;
+  /** Opens the record: its form for a writer, its read-only details for a reader. */
   onOpen: () => void;
 };
 
@@ -30,6 +32,7 @@ export function RoutineCard({
   recordId,
   title,
   subtitle,
+  detail,
   pending,
   deletion,
   canWrite,
@@ -50,8 +53,9 @@ export function RoutineCard({
       icon={icon}
       title={title}
       subtitle={subtitle}
+      detail={detail}
       pending={pending}
-      onPress={canWrite ? onOpen : undefined}
+      onPress={onOpen}
       onDelete={canWrite ? askDelete : undefined}
       deleteAccessibilityLabel={`${t('buttons.delete')}: ${title}`}
     />

@@ -9,7 +9,12 @@ import { usePatientLiveList, type Stop } from '@/session/useLiveList';
 import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import type { DetailLines } from '@/screens/care/routineDetails';
+import { RoutineDetailsSheet } from '@/screens/care/RoutineDetailsSheet';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
+import type { ScheduleVocabulary } from '@/screens/care/routineSummary';
+import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
+import { useViewedRecord } from '@/screens/care/useViewedRecord';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
@@ -39,6 +44,10 @@ export type RoutineSegment<R extends { id: string }> = {
     t: (key: string, values?: Record<string, unknown>) => string,
     timeZone: string,
   ) => string;
+  /** The times and recurrence, as the today's tasks follow them. */
+  rowSchedule: (record: R, vocabulary: ScheduleVocabulary) => string;
+  /** What a member who may only read sees on opening a row. */
+  details: DetailLines<R>;
   Form: (props: RoutineFormProps<R>) => ReactNode;
 };
 
@@ -51,6 +60,9 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const { items, loading, errorKey, sync } = usePatientLiveList(segment.watch);
   const editor = useRoutineEditor<R>();
   const { timeZone } = usePatientTimeZone();
+  const vocabulary = useScheduleVocabulary('short');
+  const detailVocabulary = useScheduleVocabulary('long');
+  const reader = useViewedRecord(items);
   const { Form } = segment;
 
   let body: ReactNode;
@@ -80,10 +92,11 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
             recordId={item.id}
             title={segment.rowTitle(item)}
             subtitle={segment.rowSubtitle(item, t, timeZone)}
+            detail={segment.rowSchedule(item, vocabulary)}
             pending={sync.pendingIds.includes(item.id)}
             deletion={segment.deletion}
             canWrite={canWrite}
-            onOpen={() => editor.open(item)}
+            onOpen={() => (canWrite ? editor.open(item) : reader.view(item))}
           />
         )}
       />
@@ -98,6 +111,13 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
       {selected && canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (
         <Form visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+      ) : null}
+      {reader.viewed && !canWrite ? (
+        <RoutineDetailsSheet
+          title={segment.rowTitle(reader.viewed)}
+          lines={segment.details(reader.viewed, detailVocabulary, timeZone)}
+          onClose={reader.close}
+        />
       ) : null}
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Appointment } from '@/domain/routineTypes';
 import { i18n } from '@/i18n/i18n';
@@ -92,12 +92,43 @@ describe('the calendar view', () => {
     expect(title()).toHaveTextContent('March 2026');
   });
 
-  test('a doctor sees the rows without opening them and no add button', async () => {
+  test('a doctor opens a row to its details, read only, and has no add button', async () => {
+    await act(() => i18n.changeLanguage('en'));
     renderInSession(<ScheduleList />, { role: 'doctor' });
-    act(() => feed.current().deliver([appointment('a', inSaoPaulo('2026-03-10T08:00'))]));
-    await screen.findByText('Visit a');
-    expect(screen.queryByRole('button', { name: 'Visit a' })).toBeNull();
+    const stored = appointment('a', inSaoPaulo('2026-03-10T08:05'), {
+      category: 'health_status',
+      description: 'Fasting since midnight',
+      location: 'Clinic 4',
+      professional: 'Dr. Lia',
+      diagnosis: 'Hypertension',
+      duration: 90,
+      durationUnit: 'minutes',
+    });
+    act(() => feed.current().deliver([stored]));
     expect(screen.queryByRole('button', { name: i18n.t('buttons.add') })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Delete/ })).toBeNull();
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Visit a, / }));
+    const details = screen.getByTestId('routine-details');
+    expect(within(details).getByText('View only')).toBeOnTheScreen();
+    expect(
+      within(details)
+        .getAllByRole('listitem')
+        .map((line) => line.props.accessibilityLabel),
+    ).toEqual([
+      // On the patient's clock, whatever the machine's zone.
+      'Date and time: March 10, 2026, 08:05',
+      'Category: Health',
+      'Description: Fasting since midnight',
+      'Location: Clinic 4',
+      'Professional: Dr. Lia',
+      'Diagnosis: Hypertension',
+      'Duration: 90',
+      'Duration unit: Minutes',
+    ]);
+    expect(within(details).queryByRole('button', { name: /Save|Delete/ })).toBeNull();
+    fireEvent.press(within(details).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('routine-details')).toBeNull();
   });
 
   test('an appointment not yet confirmed by the server carries the mark, under the notice', async () => {

@@ -13,6 +13,8 @@ import { useSession } from '@/session/useSession';
 // Gives the calendar the catalogue's month and weekday names in the current language.
 import '@/screens/care/calendarLocale';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import { appointmentDetails } from '@/screens/care/routineDetails';
+import { RoutineDetailsSheet } from '@/screens/care/RoutineDetailsSheet';
 import {
   appointmentSubtitle,
   appointmentsOnDay,
@@ -24,6 +26,8 @@ import {
 } from '@/screens/care/scheduleCalendar';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
+import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
+import { useViewedRecord } from '@/screens/care/useViewedRecord';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
@@ -67,6 +71,7 @@ export function ScheduleList() {
   const [selectedDay, setSelectedDay] = useState(() => todayKey(timeZone));
   const [shown, setShown] = useState(() => monthOf(new Date(), timeZone));
   const patientId = selected?.id;
+  const detailVocabulary = useScheduleVocabulary('long');
 
   // One feed at a time, covering exactly the shown month.
   const feedKey =
@@ -77,6 +82,7 @@ export function ScheduleList() {
     const { start, end } = monthRange(shown, timeZone);
     return watchAppointmentsInRange(patientId ?? '', start, end, onData, onError, onSync);
   });
+  const reader = useViewedRecord(items);
 
   if (!selected) {
     return (
@@ -122,7 +128,7 @@ export function ScheduleList() {
                 pending={sync.pendingIds.includes(appointment.id)}
                 deletion={deletion}
                 canWrite={canWrite}
-                onOpen={() => editor.open(appointment)}
+                onOpen={() => (canWrite ? editor.open(appointment) : reader.view(appointment))}
               />
             ))
           )}
@@ -131,6 +137,13 @@ export function ScheduleList() {
       {canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (
         <ScheduleForm visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+      ) : null}
+      {reader.viewed && !canWrite ? (
+        <RoutineDetailsSheet
+          title={reader.viewed.title}
+          lines={appointmentDetails(reader.viewed, detailVocabulary, timeZone)}
+          onClose={reader.close}
+        />
       ) : null}
     </Screen>
   );
