@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { deleteAccount, signOutOfAccount, TOKEN_REMOVAL_WAIT_MS } from '@/session/accountExit';
 
 // Each outside step records itself in one log, so the order across them shows.
 const mockSteps = {
   log: [] as string[],
   failing: new Map<string, Error>(),
   signedIn: true as boolean,
+  /** Steps whose write never settles, as the store's writes do offline. */
+  hanging: new Set<string>(),
 };
 
 function mockStep(name: string) {
   return async () => {
     mockSteps.log.push(name);
+    if (mockSteps.hanging.has(name)) await new Promise(() => {});
     const failure = mockSteps.failing.get(name);
     if (failure) throw failure;
   };
@@ -19,7 +22,10 @@ function mockStep(name: string) {
 
 jest.mock('@/notifications/pushMessaging', () => ({
   // Swallows its own failures, as the real one does.
-  unregisterCurrentFcmToken: async (uid: string) => mockSteps.log.push(`remove token of ${uid}`),
+  unregisterCurrentFcmToken: async (uid: string) => {
+    mockSteps.log.push(`remove token of ${uid}`);
+    if (mockSteps.hanging.has('remove token')) await new Promise(() => {});
+  },
 }));
 jest.mock('@/services/userDocuments', () => ({
   deleteUserProfile: mockStep('delete user document'),
@@ -51,6 +57,7 @@ beforeEach(async () => {
   mockSteps.log = [];
   mockSteps.failing.clear();
   mockSteps.signedIn = true;
+  mockSteps.hanging.clear();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['selectedPatientId', 'p1'],
@@ -132,4 +139,26 @@ describe('deleting the account', () => {
     await expect(deleteAccount()).resolves.toBe('signed-out');
     expect(mockSteps.log).toEqual([]);
   });
+});
+
+describe('leaving offline', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['signing out', () => signOutOfAccount(), ['remove token']],
+    ['deleting the account', () => deleteAccount(), ['remove token', 'delete user document']],
+  ])(
+    '%s goes on once the writes that never settle offline had their time',
+    async (_case, leave, hanging) => {
+      jest.useFakeTimers();
+      for (const step of hanging) mockSteps.hanging.add(step);
+      let left = false;
+      const leaving = leave().then(() => (left = true));
+      await jest.advanceTimersByTimeAsync(TOKEN_REMOVAL_WAIT_MS - 1);
+      expect(left).toBe(false);
+      await jest.advanceTimersByTimeAsync(hanging.length * TOKEN_REMOVAL_WAIT_MS);
+      await leaving;
+      expect(mockSteps.log).toContain(KEYS_GONE);
+    },
+  );
 });

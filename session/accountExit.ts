@@ -14,6 +14,23 @@ async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/**
+ * How long leaving waits for this device's token to leave the user document. Offline the write never
+ * settles; it stays queued and goes out when the connection returns, and the user is not kept waiting.
+ */
+export const TOKEN_REMOVAL_WAIT_MS = 3000;
+
+/** Waits for a write of the user's own documents, at most `TOKEN_REMOVAL_WAIT_MS`; never fails. */
+function withinTime(write: () => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, TOKEN_REMOVAL_WAIT_MS);
+    void ignoringFailure(write).finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 // The language, the onboarding and a pending invite stay on the device for whoever signs in next.
 function forgetSelectedPatient(): Promise<void> {
   return removeItems([SELECTED_PATIENT_KEY, SELECTED_PATIENT_ID_KEY]);
@@ -25,7 +42,7 @@ function forgetSelectedPatient(): Promise<void> {
  */
 export async function signOutOfAccount(): Promise<void> {
   const user = currentAuthUser();
-  if (user) await unregisterCurrentFcmToken(user.uid);
+  if (user) await withinTime(() => unregisterCurrentFcmToken(user.uid));
   await ignoringFailure(signOutOfGoogle);
   await signOutOfFirebase();
   await forgetSelectedPatient();
@@ -41,8 +58,8 @@ export type AccountDeletion = 'deleted' | 'reauth' | 'signed-out';
 export async function deleteAccount(): Promise<AccountDeletion> {
   const user = currentAuthUser();
   if (!user) return 'signed-out';
-  await unregisterCurrentFcmToken(user.uid);
-  await ignoringFailure(() => deleteUserProfile(user.uid));
+  await withinTime(() => unregisterCurrentFcmToken(user.uid));
+  await withinTime(() => deleteUserProfile(user.uid));
   try {
     await deleteSignedInUser(user);
   } catch (failure) {
