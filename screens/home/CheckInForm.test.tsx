@@ -8,7 +8,7 @@ import {
   readCurrentPosition,
   requestPositionPermission,
 } from '@/platform/position';
-import { CheckInForm } from '@/screens/home/CheckInForm';
+import { CheckInForm, POSITION_WAIT_MS } from '@/screens/home/CheckInForm';
 import { writeCheckInLog } from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { appStore } from '@/session/appStore';
@@ -167,5 +167,33 @@ describe('CheckInForm saving', () => {
     expect(write).toHaveBeenCalledTimes(1);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(shown.current).toBe(false);
+  });
+});
+
+describe('CheckInForm with a position that does not come', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the reading is given up after its time with the location line, and nothing is written', async () => {
+    jest.useFakeTimers();
+    reading.mockReturnValue(new Promise(() => {}));
+    const { shown } = showForm();
+    confirm();
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_WAIT_MS));
+    expect(screen.getByText("Couldn't get your location.")).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+    expect(shown.current).toBe(true);
+  });
+
+  test('closing while the position is read cancels the visit, even when the position comes later', async () => {
+    let arrive: (position: typeof HERE) => void = () => {};
+    reading.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const { shown, onSaved } = showForm();
+    confirm();
+    await waitFor(() => expect(reading).toHaveBeenCalled());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shown.current).toBe(false);
+    await act(async () => arrive(HERE));
+    expect(write).not.toHaveBeenCalled();
+    expect(onSaved).not.toHaveBeenCalled();
   });
 });

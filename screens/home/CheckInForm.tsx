@@ -18,6 +18,23 @@ import { FormModal } from '@/ui/FormModal';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
 
+/** How long a position reading may take before the visit is given up with the location message. */
+export const POSITION_WAIT_MS = 20_000;
+
+const CANCELLED = Symbol('cancelled');
+
+/**
+ * The step's result, unless `cancel` settles first (the user closed the form) or `ms` pass (a device that
+ * never answers): the form is never held by a position that does not come.
+ */
+function waitFor<T>(step: Promise<T>, cancel: Promise<typeof CANCELLED>, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('position-timeout')), ms);
+  });
+  return Promise.race([step, cancel, timeout]).finally(() => clearTimeout(timer));
+}
+
 type CheckInFormProps = {
   visible: boolean;
   setVisible: (visible: boolean) => void;
@@ -34,6 +51,10 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
   const { busy, run } = useSubmitLock();
   // One id per visit, kept through retries: an attempt whose answer was lost may have landed.
   const logId = useRef<string | undefined>(undefined);
+  // While the position is asked for and read, closing the form cancels the visit; once it is being
+  // written, closing waits.
+  const [locating, setLocating] = useState(false);
+  const cancelAttempt = useRef<() => void>(() => {});
 
   const submit = () =>
     run(async () => {
@@ -45,12 +66,25 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
         setErrorKey('locationUnavailable');
         return;
       }
+      const cancel = new Promise<typeof CANCELLED>((resolve) => {
+        cancelAttempt.current = () => resolve(CANCELLED);
+      });
       try {
-        if (!(await requestPositionPermission())) {
-          setErrorKey('locationDenied');
-          return;
+        setLocating(true);
+        let position;
+        try {
+          const granted = await Promise.race([requestPositionPermission(), cancel]);
+          if (granted === CANCELLED) return;
+          if (!granted) {
+            setErrorKey('locationDenied');
+            return;
+          }
+          position = await waitFor(readCurrentPosition(), cancel, POSITION_WAIT_MS);
+        } finally {
+          setLocating(false);
         }
-        const { latitude, longitude } = await readCurrentPosition();
+        if (position === CANCELLED) return;
+        const { latitude, longitude } = position;
         logId.current ??= newCheckInLogId(patientId);
         const visitId = logId.current;
         const written = await runUserAction(t, () =>
@@ -76,8 +110,10 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
     });
 
   const close = () => {
-    if (busy) return;
+    if (busy && !locating) return;
+    cancelAttempt.current();
     logId.current = undefined;
+    setErrorKey('');
     setVisible(false);
   };
 
