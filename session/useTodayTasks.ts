@@ -13,6 +13,7 @@ import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
 import type { StopFunction, SyncState } from '@/store/documents';
 import { useAppSelector } from '@/session/hooks';
 import { keepWatching } from '@/session/keepWatching';
+import { usePatientDay } from '@/session/usePatientDay';
 
 export type TodayTaskFeed = {
   tasks: TodayTask[];
@@ -138,15 +139,17 @@ export function useTodayTasks(): TodayTaskFeed {
     };
   }, [uid, patientId, timeZone]);
 
+  // The tasks are of the patient's current day: rebuilt on every change, and when that day ends.
+  const day = usePatientDay(timeZone);
   const todayLogs = useMemo(
-    () => sources.logs.filter((log) => isTodayLog(log, timeZone)),
-    [sources.logs, timeZone],
+    () => sources.logs.filter((log) => isTodayLog(log, timeZone, day)),
+    [sources.logs, timeZone, day],
   );
   const { medications, activities, appointments } = sources;
-  // No clock of its own: the tasks are of the day of the last change.
   const tasks = useMemo(
-    () => buildTodayTasks({ medications, activities, appointments, logs: todayLogs, timeZone }),
-    [medications, activities, appointments, todayLogs, timeZone],
+    () =>
+      buildTodayTasks({ medications, activities, appointments, logs: todayLogs, day, timeZone }),
+    [medications, activities, appointments, todayLogs, day, timeZone],
   );
 
   const states = Object.values(syncStates);
