@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 312 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(312);
+  test('hold the same 314 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(314);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -101,6 +101,7 @@ describe('the three tables', () => {
       taskCorrectConfirm: ['status', 'title'],
       taskSkipConfirm: ['title'],
       timelineCorrected: ['name', 'time'],
+      timelineCorrectedByMe: ['time'],
       timelineFirstMark: ['name', 'status'],
       'validation.minChars': ['count'],
       'validation.maxChars': ['count'],

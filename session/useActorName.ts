@@ -48,3 +48,9 @@ export function useActorName(): ActorNamer {
     [members, currentUid, t],
   );
 }
+
+/** Whether a mark's user is the signed-in user, whose lines read "by me" rather than "by" a name. */
+export function useIsCurrentUser(): (userId?: string) => boolean {
+  const currentUid = currentAuthUser()?.uid;
+  return useCallback((userId?: string) => Boolean(userId && userId === currentUid), [currentUid]);
+}

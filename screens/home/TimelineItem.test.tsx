@@ -65,7 +65,7 @@ describe('TimelineItem', () => {
   });
 
   test.each([
-    ['the signed-in user', [{ userId: 'me', name: 'Ana' }], /· By Me ·/],
+    ['the signed-in user', [{ userId: 'me', name: 'Ana' }], /· By me ·/],
     ['another member', [{ userId: 'carer', name: 'Bruno' }], /· By Bruno ·/],
   ])('a log written by %s names its actor', (_, executedBy, summary) => {
     show(timelineLog({ executedBy }));
@@ -205,4 +205,17 @@ describe('a corrected mark', () => {
     show(timelineLog());
     expect(screen.queryByText(/^Corrected by/)).toBeNull();
   });
+});
+
+test.each([
+  ['pt', 'Por mim'],
+  ['es', 'Por mí'],
+])('in %s the line of one\'s own mark reads "%s", not the name of "me"', async (language, byMe) => {
+  await changeLanguage(language);
+  try {
+    show(timelineLog({ executedBy: [{ userId: 'me', name: 'Ana' }] }));
+    expect(screen.getByText(new RegExp(`· ${byMe} ·`))).toBeOnTheScreen();
+  } finally {
+    await changeLanguage('en');
+  }
 });

@@ -7,7 +7,7 @@ import { CheckInMap } from '@/screens/home/CheckInMap';
 import { readCoordinate } from '@/screens/home/checkInPosition';
 import { useCareTimes } from '@/screens/home/useCareTimes';
 import { firstExecutor, type TimelineLog } from '@/services/timelineLogs';
-import { useActorName } from '@/session/useActorName';
+import { useActorName, useIsCurrentUser } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
@@ -54,6 +54,7 @@ type TimelineItemProps = {
 function TimelineItemView({ log, now }: TimelineItemProps) {
   const { t, i18n } = useTranslation();
   const nameActor = useActorName();
+  const isMe = useIsCurrentUser();
   const { dateTime, clockTime } = useCareTimes();
   const [expanded, setExpanded] = useState(false);
 
@@ -71,7 +72,8 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   const isOther = look === OTHER_LOOK;
 
   const summary = [t(look.labelKey)];
-  if (actor) summary.push(t('actorBy', { name: actor }));
+  const byMe = isMe(executor.userId);
+  if (actor) summary.push(byMe ? t('actorByMe') : t('actorBy', { name: actor }));
   summary.push(timeAgo(loggedAt, now));
 
   const badge = statusBadge(log.status);
@@ -83,10 +85,9 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   let before: string | undefined;
   if (first) {
     const correctedAt = log.updatedAt ?? loggedAt;
-    correction = t('timelineCorrected', {
-      name: actor ?? t('userFallback'),
-      time: clockTime(correctedAt),
-    });
+    correction = byMe
+      ? t('timelineCorrectedByMe', { time: clockTime(correctedAt) })
+      : t('timelineCorrected', { name: actor ?? t('userFallback'), time: clockTime(correctedAt) });
     const firstBy = first.executedBy?.[0];
     const firstActor =
       firstBy?.userId || firstBy?.name
