@@ -55,7 +55,7 @@ const cases: RowCase[] = [
     hides: ['Complete', 'Not done', 'Not yet'],
   },
   {
-    name: 'a due task shows nothing while its mark is written',
+    name: 'a due task shows no buttons while its mark is written',
     task: pending,
     canWrite: true,
     busy: true,
@@ -223,6 +223,12 @@ describe('a row in its hard moments', () => {
     const onCorrect = show(task);
     fireEvent.press(screen.getByRole('button', { name: `${action}: ${task.title}` }));
     expect(onCorrect).toHaveBeenCalledWith(task);
+  });
+
+  test('a mark being written shows its progress at once', () => {
+    show(pending, { busy: true });
+    expect(screen.getByLabelText('Saving...')).toBeOnTheScreen();
+    expect(screen.queryByText('Complete')).toBeNull();
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodayTask } from '@/domain/todayTasks';
 import { useCareTimes } from '@/screens/home/useCareTimes';
@@ -103,6 +103,16 @@ function TodayTaskRowView({
         ) : null}
       </View>
     );
+  } else if (busy) {
+    // At once: offline, the store takes seconds to give the mark up.
+    side = (
+      <ActivityIndicator
+        size="small"
+        color={palette.accent}
+        accessibilityLabel={t('errors.saving')}
+        style={styles.busy}
+      />
+    );
   } else if (!actionable) {
     side = <Text style={styles.upcoming}>{t('taskUpcoming')}</Text>;
   }
@@ -178,6 +188,7 @@ const styles = StyleSheet.create({
   completed: { color: palette.accent },
   missed: { color: palette.danger },
   upcoming: { marginLeft: 8, fontSize: 13, color: palette.muted },
+  busy: { marginLeft: 8, minWidth: 96 },
   late: { fontSize: 13, fontWeight: '600', color: palette.danger, marginTop: 2 },
   doneSide: { alignItems: 'flex-end', gap: 6 },
   correct: { fontSize: 13, color: palette.accent, textDecorationLine: 'underline' },
