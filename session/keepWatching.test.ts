@@ -43,7 +43,7 @@ test('a failed watch starts again after growing pauses; live data clears the fai
   });
 
   watch.latest().onError(refused);
-  // The empty list that a watcher delivers after its failure is shown, but is no recovery.
+  // The empty list that a watcher delivers after its failure is neither shown nor a recovery.
   watch.latest().onData([]);
   jest.advanceTimersByTime(999);
   expect(watch.attempts).toHaveLength(1);
@@ -56,7 +56,7 @@ test('a failed watch starts again after growing pauses; live data clears the fai
   expect(watch.attempts).toHaveLength(2);
   jest.advanceTimersByTime(1);
   watch.latest().onData(['aspirin']);
-  expect(events).toEqual(['error', 'data ', 'error', 'recovered', 'data aspirin']);
+  expect(events).toEqual(['error', 'error', 'recovered', 'data aspirin']);
 
   // After a recovery the next failure waits the shortest pause again.
   watch.latest().onError(refused);

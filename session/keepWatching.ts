@@ -27,8 +27,8 @@ export type KeptWatchCallbacks<T> = {
 /**
  * Keeps a live watch going for as long as its screen is shown: a watch that fails (a refusal that raced a
  * change of rules or data, a dropped stream) is started again after a pause that grows while failures
- * repeat. The empty value that a watcher delivers after its failure is passed on, but only data from a
- * new attempt counts as recovery.
+ * repeat. The empty value that a watcher delivers after its failure is not passed on: what was delivered
+ * last stays on screen (and its reminders scheduled) under the error until a new attempt delivers data.
  */
 export function keepWatching<T>(
   start: WatchStart<T>,
@@ -44,8 +44,8 @@ export function keepWatching<T>(
     let failed = false;
     stopAttempt = start(
       (value) => {
-        if (stopped) return;
-        if (!failed && failures > 0) {
+        if (stopped || failed) return;
+        if (failures > 0) {
           failures = 0;
           callbacks.onRecovered?.();
         }

@@ -53,7 +53,7 @@ test('loads until the first delivery, then shows each delivered list', () => {
   });
 });
 
-test('a failure keeps its banner through the empty list that follows it', () => {
+test('a failure keeps its banner and the rows last delivered through the empty list that follows it', () => {
   const { result, subscriptions } = renderList('ana/p1');
   act(() => subscriptions[0]?.deliver(['a']));
   act(() => {
@@ -61,7 +61,7 @@ test('a failure keeps its banner through the empty list that follows it', () => 
     subscriptions[0]?.deliver([]);
   });
   expect(result.current).toEqual({
-    items: [],
+    items: ['a'],
     loading: false,
     errorKey: 'errors.permission',
     sync: SYNCED,

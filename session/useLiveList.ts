@@ -55,7 +55,7 @@ export function useLiveList<T>(key: string | undefined, feed: LiveFeed<T>): Live
     const stop = keepWatching<T[]>(
       (onData, onError) => feed(onData, (failure) => onError(asError(failure)), onSync),
       {
-        // A failed feed delivers its empty list after the failure; the banner stays until data arrives.
+        // A failing feed's rows stay under its banner, which stays until data arrives.
         onData: (items) => {
           if (!isActive) return;
           setState((current) => ({

@@ -60,3 +60,29 @@ test("the day's tasks roll over at the patient's midnight, with no change of dat
 
   expect(result.current.tasks.map((task) => task.scheduledFor)).toEqual([lisbon(11, 8)]);
 });
+
+test("a failing feed keeps its kind's tasks, and so their reminders, under the error until it recovers", () => {
+  jest.useFakeTimers({ now: lisbon(12, 7, 0) });
+  setSignedInUser(fakeUser('carer'));
+  const medications = controlFeed<Medication>(jest.mocked(watchMedications));
+  const feeds = [watchActivities, watchAppointments, watchTodayState].map((watch) =>
+    controlFeed<never>(jest.mocked(watch)),
+  );
+  const store = appStore();
+  store.dispatch(hydratePatients({ list: [sessionPatient('p1', 'Ana', ZONE)], preferredId: 'p1' }));
+  const { result } = renderHook(() => useTodayTasks(), { wrapper: sessionWrapper(store) });
+  act(() => {
+    medications.current().deliver([startsTomorrow]);
+    for (const feed of feeds) feed.current().deliver([]);
+  });
+  expect(result.current.tasks).toHaveLength(1);
+
+  act(() => {
+    const failing = medications.current();
+    failing.fail(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
+    failing.deliver([]);
+  });
+
+  expect(result.current.tasks).toHaveLength(1);
+  expect(result.current.syncError).toBe('errors.offline');
+});
