@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 314 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(314);
+  test('hold the same 315 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(315);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

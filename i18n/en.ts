@@ -28,6 +28,7 @@ export const en: MessageTable = {
   scheduleSubtitle: 'Appointments and events',
   profileSubtitle: 'Your account and the selected patient',
   noPatientSelected: 'Select a patient on the home screen',
+  noPatientYet: 'Add the person you care for to get started.',
   patient: 'Patient',
   patientPickerTitle: 'Choose patient',
   searchPatient: 'Search patient',

@@ -28,6 +28,7 @@ export const es: MessageTable = {
   scheduleSubtitle: 'Citas y compromisos',
   profileSubtitle: 'Tu cuenta y el paciente seleccionado',
   noPatientSelected: 'Selecciona un paciente en la pantalla de inicio',
+  noPatientYet: 'Registra a la persona que cuidas para empezar.',
   patient: 'Paciente',
   patientPickerTitle: 'Elegir paciente',
   searchPatient: 'Buscar paciente',

@@ -28,6 +28,7 @@ export const pt = {
   scheduleSubtitle: 'Consultas e compromissos',
   profileSubtitle: 'Sua conta e o paciente selecionado',
   noPatientSelected: 'Selecione um paciente na tela inicial',
+  noPatientYet: 'Cadastre a pessoa de quem você cuida para começar.',
   patient: 'Paciente',
   patientPickerTitle: 'Escolher paciente',
   searchPatient: 'Buscar paciente',

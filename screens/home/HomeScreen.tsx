@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useLocalReminders } from '@/notifications/useLocalReminders';
 import { CheckInForm } from '@/screens/home/CheckInForm';
+import { PatientForm } from '@/screens/profile/PatientForm';
 import { HomeView } from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
 import { useTaskMarking } from '@/screens/home/useTaskMarking';
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const now = useNow();
   const [filter, setFilter] = useState<TimelineFilter>('all');
   const [checkInShown, setCheckInShown] = useState(false);
+  const [patientFormShown, setPatientFormShown] = useState(false);
   const timeline = usePatientTimeline(feed.patientId, filter);
   const { busyTaskId, markDone, markMissed, correct } = useTaskMarking({
     patientId: feed.patientId,
@@ -35,6 +37,7 @@ export function HomeScreen() {
   const timeZoneNote = useTimeZoneNote(Boolean(selected));
 
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
+  const openPatientForm = useCallback(() => setPatientFormShown(true), []);
   const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
 
   return (
@@ -67,7 +70,11 @@ export function HomeScreen() {
         historyLoading={timeline.loading}
         historyLoadingMore={timeline.loadingMore}
         onLoadMore={timeline.loadMore}
+        onCreatePatient={openPatientForm}
       />
+      {selected ? null : (
+        <PatientForm visible={patientFormShown} setVisible={setPatientFormShown} />
+      )}
       {access.canWrite ? (
         <CheckInForm
           visible={checkInShown}

@@ -113,10 +113,14 @@ describe('HomeView states', () => {
     expect(screen.queryByText(/Times are in/)).toBeNull();
   });
 
-  test('without a patient an empty panel asks for one', () => {
-    showHome({ hasPatient: false, tasks: [dose('a', 9, 0)] });
-    expect(screen.getByText('Select a patient on the home screen')).toBeTruthy();
+  test('without a patient an empty panel offers to create one, right here', () => {
+    const onCreatePatient = jest.fn();
+    showHome({ hasPatient: false, tasks: [dose('a', 9, 0)], onCreatePatient });
+    expect(screen.getByText('Add the person you care for to get started.')).toBeTruthy();
+    expect(screen.queryByText('Select a patient on the home screen')).toBeNull();
     expect(screen.queryByText('History')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create patient' }));
+    expect(onCreatePatient).toHaveBeenCalledTimes(1);
   });
 
   test('while the tasks load no list shows', () => {

@@ -9,6 +9,7 @@ import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
+import { CustomButton } from '@/ui/CustomButton';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { palette } from '@/ui/palette';
@@ -36,6 +37,8 @@ export type HomeViewProps = Omit<HomeListProps, 'sections' | 'now'> & {
   now: Date;
   /** Says that the times are the patient's, when the device's clock reads otherwise. */
   timeZoneNote?: string;
+  /** Opens the patient form: without a patient, Home is where a new user starts one. */
+  onCreatePatient?: () => void;
 };
 
 /** What the home screen shows for the values its feeds give it. */
@@ -55,6 +58,7 @@ export function HomeView({
   todayLogs,
   now,
   timeZoneNote,
+  onCreatePatient,
   ...listProps
 }: HomeViewProps) {
   const { t } = useTranslation();
@@ -87,7 +91,14 @@ export function HomeView({
 
   let body: ReactNode;
   if (!hasPatient) {
-    body = <EmptyState icon="person-outline" message={t('noPatientSelected')} />;
+    body = (
+      <View style={styles.noPatient}>
+        <EmptyState icon="person-outline" message={t('noPatientYet')} />
+        {onCreatePatient ? (
+          <CustomButton title={t('createPatient')} onPress={onCreatePatient} />
+        ) : null}
+      </View>
+    );
   } else if (tasksLoading) {
     body = (
       <View style={styles.centered}>
@@ -119,6 +130,7 @@ export function HomeView({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noPatient: { flex: 1, justifyContent: 'center', paddingBottom: 48 },
   adherence: {
     fontSize: 14,
     fontWeight: '600',
