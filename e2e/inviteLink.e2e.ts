@@ -54,8 +54,10 @@ test('an invite that cannot be used shows as invalid', async ({ page, capture })
 
   await page.goto('/invite?inviteId=no-such-invite');
   await expect(page.getByText('Invalid invite')).toBeVisible();
-  await expect(page.getByText('You were invited to follow User as Family.')).toBeVisible();
-  await page.getByRole('button', { name: 'Accept invite' }).click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  // Nothing a retry could fix is offered: no invitation text, no accept button, only the way home.
+  await expect(page.getByText(/You were invited/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Accept invite' })).toHaveCount(0);
   await capture('invalid invite');
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await waitForTabs(page);
 });

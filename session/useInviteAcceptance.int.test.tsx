@@ -65,7 +65,7 @@ test('a valid invite reads with its patient and role; accepting joins, forgets t
   expect(index.data()?.role).toBe('caregiver');
 });
 
-test('an expired invite shows as invalid and drops its pending invite; accepting fails as unknown', async () => {
+test('an expired invite shows as invalid, which no retry changes, and drops its pending invite', async () => {
   const { patientId } = await inviteForBea();
   const past = new Date(Date.now() - 60000);
   await putFixture('invites/expired', {
@@ -81,11 +81,12 @@ test('an expired invite shows as invalid and drops its pending invite; accepting
   const { result } = renderHook(() => useInviteAcceptance('expired', 'Maria'));
 
   await waitFor(() => expect(result.current.errorKey).toBe('inviteInvalid'));
+  expect(result.current.invalid).toBe(true);
   expect(result.current.invite).toBeUndefined();
   await waitFor(async () => expect(await storedPendingInvite()).toBeNull());
 
   await act(() => result.current.accept());
-  expect(result.current.errorKey).toBe('errors.unknown');
+  expect(result.current).toMatchObject({ errorKey: 'inviteInvalid', invalid: true });
   expect(replaceRoute).not.toHaveBeenCalled();
 });
 

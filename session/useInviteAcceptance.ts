@@ -16,6 +16,8 @@ export type InviteAcceptance = {
   invite: Invite | undefined;
   /** Message key of the text shown above the button; empty when there is none. */
   errorKey: string;
+  /** The invite is missing, used, expired or refused: no retry can accept it, only the way home is left. */
+  invalid: boolean;
   busy: boolean;
   accept: () => Promise<void>;
   /** Leaves for the home tab; the home screen then stops sending the user back to this invite. */
@@ -82,7 +84,13 @@ export function useInviteAcceptance(inviteId?: string, patientName?: string): In
       try {
         await acceptInvite(signedIn, inviteId);
       } catch (failure) {
-        setAcceptFailure({ inviteId, errorKey: appErrorMessageKey(failure) });
+        // An invite found unusable at acceptance (used meanwhile, say) is as invalid as one read so.
+        const isInvalid = failure instanceof Error && failure.message === 'invite-invalid';
+        setAcceptFailure({
+          inviteId,
+          errorKey: isInvalid ? 'inviteInvalid' : appErrorMessageKey(failure),
+        });
+        if (isInvalid) void forgetPendingInvite(inviteId);
         return;
       }
       // Once the user has joined, no stored invitation leads back to the invite screen.
@@ -100,9 +108,11 @@ export function useInviteAcceptance(inviteId?: string, patientName?: string): In
   const checked = check?.inviteId === inviteId && check?.uid === uid ? check : null;
   const acceptErrorKey =
     acceptFailure && acceptFailure.inviteId === inviteId ? acceptFailure.errorKey : '';
+  const invalid = Boolean(checked?.invalid) || acceptErrorKey === 'inviteInvalid';
   return {
     invite: checked?.invite,
-    errorKey: acceptErrorKey || (checked?.invalid ? 'inviteInvalid' : ''),
+    errorKey: invalid ? 'inviteInvalid' : acceptErrorKey,
+    invalid,
     busy,
     accept,
     leave,

@@ -253,16 +253,15 @@ test('after one refused listen the feed starts again: its banner stays until the
   const { result } = renderFeed(store);
   try {
     await waitFor(() => expect(result.current.syncError).toBe('errors.permission'));
-    expect(result.current.tasks[0]?.status).toBe('pending');
+    // Whatever the device's cache delivered before the refusal stays under the banner (never the empty
+    // list of a failed listen); whether it did deliver first is the store's timing.
   } finally {
     await restoreAppRules();
   }
   // The same feed, still shown, listens again on its own.
   expect(result.current.syncError).toBe('errors.permission');
-  await waitFor(() => expect(result.current.tasks[0]?.status).toBe('completed'), {
-    timeout: 8000,
-  });
-  expect(result.current.syncError).toBeUndefined();
+  await waitFor(() => expect(result.current.syncError).toBeUndefined(), { timeout: 8000 });
+  expect(result.current.tasks[0]?.status).toBe('completed');
 });
 
 test('switching to a patient whose routine cannot be read shows none of the previous patient’s tasks', async () => {

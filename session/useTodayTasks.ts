@@ -71,7 +71,8 @@ export function useTodayTasks(): TodayTaskFeed {
   const [shownKey, setShownKey] = useState(followedKey);
 
   // A change of user or patient restarts the feed at once, in this very render. The previous patient's
-  // lists stay until this patient's deliveries replace them; without a patient they empty.
+  // lists stay until this patient's deliveries replace them (a list whose first listen fails is emptied
+  // then); without a patient they empty.
   if (shownKey !== followedKey) {
     setShownKey(followedKey);
     setFailures([]);
@@ -84,6 +85,8 @@ export function useTodayTasks(): TodayTaskFeed {
     if (!uid || !patientId) return;
     let stopped = false;
     let pending = SUBSCRIPTION_COUNT;
+    // The lists this patient's feeds have delivered; the others still hold the previous patient's.
+    const delivered = new Set<Source>();
     const settle = () => {
       pending -= 1;
       if (pending <= 0) setLoading(false);
@@ -102,11 +105,16 @@ export function useTodayTasks(): TodayTaskFeed {
       return keepWatching<FeedSources[K]>((onData, onError) => watch(onData, onError, onSync), {
         onData: (items) => {
           if (stopped) return;
+          delivered.add(field);
           setSources((current) => ({ ...current, [field]: items }));
           settle();
         },
         onError: (error) => {
           if (stopped) return;
+          // A failing list keeps what it delivered, but never another patient's.
+          if (!delivered.has(field)) {
+            setSources((current) => ({ ...current, [field]: NO_SOURCES[field] }));
+          }
           const key = appErrorMessageKey(error);
           setFailures((current) => [
             ...current.filter(([source]) => source !== field),

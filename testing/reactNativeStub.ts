@@ -12,6 +12,18 @@ export const StyleSheet = {
   flatten: <T>(style: T): T => style,
 };
 
+type AppStateListener = (state: string) => void;
+const appStateListeners = new Set<AppStateListener>();
+
+/** An app that stays in the foreground. */
+export const AppState = {
+  currentState: 'active',
+  addEventListener: (_event: 'change', listener: AppStateListener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  },
+};
+
 // What react-native's own Jest setup declares; without it react-test-renderer reports itself deprecated.
 (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
   true;

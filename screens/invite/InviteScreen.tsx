@@ -21,7 +21,10 @@ export function InviteScreen() {
   const params = useLocalSearchParams<InviteParams>();
   const inviteId = firstText(params.inviteId);
   const routePatientName = firstText(params.patientName);
-  const { invite, errorKey, busy, accept, leave } = useInviteAcceptance(inviteId, routePatientName);
+  const { invite, errorKey, invalid, busy, accept, leave } = useInviteAcceptance(
+    inviteId,
+    routePatientName,
+  );
 
   // An invite link can start the app here, where the session that usually hides the splash never runs.
   useEffect(() => hideSplashScreen(), []);
@@ -31,6 +34,20 @@ export function InviteScreen() {
     name: patientName ?? t('userFallback'),
     role: t(`roles.${invite?.role ?? 'family'}`),
   });
+
+  if (invalid) {
+    // Nothing here can make the invite work again: say so, and offer only the way home.
+    return (
+      <Screen title={t('inviteTitle')}>
+        <View style={styles.content}>
+          <Text style={styles.invalid} accessibilityRole="alert">
+            {t('inviteInvalid')}
+          </Text>
+          <CustomButton title={t('goHome')} onPress={() => void leave()} />
+        </View>
+      </Screen>
+    );
+  }
 
   return (
     <Screen title={t('inviteTitle')} subtitle={patientName}>
@@ -63,6 +80,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 8 },
   body: { fontSize: 16, lineHeight: 23, color: palette.text, marginBottom: 20 },
   error: { fontSize: 14, color: palette.danger, marginBottom: 12 },
+  invalid: { fontSize: 16, fontWeight: '600', color: palette.danger, marginBottom: 20 },
   leave: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
   leaveText: { fontSize: 14, color: palette.muted, textDecorationLine: 'underline' },
 });
