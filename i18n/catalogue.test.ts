@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 315 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(315);
+  test('hold the same 317 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(317);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -94,6 +94,8 @@ describe('the three tables', () => {
       'forms.totalDosesCount': ['count'],
       'forms.doseTime': ['number'],
       'errors.formPatientChanged': ['name'],
+      'errors.lateRefusal': ['reason'],
+      'errors.lateRefusalNamed': ['name', 'reason'],
       'forms.everyNDays': ['count'],
       'forms.monthDay': ['day'],
       taskLateMinutes: ['minutes'],

@@ -216,6 +216,8 @@ export const en: MessageTable = {
     'Not synced yet: showing what this device holds. Changes are sent when the connection returns.',
   syncPendingItem: 'Not synced yet',
   errors: {
+    lateRefusal: 'A change was not saved: {{reason}}',
+    lateRefusalNamed: 'The change to "{{name}}" was not saved: {{reason}}',
     formPatientChanged:
       'This form was for {{name}}, who is no longer the selected patient. Nothing was saved.',
     title: "Couldn't complete that",

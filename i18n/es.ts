@@ -217,6 +217,8 @@ export const es: MessageTable = {
     'Aún sin sincronizar: se muestra lo que guarda este dispositivo. Los cambios se envían cuando vuelva la conexión.',
   syncPendingItem: 'Aún sin sincronizar',
   errors: {
+    lateRefusal: 'Un cambio no se guardó: {{reason}}',
+    lateRefusalNamed: 'El cambio de "{{name}}" no se guardó: {{reason}}',
     formPatientChanged:
       'Este formulario era de {{name}}, que ya no es el paciente seleccionado. No se guardó nada.',
     title: 'No se pudo completar',

@@ -216,6 +216,8 @@ export const pt = {
     'Ainda não sincronizado: mostrando o que este aparelho guarda. As alterações são enviadas quando a conexão voltar.',
   syncPendingItem: 'Ainda não sincronizado',
   errors: {
+    lateRefusal: 'Uma alteração não foi salva: {{reason}}',
+    lateRefusalNamed: 'A alteração de "{{name}}" não foi salva: {{reason}}',
     formPatientChanged:
       'Este formulário era de {{name}}, que não é mais o paciente selecionado. Nada foi salvo.',
     title: 'Não foi possível concluir',

@@ -24,6 +24,7 @@ import { createServer, type Server } from 'node:net';
 
 import { getAppErrorKind } from '@/store/appErrors';
 import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
+import { onLateRefusal, type LateRefusal } from '@/store/lateRefusals';
 import { auth } from '@/store/firebase';
 import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
@@ -138,14 +139,18 @@ describe('writeDoc', () => {
     expect(getAppErrorKind(failure)).toBe('permission');
   });
 
-  test('a queued write that the server refuses later leaves a console line', async () => {
+  test('a queued write that the server refuses later is told by name, and the cache takes it back', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refusals: LateRefusal[] = [];
+    const stopHearing = onLateRefusal((refusal) => refusals.push(refusal));
     const client = await freshClient('late-refusal');
     try {
       await disableNetwork(client.db);
       // Over the store's 1 MiB document limit: accepted by the local cache, refused by the server.
-      await writeDoc(doc(client.db, 'probes', 'late'), { blob: 'x'.repeat(1_100_000) });
+      const late = doc(client.db, 'probes', 'late');
+      await writeDoc(late, { name: 'Dipyrone', blob: 'x'.repeat(1_100_000) });
       expect(warn.mock.calls.flat().join(' ')).not.toContain('probes/late');
+      expect(refusals).toEqual([]);
 
       await enableNetwork(client.db);
       const deadline = Date.now() + 10000;
@@ -157,7 +162,13 @@ describe('writeDoc', () => {
       }
       const ours = () => warn.mock.calls.filter(([line]) => String(line).includes('probes/late'));
       expect(ours()).toHaveLength(1);
+      expect(refusals).toMatchObject([{ path: 'probes/late', name: 'Dipyrone' }]);
+      expect(getAppErrorKind(refusals[0]?.failure)).not.toBe('offline');
+      // What the screens read again is the server's state: the refused document is not there.
+      const cached = await getDocFromCache(late).catch(() => undefined);
+      expect(cached?.exists() ?? false).toBe(false);
     } finally {
+      stopHearing();
       warn.mockRestore();
       await client.close();
     }

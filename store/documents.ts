@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 
 import { getAppErrorKind, isOfflineWriteError } from '@/store/appErrors';
+import { reportLateRefusal } from '@/store/lateRefusals';
 import { compactFirestore } from '@/store/values';
 
 export type StopFunction = () => void;
@@ -103,10 +104,11 @@ export const QUEUED_WRITE_GRACE_MS = 1500;
 
 /**
  * Settles once the server accepted the change or, when the server is out of reach, once the change is held by
- * the local cache (the store sends it when the connection returns). A refusal that arrives after that point is
- * logged, since nobody is waiting for it any more.
+ * the local cache (the store sends it when the connection returns). A refusal that arrives after that point
+ * has nobody waiting for it any more: it is reported to the screens (`onLateRefusal`), which tell the user
+ * what was not saved, while the store takes the change back so the lists show the server's state.
  */
-function settleQueuedChange(path: string, change: Promise<void>): Promise<void> {
+function settleQueuedChange(path: string, change: Promise<void>, name?: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
@@ -122,6 +124,7 @@ function settleQueuedChange(path: string, change: Promise<void>): Promise<void> 
         clearTimeout(timer);
         if (settled) {
           console.warn(`Queued write to ${path} was refused:`, failure);
+          reportLateRefusal({ path, name, failure });
         } else if (isOfflineWriteError(failure)) {
           resolve();
         } else {
@@ -141,7 +144,14 @@ export function writeDoc(
 ): Promise<void> {
   const data = compactFirestore(record);
   const write = options ? setDoc(reference, data, options) : setDoc(reference, data);
-  return settleQueuedChange(reference.path, write);
+  return settleQueuedChange(reference.path, write, recordName(record));
+}
+
+/** What a user calls a record: its name or title. */
+function recordName(record: object): string | undefined {
+  const { name, title } = record as { name?: unknown; title?: unknown };
+  const text = typeof name === 'string' && name.trim() ? name : title;
+  return typeof text === 'string' && text.trim() ? text.trim() : undefined;
 }
 
 /** Deletes one document; like `writeDoc`, an offline delete completes once it is queued. */
