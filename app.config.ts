@@ -105,6 +105,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     GOOGLE_IOS_URL_SCHEME
       ? ['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }]
       : '@react-native-google-signin/google-signin',
+    // Marks the meta-data that expo-notifications writes; manifest changes run from the last plugin to the
+    // first, so it is listed before it.
+    './plugins/firebaseMessagingMetaData',
     ['expo-notifications', { color: ACCENT, defaultChannel: 'care-reminders' }],
     [
       'expo-location',
