@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { hasNativeModule } from '@/platform/capabilities';
+import { requestNotificationPermissionOnce } from '@/platform/notificationPermission';
 import type {
   NotificationChannel,
   NotificationRequest,
@@ -48,12 +49,15 @@ export function isLocalNotificationServiceAvailable(): boolean {
   return notificationsModule() !== null;
 }
 
+/** Asks for the permission to post notifications; shares the answer of a request already open. */
 export async function requestNotificationPermission(): Promise<boolean> {
   const notifications = requireModule();
-  const current = await notifications.getPermissionsAsync();
-  if (current.granted) return true;
-  const answer = await notifications.requestPermissionsAsync();
-  return answer.granted;
+  return requestNotificationPermissionOnce(async () => {
+    const current = await notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    const answer = await notifications.requestPermissionsAsync();
+    return answer.granted;
+  });
 }
 
 /** Decides, by request identifier, how a notification shows while the app is in the foreground. */

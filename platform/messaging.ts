@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
+import { requestNotificationPermissionOnce } from '@/platform/notificationPermission';
 import type {
   MessagingBinding,
   MessagingClient,
@@ -62,8 +63,10 @@ export async function requestPostNotificationsPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   const version = Number(Platform.Version);
   if (!Number.isFinite(version) || version < POST_NOTIFICATIONS_API_LEVEL) return true;
-  const answer = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  return requestNotificationPermissionOnce(async () => {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  });
 }
