@@ -61,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: ANDROID_PACKAGE,
+    // Reminders fire at their minute only with exact alarms (Android 12+), which the user allows; the
+    // settings screen says so while they are refused. USE_EXACT_ALARM is kept by store policy for alarm
+    // clock and calendar apps, so it is not requested (README, Building for a device).
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     googleServicesFile: GOOGLE_SERVICES_JSON,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -108,7 +112,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Marks the meta-data that expo-notifications writes; manifest changes run from the last plugin to the
     // first, so it is listed before it.
     './plugins/firebaseMessagingMetaData',
-    ['expo-notifications', { color: ACCENT, defaultChannel: 'care-reminders' }],
+    [
+      'expo-notifications',
+      {
+        // Android draws a notification's small icon from its alpha only: a white glyph on transparency.
+        icon: './assets/images/notification-icon.png',
+        color: ACCENT,
+        defaultChannel: 'care-reminders',
+      },
+    ],
     [
       'expo-location',
       {

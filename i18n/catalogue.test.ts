@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 281 keys in sixteen groups', () => {
-    expect(catalogueKeys).toHaveLength(281);
+  test('hold the same 283 keys in sixteen groups', () => {
+    expect(catalogueKeys).toHaveLength(283);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

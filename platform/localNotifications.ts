@@ -67,6 +67,8 @@ export function setPresentationHandler(decide: (identifier: string) => Presentat
   });
 }
 
+const SYSTEM_DEFAULT_SOUND = 'default';
+
 /** Creates or updates a channel where the platform has channels (Android); elsewhere nothing. */
 export async function setNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
@@ -75,7 +77,9 @@ export async function setNotificationChannel(channel: NotificationChannel): Prom
     name: channel.name,
     importance: notifications.AndroidImportance.HIGH,
     vibrationPattern: channel.vibrationPattern,
-    sound: channel.sound,
+    // The library reads a sound as the name of a bundled file; the system's own sound is the channel's
+    // when none is named.
+    ...(channel.sound === SYSTEM_DEFAULT_SOUND ? {} : { sound: channel.sound }),
   });
 }
 
