@@ -148,6 +148,19 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the development build', () => {
+  test('opens the dev client links of the app scheme on both platforms', () => {
+    expect(project.read(APP_MANIFEST)).toMatch(/<data android:scheme="exp\+velmora"\/>/);
+    expect(project.read('ios/Velmora/Info.plist')).toMatch(/<string>exp\+velmora<\/string>/);
+  });
+
+  test('reaches the local emulators over plain http, which the store build refuses', () => {
+    const cleartext = /android:usesCleartextTraffic="true"/;
+    expect(project.read('android/app/src/debug/AndroidManifest.xml')).toMatch(cleartext);
+    expect(project.read(APP_MANIFEST)).not.toMatch(cleartext);
+  });
+});
+
 test('the notification icon is white on transparency, as Android draws small icons from alpha alone', () => {
   const { width, height, pixels } = rgbaPixels(
     readFileSync(join(ROOT, 'assets/images/notification-icon.png')),
