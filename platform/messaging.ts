@@ -11,6 +11,9 @@ export type { MessagingBinding, MessagingClient, RawRemoteMessage };
 
 type MessagingLibrary = typeof import('@react-native-firebase/messaging');
 
+/** Whether push messages can reach this build at all, signed in or not (the web has no push client). */
+export const RECEIVES_PUSH_MESSAGES = true;
+
 // The native halves of the Firebase app and of messaging; a build without them (Expo Go, a build
 // made without the config plugins) has neither.
 export function hasMessagingNative(): boolean {
