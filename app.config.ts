@@ -36,6 +36,11 @@ function inviteLinkHost(): string | undefined {
 const INVITE_LINK_HOST = inviteLinkHost();
 const EAS_PROJECT_ID = setting('EAS_PROJECT_ID');
 
+// iOS permission texts: English in Info.plist, the other languages of the app through `locales`.
+const PERMISSION_TEXTS = {
+  en: require('./i18n/infoPlist/en.json') as Record<string, string>,
+};
+
 // The palette's accent and background (ui/palette.ts).
 const ACCENT = '#9C5C4A';
 const BACKGROUND = '#FCFAF7';
@@ -48,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  locales: { pt: './i18n/infoPlist/pt.json', es: './i18n/infoPlist/es.json' },
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
@@ -124,14 +130,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Velmora records where a visit check-in was made, only when you log the visit.',
+        locationWhenInUsePermission: PERMISSION_TEXTS.en.NSLocationWhenInUseUsageDescription,
+        // The check-in reads the position once, in the foreground: no Always or Motion prompts.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Velmora uses the photo you choose as the patient’s picture.',
+        photosPermission: PERMISSION_TEXTS.en.NSPhotoLibraryUsageDescription,
         cameraPermission: false,
         microphonePermission: false,
       },

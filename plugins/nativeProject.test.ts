@@ -148,6 +148,49 @@ describe('the Android manifest', () => {
   });
 });
 
+const INFO_PLIST = 'ios/Velmora/Info.plist';
+
+/** The texts of an Info.plist's keys whose value is a string. */
+function plistStrings(xml: string): Map<string, string> {
+  const entries = [...xml.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)];
+  return new Map(entries.map(([, key, value]) => [key ?? '', value ?? '']));
+}
+
+/** The entries of an InfoPlist.strings file. */
+function stringsFile(text: string): Record<string, string> {
+  const entries = [...text.matchAll(/^(\w+) = "((?:[^"\\]|\\.)*)";$/gm)];
+  return Object.fromEntries(entries.map(([, key, value]) => [key ?? '', value ?? '']));
+}
+
+function permissionTexts(language: string): Record<string, string> {
+  return JSON.parse(readFileSync(join(ROOT, `i18n/infoPlist/${language}.json`), 'utf8'));
+}
+
+describe('the iOS permission texts', () => {
+  test('only the check-in position while in use and the photo library are asked for', () => {
+    const plist = plistStrings(project.read(INFO_PLIST));
+    // The development client's own text, which its build phase deletes from release builds while it reads so.
+    expect(plist.get('NSLocalNetworkUsageDescription')).toMatch(/^Expo Dev Launcher /);
+    const keys = [...plist.keys()].filter(
+      (key) => /^NS\w+UsageDescription$/.test(key) && key !== 'NSLocalNetworkUsageDescription',
+    );
+    expect(keys.sort()).toEqual(Object.keys(permissionTexts('en')).sort());
+  });
+
+  test('Info.plist says them in English, and Portuguese and Spanish phones read their own', () => {
+    const plist = plistStrings(project.read(INFO_PLIST));
+    const english = permissionTexts('en');
+    for (const [key, text] of Object.entries(english)) expect(plist.get(key)).toBe(text);
+    for (const language of ['pt', 'es']) {
+      const texts = permissionTexts(language);
+      expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
+      expect(
+        stringsFile(project.read(`ios/Velmora/Supporting/${language}.lproj/InfoPlist.strings`)),
+      ).toEqual(texts);
+    }
+  });
+});
+
 describe('the development build', () => {
   test('opens the dev client links of the app scheme on both platforms', () => {
     expect(project.read(APP_MANIFEST)).toMatch(/<data android:scheme="exp\+velmora"\/>/);

@@ -6,7 +6,14 @@ import { promisify } from 'node:util';
 
 const ROOT = join(__dirname, '..');
 // What `expo prebuild` reads: the app config, what it loads, and the files its plugins copy.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'firebase.json', 'plugins', 'assets'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'firebase.json',
+  'plugins',
+  'assets',
+  'i18n/infoPlist',
+];
 // Settings of app.config.ts that a developer's shell may hold; each prebuild sees only those it is given.
 const BUILD_SETTINGS = [
   'ANDROID_PACKAGE',
