@@ -124,6 +124,12 @@ describe('the Android manifest', () => {
     ).toBe('care-reminders');
   });
 
+  test('the light interface style reaches Android through expo-system-ui', () => {
+    expect(project.read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
   test('exact alarms are asked of the user, and the store-restricted USE_EXACT_ALARM is not declared', async () => {
     const permissions = await manifestPermissions(project.read(APP_MANIFEST));
     expect(permissions).toContain('android.permission.SCHEDULE_EXACT_ALARM');
