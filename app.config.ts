@@ -36,6 +36,11 @@ function inviteLinkHost(): string | undefined {
 const INVITE_LINK_HOST = inviteLinkHost();
 const EAS_PROJECT_ID = setting('EAS_PROJECT_ID');
 
+// iOS permission texts: English in Info.plist, the other languages of the app through `locales`.
+const PERMISSION_TEXTS = {
+  en: require('./i18n/infoPlist/en.json') as Record<string, string>,
+};
+
 // The palette's accent and background (ui/palette.ts).
 const ACCENT = '#9C5C4A';
 const BACKGROUND = '#FCFAF7';
@@ -48,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  locales: { pt: './i18n/infoPlist/pt.json', es: './i18n/infoPlist/es.json' },
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
@@ -61,6 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: ANDROID_PACKAGE,
+    // Reminders fire at their minute only with exact alarms (Android 12+), which the user allows; the
+    // settings screen says so while they are refused. USE_EXACT_ALARM is kept by store policy for alarm
+    // clock and calendar apps, so it is not requested (README, Building for a device).
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     googleServicesFile: GOOGLE_SERVICES_JSON,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -105,18 +115,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     GOOGLE_IOS_URL_SCHEME
       ? ['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }]
       : '@react-native-google-signin/google-signin',
-    ['expo-notifications', { color: ACCENT, defaultChannel: 'care-reminders' }],
+    // Marks the meta-data that expo-notifications writes; manifest changes run from the last plugin to the
+    // first, so it is listed before it.
+    './plugins/firebaseMessagingMetaData',
+    [
+      'expo-notifications',
+      {
+        // Android draws a notification's small icon from its alpha only: a white glyph on transparency.
+        icon: './assets/images/notification-icon.png',
+        color: ACCENT,
+        defaultChannel: 'care-reminders',
+      },
+    ],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Velmora records where a visit check-in was made, only when you log the visit.',
+        locationWhenInUsePermission: PERMISSION_TEXTS.en.NSLocationWhenInUseUsageDescription,
+        // The check-in reads the position once, in the foreground: no Always or Motion prompts.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Velmora uses the photo you choose as the patient’s picture.',
+        photosPermission: PERMISSION_TEXTS.en.NSPhotoLibraryUsageDescription,
         cameraPermission: false,
         microphonePermission: false,
       },

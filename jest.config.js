@@ -18,6 +18,16 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.tsx?$', '<rootDir>/e2e/'],
+      transformIgnorePatterns,
+      transform: { '\\.mjs$': 'babel-jest' },
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.android.ts'],
+    },
+    {
       // The home list's timing, run by `npm run bench`, not by the tests.
       displayName: 'bench',
       preset: 'jest-expo',

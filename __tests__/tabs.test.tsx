@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
+import { findTabBarItem, getTabBarItem } from '@/testing/tabBarItem';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -36,11 +37,6 @@ function reportReady(ready: boolean) {
   });
 }
 
-// Found also while hidden, so a test can tell that the tab bar is not visible.
-function tabBarItem(name: string) {
-  return screen.getByLabelText(new RegExp(`^${name}, tab`), { includeHiddenElements: true });
-}
-
 beforeAll(loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS);
 
 beforeEach(async () => {
@@ -53,11 +49,11 @@ describe('start-up with a signed-in user', () => {
   test('the loading view covers the tabs and hides the tab bar until the session is ready', async () => {
     renderRouter('./routes', { initialUrl: '/' });
     expect(await screen.findByTestId('loading-view')).toBeOnTheScreen();
-    expect(tabBarItem('Home')).not.toBeVisible();
+    expect(getTabBarItem('Home')).not.toBeVisible();
 
     reportReady(true);
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(tabBarItem('Home')).toBeVisible();
+    expect(getTabBarItem('Home')).toBeVisible();
     expect(screen).toHavePathname('/');
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
@@ -88,7 +84,7 @@ describe('start-up with a signed-in user', () => {
       ['Home', '/'],
       ['Care', '/care'],
     ] as const) {
-      fireEvent.press(tabBarItem(tab));
+      fireEvent.press(getTabBarItem(tab));
       expect(screen).toHavePathname(path);
     }
   });
@@ -103,18 +99,18 @@ describe('the full-screen modals', () => {
     async (_route, tab, button, tabPath, modalPath) => {
       mockSession.ready = true;
       renderRouter('./routes', { initialUrl: '/' });
-      fireEvent.press(await screen.findByLabelText(new RegExp(`^${tab}, tab`)));
+      fireEvent.press(await findTabBarItem(tab));
       fireEvent.press(screen.getByRole('button', { name: button }));
 
       expect(screen).toHavePathname(modalPath);
-      expect(tabBarItem(tab)).not.toBeVisible();
+      expect(getTabBarItem(tab)).not.toBeVisible();
       expect(screen.queryByRole('header', { name: 'Velmora' })).toBeNull();
       expect(screen.queryByRole('button', { name: button })).toBeNull();
       expect(screen.getByRole('header', { name: button })).toBeOnTheScreen();
 
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       expect(screen).toHavePathname(tabPath);
-      expect(tabBarItem(tab)).toBeVisible();
+      expect(getTabBarItem(tab)).toBeVisible();
       expect(screen.getByRole('header', { name: 'Velmora' })).toBeOnTheScreen();
     },
   );

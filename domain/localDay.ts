@@ -1,11 +1,11 @@
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { zoneOffsetMs } from '@/domain/zoneOffset';
 
 // Days, weekdays and clock times are those of a time zone, the patient's: a day starts at midnight there,
 // whatever zone the device itself is in. The zone is an IANA name such as "America/Sao_Paulo".
 
 export const ONE_DAY_MS = 86_400_000;
 
-/** How far before an instant the zone's offset is read to see whether a clock change just went back. */
+/** How far either side of an instant the zone's offset is read to find a clock change beside it. */
 const CHANGE_LOOKBACK_MS = 6 * 3_600_000;
 
 /** Entries that one zone's table of answers holds before it starts afresh. */
@@ -80,16 +80,11 @@ export function localDayNumber(date: Date, timeZone: string): number {
   const memo = memoOf(timeZone).dayOfInstant;
   const known = memo.get(instant);
   if (known !== undefined) return known;
-  const zoned = new TZDate(instant, timeZone);
   return remember(
     memo,
     instant,
-    daysFromCivil(zoned.getFullYear(), zoned.getMonth() + 1, zoned.getDate()),
+    Math.floor((instant + zoneOffsetMs(timeZone, instant)) / ONE_DAY_MS),
   );
-}
-
-function offsetMs(timeZone: string, instant: number): number {
-  return tzOffset(timeZone, new Date(instant)) * 60_000;
 }
 
 /**
@@ -102,26 +97,21 @@ function clockInstant(dayNumber: number, hours: number, minutes: number, timeZon
   const key = `${dayNumber}|${hours}|${minutes}`;
   const known = memo.get(key);
   if (known !== undefined) return known;
-  const { year, month, day } = civilFromDays(dayNumber);
-  let zoned: TZDate;
-  if (year >= 100) {
-    zoned = new TZDate(year, month - 1, day, hours, minutes, timeZone);
-  } else {
-    // setFullYear, unlike the Date constructor, does not read years 0–99 as 1900–1999.
-    zoned = new TZDate(0, timeZone);
-    zoned.setFullYear(year, month - 1, day);
-    zoned.setHours(hours, minutes, 0, 0);
-  }
-  let instant = zoned.getTime();
-  // The library takes the second of two equal readings; an earlier instant under the offset before the
-  // change that reads the same clock is the first.
-  const shift = offsetMs(timeZone, instant - CHANGE_LOOKBACK_MS) - offsetMs(timeZone, instant);
-  if (shift > 0) {
-    const earlier = instant - shift;
-    if (earlier + offsetMs(timeZone, earlier) === instant + offsetMs(timeZone, instant)) {
-      instant = earlier;
-    }
-  }
+  // The clock reading as if it were UTC; the answer lies within the zone's offset of it.
+  const wallClock = dayNumber * ONE_DAY_MS + hours * 3_600_000 + minutes * 60_000;
+  const guess = wallClock - zoneOffsetMs(timeZone, wallClock);
+  // The offsets on either side of a change near the answer (one change at most within the window).
+  const before = zoneOffsetMs(timeZone, guess - CHANGE_LOOKBACK_MS);
+  const after = zoneOffsetMs(timeZone, guess + CHANGE_LOOKBACK_MS);
+  const underBefore = wallClock - before;
+  const underAfter = wallClock - after;
+  const readsUnderBefore = zoneOffsetMs(timeZone, underBefore) === before;
+  const readsUnderAfter = zoneOffsetMs(timeZone, underAfter) === after;
+  let instant: number;
+  if (readsUnderBefore && readsUnderAfter) instant = Math.min(underBefore, underAfter);
+  else if (readsUnderAfter) instant = underAfter;
+  // Read under the offset before the change also when no instant reads it (a skipped time).
+  else instant = underBefore;
   return remember(memo, key, instant);
 }
 
@@ -188,10 +178,19 @@ export function dayNumberOfKey(key: unknown): number | undefined {
  * works in the device's own zone; `instantOfWallClock` takes the picked date back.
  */
 export function zonedWallClock(instant: Date, timeZone: string): Date {
-  const zoned = new TZDate(instant.getTime(), timeZone);
+  const time = instant.getTime();
+  const local = time + zoneOffsetMs(timeZone, time);
+  const dayNumber = Math.floor(local / ONE_DAY_MS);
+  const { year, month, day } = civilFromDays(dayNumber);
+  const secondsOfDay = Math.floor((local - dayNumber * ONE_DAY_MS) / 1000);
   const wallClock = new Date(0);
-  wallClock.setFullYear(zoned.getFullYear(), zoned.getMonth(), zoned.getDate());
-  wallClock.setHours(zoned.getHours(), zoned.getMinutes(), zoned.getSeconds(), 0);
+  wallClock.setFullYear(year, month - 1, day);
+  wallClock.setHours(
+    Math.floor(secondsOfDay / 3600),
+    Math.floor(secondsOfDay / 60) % 60,
+    secondsOfDay % 60,
+    0,
+  );
   return wallClock;
 }
 

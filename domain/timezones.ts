@@ -1,5 +1,4 @@
-import { tzOffset } from '@date-fns/tz';
-
+import { zoneOffsetMs } from '@/domain/zoneOffset';
 import { deviceTimeZone } from '@/platform/deviceLocale';
 
 export const DEFAULT_TIMEZONE: TimezoneId = 'America/Sao_Paulo';
@@ -52,7 +51,9 @@ export function patientTimeZone(timezone: unknown): string {
 
 /** Whether two zones' clocks read the same at that instant (the same offset from UTC). */
 export function isSameClockAt(first: string, second: string, at: Date): boolean {
-  return first === second || tzOffset(first, at) === tzOffset(second, at);
+  return (
+    first === second || zoneOffsetMs(first, at.getTime()) === zoneOffsetMs(second, at.getTime())
+  );
 }
 
 export function deviceTimezone(): TimezoneId {

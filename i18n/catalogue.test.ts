@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 317 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(317);
+  test('hold the same 319 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(319);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

@@ -112,6 +112,9 @@ export const en: MessageTable = {
   adherenceToday: '{{taken}}/{{scheduled}} doses today',
   prefOn: 'On',
   prefOff: 'Muted',
+  exactAlarmsHint:
+    'Reminders may arrive late: this phone does not let Velmora ring them at their exact minute.',
+  exactAlarmsAllow: 'Allow exact reminders',
   settingsNotificationsHint:
     "For the selected patient. With no setting saved, alerts stay on. Turn off a type you don't want for this network.",
   inviteMember: 'Invite to the network',

@@ -113,6 +113,9 @@ export const es: MessageTable = {
   adherenceToday: '{{taken}}/{{scheduled}} dosis hoy',
   prefOn: 'Activo',
   prefOff: 'Silenciado',
+  exactAlarmsHint:
+    'Los recordatorios pueden llegar tarde: este teléfono no deja que Velmora los suene en el minuto exacto.',
+  exactAlarmsAllow: 'Permitir recordatorios exactos',
   settingsNotificationsHint:
     'Para el paciente seleccionado. Si no hay ajuste guardado, los avisos siguen activos. Desactiva el tipo que no quieras recibir en esta red.',
   inviteMember: 'Invitar a la red',

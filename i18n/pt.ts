@@ -112,6 +112,9 @@ export const pt = {
   adherenceToday: '{{taken}}/{{scheduled}} doses hoje',
   prefOn: 'Ativo',
   prefOff: 'Silenciado',
+  exactAlarmsHint:
+    'Os lembretes podem atrasar: este celular não deixa o Velmora tocá-los no minuto exato.',
+  exactAlarmsAllow: 'Permitir lembretes exatos',
   settingsNotificationsHint:
     'Para o paciente selecionado. Sem cadastro, o aviso segue ligado. Desligue o tipo que não quiser ouvir nesta rede.',
   inviteMember: 'Convidar para a rede',

@@ -15,6 +15,18 @@ jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/testing/fakeLocalNotifications'),
 );
 
+const mockActivityListeners = new Set<() => void>();
+jest.mock('@/platform/appActivity', () => ({
+  onAppBecameActive: (listener: () => void) => {
+    mockActivityListeners.add(listener);
+    return () => mockActivityListeners.delete(listener);
+  },
+}));
+
+function comeBackToForeground() {
+  act(() => mockActivityListeners.forEach((listener) => listener()));
+}
+
 const inAnHour = Date.now() + 3_600_000;
 
 function dose(id: string, fields: Partial<TodayTask> = {}): TodayTask {
@@ -143,6 +155,40 @@ test('a refused permission leaves the scheduled reminders alone', async () => {
   await waitFor(() => expect(notificationService.permissionRequests).toBe(1));
   await act(() => Promise.resolve());
   expect(notificationService.identifiers()).toEqual(['local:medication:old:08:00']);
+});
+
+describe('back in the foreground', () => {
+  test('after a refusal the permission is asked again, and once allowed the reminders are scheduled', async () => {
+    notificationService.permission = false;
+    renderDriver({ tasks: [dose('m1')], enabled: true, ready: true });
+    await waitFor(() => expect(notificationService.permissionRequests).toBe(1));
+
+    comeBackToForeground();
+    await waitFor(() => expect(notificationService.permissionRequests).toBe(2));
+    expect(notificationService.scheduled).toEqual([]);
+
+    notificationService.permission = true;
+    comeBackToForeground();
+    await waitFor(() =>
+      expect(notificationService.identifiers()).toEqual(['local:medication:m1:10:00']),
+    );
+  });
+
+  test('with the permission given, nothing runs again', async () => {
+    renderDriver({ tasks: [dose('m1')], enabled: true, ready: true });
+    await waitFor(() => expect(runs()).toBe(1));
+    comeBackToForeground();
+    await act(() => Promise.resolve());
+    expect(notificationService.permissionRequests).toBe(1);
+    expect(runs()).toBe(1);
+  });
+
+  test('a closed driver no longer listens', async () => {
+    const { unmount } = renderDriver({ tasks: [dose('m1')], enabled: true, ready: true });
+    await waitFor(() => expect(runs()).toBe(1));
+    unmount();
+    expect(mockActivityListeners.size).toBe(0);
+  });
 });
 
 test("the body shows the dose's time on the patient's clock, and a new zone of hers reschedules it", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { patientTimeZone } from '@/domain/timezones';
@@ -9,6 +9,7 @@ import {
   reminderFingerprint,
   syncLocalReminders,
 } from '@/notifications/localReminders';
+import { onAppBecameActive } from '@/platform/appActivity';
 import {
   isLocalNotificationServiceAvailable,
   requestNotificationPermission,
@@ -17,7 +18,9 @@ import { useSession } from '@/session/useSession';
 
 /**
  * Mirrors today's pending tasks of the selected patient into local reminders while the caller is shown.
- * It reacts to the reminders the tasks want (their fingerprint), not to every rebuild of the list.
+ * It reacts to the reminders the tasks want (their fingerprint), not to every rebuild of the list, and
+ * after a refused permission tries again each time the app comes back to the foreground (the user may
+ * have allowed notifications in the system settings meanwhile).
  */
 export function useLocalReminders(
   tasks: readonly TodayTask[],
@@ -37,13 +40,25 @@ export function useLocalReminders(
   }, [tasks]);
   const fingerprint = useMemo(() => reminderFingerprint(tasks), [tasks]);
 
+  const refused = useRef(false);
+  const [foregroundRetry, setForegroundRetry] = useState(0);
+  useEffect(
+    () =>
+      onAppBecameActive(() => {
+        if (refused.current) setForegroundRetry((count) => count + 1);
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (!ready || !isLocalNotificationServiceAvailable()) return;
     ensureLocalReminderHandler();
     let superseded = false;
     const run = async () => {
       const granted = await requestNotificationPermission();
-      if (!granted || superseded) return;
+      if (superseded) return;
+      refused.current = !granted;
+      if (!granted) return;
       if (enabled) {
         await syncLocalReminders(
           latestTasks.current,
@@ -62,5 +77,5 @@ export function useLocalReminders(
     return () => {
       superseded = true;
     };
-  }, [enabled, fingerprint, patientName, patientId, timeZone, ready, language, t]);
+  }, [enabled, fingerprint, patientName, patientId, timeZone, ready, language, t, foregroundRetry]);
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { hasNativeModule } from '@/platform/capabilities';
+import { requestNotificationPermissionOnce } from '@/platform/notificationPermission';
 import type {
   NotificationChannel,
   NotificationRequest,
@@ -48,12 +49,15 @@ export function isLocalNotificationServiceAvailable(): boolean {
   return notificationsModule() !== null;
 }
 
+/** Asks for the permission to post notifications; shares the answer of a request already open. */
 export async function requestNotificationPermission(): Promise<boolean> {
   const notifications = requireModule();
-  const current = await notifications.getPermissionsAsync();
-  if (current.granted) return true;
-  const answer = await notifications.requestPermissionsAsync();
-  return answer.granted;
+  return requestNotificationPermissionOnce(async () => {
+    const current = await notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    const answer = await notifications.requestPermissionsAsync();
+    return answer.granted;
+  });
 }
 
 /** Decides, by request identifier, how a notification shows while the app is in the foreground. */
@@ -63,6 +67,8 @@ export function setPresentationHandler(decide: (identifier: string) => Presentat
   });
 }
 
+const SYSTEM_DEFAULT_SOUND = 'default';
+
 /** Creates or updates a channel where the platform has channels (Android); elsewhere nothing. */
 export async function setNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
@@ -71,7 +77,9 @@ export async function setNotificationChannel(channel: NotificationChannel): Prom
     name: channel.name,
     importance: notifications.AndroidImportance.HIGH,
     vibrationPattern: channel.vibrationPattern,
-    sound: channel.sound,
+    // The library reads a sound as the name of a bundled file; the system's own sound is the channel's
+    // when none is named.
+    ...(channel.sound === SYSTEM_DEFAULT_SOUND ? {} : { sound: channel.sound }),
   });
 }
 

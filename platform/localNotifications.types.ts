@@ -23,6 +23,7 @@ export type NotificationChannel = {
   id: string;
   name: string;
   vibrationPattern: number[];
+  /** "default" for the system's own sound, else the name of a sound file bundled with the app. */
   sound: string;
 };
 

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
+import { requestNotificationPermissionOnce } from '@/platform/notificationPermission';
 import type {
   MessagingBinding,
   MessagingClient,
@@ -9,6 +10,9 @@ import type {
 export type { MessagingBinding, MessagingClient, RawRemoteMessage };
 
 type MessagingLibrary = typeof import('@react-native-firebase/messaging');
+
+/** Whether push messages can reach this build at all, signed in or not (the web has no push client). */
+export const RECEIVES_PUSH_MESSAGES = true;
 
 // The native halves of the Firebase app and of messaging; a build without them (Expo Go, a build
 // made without the config plugins) has neither.
@@ -62,8 +66,10 @@ export async function requestPostNotificationsPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   const version = Number(Platform.Version);
   if (!Number.isFinite(version) || version < POST_NOTIFICATIONS_API_LEVEL) return true;
-  const answer = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  return requestNotificationPermissionOnce(async () => {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  });
 }

@@ -8,6 +8,8 @@ export type { MessagingBinding, MessagingClient, RawRemoteMessage };
 
 // The web build carries no device messaging client.
 
+export const RECEIVES_PUSH_MESSAGES = false;
+
 export function hasMessagingNative(): boolean {
   return false;
 }

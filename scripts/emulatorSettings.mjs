@@ -6,7 +6,24 @@ function port(name, fallback) {
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
 }
 
-export const HOST = '127.0.0.1';
+const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
+
+/**
+ * The emulators' addresses: where they listen (`EMULATOR_LISTEN_HOST`, 127.0.0.1 unless a phone on the
+ * network is to reach them, then 0.0.0.0), how this machine's own tools reach them, and what the app is
+ * given (`EXPO_PUBLIC_EMULATOR_HOST`: for a phone, this machine's address on the network).
+ */
+export function emulatorHosts(variables = env) {
+  const listen = variables.EMULATOR_LISTEN_HOST?.trim() || '127.0.0.1';
+  const local = ALL_INTERFACES.has(listen) ? '127.0.0.1' : listen;
+  const app = variables.EXPO_PUBLIC_EMULATOR_HOST?.trim() || local;
+  return { listen, local, app };
+}
+
+const hosts = emulatorHosts();
+export const LISTEN_HOST = hosts.listen;
+export const HOST = hosts.local;
+export const APP_HOST = hosts.app;
 export const PROJECT_ID = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.startsWith('demo-')
   ? env.EXPO_PUBLIC_FIREBASE_PROJECT_ID
   : 'demo-velmora';
@@ -23,7 +40,7 @@ export const ports = {
 export function emulatorEnv() {
   return {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
-    EXPO_PUBLIC_EMULATOR_HOST: HOST,
+    EXPO_PUBLIC_EMULATOR_HOST: APP_HOST,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
     EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),

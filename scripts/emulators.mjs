@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HOST, PROJECT_ID, emulatorEnv, ports } from './emulatorSettings.mjs';
+import {
+  APP_HOST,
+  HOST,
+  LISTEN_HOST,
+  PROJECT_ID,
+  emulatorEnv,
+  ports,
+} from './emulatorSettings.mjs';
 import { findFirestoreJar, findJava } from './emulatorTools.mjs';
 import { startStorageEmulator } from './storageEmulator.mjs';
 
@@ -51,10 +58,10 @@ function assertPortFree(port, name) {
     const probe = createServer();
     probe.once('error', () => {
       fatal(
-        `port ${port} (${name}) on ${HOST} is already in use. Stop what holds it or choose another port.`,
+        `port ${port} (${name}) on ${LISTEN_HOST} is already in use. Stop what holds it or choose another port.`,
       );
     });
-    probe.listen(port, HOST, () => probe.close(() => resolvePort()));
+    probe.listen(port, LISTEN_HOST, () => probe.close(() => resolvePort()));
   });
 }
 
@@ -156,7 +163,7 @@ async function main() {
     jar,
     'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
     'start',
-    `--host=${HOST}`,
+    `--host=${LISTEN_HOST}`,
     `--port=${ports.firestore}`,
     `--project_id=${PROJECT_ID}`,
     `--rules=${join(root, 'firestore.rules')}`,
@@ -167,7 +174,7 @@ async function main() {
     join(tempDir, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: { host: HOST, port: ports.auth },
+        auth: { host: LISTEN_HOST, port: ports.auth },
         hub: { host: HOST, port: ports.hub },
         logging: { host: HOST, port: ports.logging },
         ui: { enabled: false },
@@ -191,7 +198,7 @@ async function main() {
     { CI: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
   );
 
-  storageServer = await startStorageEmulator({ host: HOST, port: ports.storage });
+  storageServer = await startStorageEmulator({ host: LISTEN_HOST, port: ports.storage });
 
   await Promise.all([
     waitUntilAnswers('Firestore emulator', `http://${HOST}:${ports.firestore}/`),
@@ -201,9 +208,10 @@ async function main() {
   console.log(
     [
       `emulators: project ${PROJECT_ID}`,
-      `  Firestore  http://${HOST}:${ports.firestore}`,
-      `  Auth       http://${HOST}:${ports.auth}`,
-      `  Storage    http://${HOST}:${ports.storage}`,
+      `  Firestore  http://${APP_HOST}:${ports.firestore}`,
+      `  Auth       http://${APP_HOST}:${ports.auth}`,
+      `  Storage    http://${APP_HOST}:${ports.storage}`,
+      ...(LISTEN_HOST === HOST ? [] : [`  listening on ${LISTEN_HOST}`]),
     ].join('\n'),
   );
 

@@ -184,7 +184,8 @@ export function startStorageEmulator({ host, port }) {
           final: false,
         });
         return send(response, 200, Buffer.alloc(0), {
-          'X-Goog-Upload-URL': `http://${host}:${port}/upload/${id}`,
+          // At the address the client used: a phone on the network cannot follow 0.0.0.0.
+          'X-Goog-Upload-URL': `http://${request.headers.host ?? `${host}:${port}`}/upload/${id}`,
           'X-Goog-Upload-Status': 'active',
         });
       }

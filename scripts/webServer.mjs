@@ -3,7 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +23,18 @@ const CONTENT_TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Apple fetches its app link file by this name, without an extension, and wants it as JSON.
+const CONTENT_TYPES_BY_NAME = { 'apple-app-site-association': 'application/json' };
+
+/** The Content-Type header of a served file. */
+export function contentTypeFor(file) {
+  return (
+    CONTENT_TYPES_BY_NAME[basename(file)] ??
+    CONTENT_TYPES[extname(file).toLowerCase()] ??
+    'application/octet-stream'
+  );
+}
 
 // Bundles and assets of the build carry a hash of their content in their name ("index-<hash>.js",
 // "Ionicons.<hash>.ttf"): the same name always holds the same bytes, so the browser keeps them for good.
@@ -73,7 +85,7 @@ export function startWebServer({ dir, host = '127.0.0.1', port }) {
       return;
     }
     const headers = {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentTypeFor(file),
       // The page itself always asks again, so a new build shows at once.
       'Cache-Control': cacheControlFor(file),
       'X-Content-Type-Options': 'nosniff',

@@ -12,10 +12,14 @@ const FILES: Record<string, string> = {
   'assets/node_modules/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf': 'font',
   'assets/images/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
   'favicon.ico': 'icon',
+  '.well-known/assetlinks.json': '[]',
+  '.well-known/apple-app-site-association': '{}',
 };
 
 // Node's own client: the app's test set-up replaces the global fetch.
-function request(url: string): Promise<{ status: number; body: string; caching: string }> {
+function request(
+  url: string,
+): Promise<{ status: number; body: string; caching: string; type: string }> {
   return new Promise((resolve, reject) => {
     get(url, (response) => {
       let body = '';
@@ -26,6 +30,7 @@ function request(url: string): Promise<{ status: number; body: string; caching: 
           status: response.statusCode ?? 0,
           body,
           caching: String(response.headers['cache-control'] ?? ''),
+          type: String(response.headers['content-type'] ?? ''),
         }),
       );
     }).on('error', reject);
@@ -63,11 +68,19 @@ describe('the web server', () => {
     ['/care', 'no-cache', FILES['index.html']],
   ])('serves %s as %s', async (path, caching, body) => {
     const response = await request(`${server.url}${path}`);
-    expect(response).toEqual({
+    expect(response).toMatchObject({
       status: 200,
       body,
       caching: caching === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
+  });
+
+  test.each([
+    ['/.well-known/assetlinks.json', 'application/json; charset=utf-8', '[]'],
+    ['/.well-known/apple-app-site-association', 'application/json', '{}'],
+  ])('serves the app link file %s as JSON', async (path, type, body) => {
+    const response = await request(`${server.url}${path}`);
+    expect([response.status, response.type, response.body]).toEqual([200, type, body]);
   });
 
   test('never serves a file outside its folder', async () => {

@@ -55,6 +55,8 @@ function createClient(): MessagingClient {
   };
 }
 
+export const RECEIVES_PUSH_MESSAGES: typeof Messaging.RECEIVES_PUSH_MESSAGES = true;
+
 export const hasMessagingNative: typeof Messaging.hasMessagingNative = () =>
   messagingDevice.available;
 

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { hideSplashScreen } from '@/platform/splashScreen';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 
@@ -12,6 +14,8 @@ type LegalDocumentProps = {
 
 /** A read-only legal text: its title, the text as one paragraph and a link back. */
 export function LegalDocument({ title, body, backLabel, onBack }: LegalDocumentProps) {
+  // Opened first (a link to the page, an unknown path), no session bootstrap is there to hide the splash.
+  useEffect(() => hideSplashScreen(), []);
   return (
     <Screen title={title}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hideSplashScreen } from '@/platform/splashScreen';
 import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
@@ -9,6 +11,8 @@ type NotFoundScreenProps = { title: string; body: string; homeLabel: string; onH
 
 /** An address that leads to no screen: says so and offers the way home. */
 export function NotFoundScreen({ title, body, homeLabel, onHome }: NotFoundScreenProps) {
+  // Opened first (a link to the page, an unknown path), no session bootstrap is there to hide the splash.
+  useEffect(() => hideSplashScreen(), []);
   return (
     <Screen edges={['top', 'bottom']}>
       <View style={styles.content}>

@@ -1,11 +1,8 @@
 import { describeTodayTaskEngine } from '@/domain/__tests__/todayTasks.zoneCases';
+import { ZONES_UNDER_TEST } from '@/domain/__tests__/zonesUnderTest';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
 
-switchTimeZoneForFile('Pacific/Auckland');
+const zone = ZONES_UNDER_TEST.auckland;
+switchTimeZoneForFile(zone.device?.zone ?? zone.zone);
 
-describeTodayTaskEngine({
-  zone: 'Pacific/Auckland',
-  springForward: [2024, 9, 29],
-  fallBack: [2024, 4, 7],
-  repeatedClock: [[2024, 4, 7], '02:30'],
-});
+describeTodayTaskEngine(zone);

@@ -1,18 +1,8 @@
 import { describeTodayTaskEngine } from '@/domain/__tests__/todayTasks.zoneCases';
+import { ZONES_UNDER_TEST } from '@/domain/__tests__/zonesUnderTest';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
 
-switchTimeZoneForFile('America/Sao_Paulo');
+const zone = ZONES_UNDER_TEST.lisbonFromSaoPaulo;
+switchTimeZoneForFile(zone.device?.zone ?? zone.zone);
 
-describeTodayTaskEngine({
-  zone: 'Europe/Lisbon',
-  springForward: [2024, 3, 31],
-  fallBack: [2024, 10, 27],
-  repeatedClock: [[2024, 10, 27], '01:30'],
-  device: {
-    zone: 'America/Sao_Paulo',
-    changes: [
-      [2018, 11, 4],
-      [2018, 2, 18],
-    ],
-  },
-});
+describeTodayTaskEngine(zone);

@@ -1,18 +1,8 @@
 import { describeTodayTaskEngine } from '@/domain/__tests__/todayTasks.zoneCases';
+import { ZONES_UNDER_TEST } from '@/domain/__tests__/zonesUnderTest';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
 
-switchTimeZoneForFile('Europe/Lisbon');
+const zone = ZONES_UNDER_TEST.saoPauloFromLisbon;
+switchTimeZoneForFile(zone.device?.zone ?? zone.zone);
 
-describeTodayTaskEngine({
-  zone: 'America/Sao_Paulo',
-  springForward: [2018, 11, 4],
-  fallBack: [2018, 2, 18],
-  repeatedClock: [[2018, 2, 17], '23:30'],
-  device: {
-    zone: 'Europe/Lisbon',
-    changes: [
-      [2024, 3, 31],
-      [2024, 10, 27],
-    ],
-  },
-});
+describeTodayTaskEngine(zone);

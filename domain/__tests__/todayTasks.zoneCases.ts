@@ -22,6 +22,8 @@ import {
   type TodayTaskSources,
 } from '@/domain/todayTasks';
 import type { Activity, Appointment, Medication, MedicationFrequency } from '@/domain/routineTypes';
+import { zoneOffsetMethod, type ZoneOffsetMethod } from '@/domain/zoneOffset';
+import { withLongOffset } from '@/testing/intlWithoutLongOffset';
 import { seededRandom, type SeededRandom } from '@/testing/seededRandom';
 
 /** A local calendar date: year, month 1–12, day. */
@@ -42,13 +44,26 @@ export type ZoneUnderTest = {
 // One suite runs per test file, so the zone of the suite is the file's.
 let patientZone = 'UTC';
 
+// The expectations are worked out with @date-fns/tz, whose zone offsets come from Intl's `longOffset`,
+// also where the engine runs on an Intl without it.
+
 /** The instant at which the patient's clock reads that date and time. */
 function at(date: LocalDate, days = 0, hours = 0, minutes = 0): Date {
-  return new Date(+new TZDate(date[0], date[1] - 1, date[2] + days, hours, minutes, patientZone));
+  return withLongOffset(
+    () => new Date(+new TZDate(date[0], date[1] - 1, date[2] + days, hours, minutes, patientZone)),
+  );
 }
 
-function zoned(date: Date): TZDate {
-  return new TZDate(date.getTime(), patientZone);
+/** The patient's calendar date of an instant. */
+function localDateOf(date: Date): LocalDate {
+  return withLongOffset(() => {
+    const clock = new TZDate(date.getTime(), patientZone);
+    return [clock.getFullYear(), clock.getMonth() + 1, clock.getDate()];
+  });
+}
+
+function offsetAt(date: Date): number {
+  return withLongOffset(() => tzOffset(patientZone, date));
 }
 
 /** The key of a local date, worked out without the local zone, to check the engine's against. */
@@ -58,8 +73,10 @@ function keyOf(date: LocalDate, days = 0): string {
 
 /** The patient's clock time of an instant. */
 function clockOf(date: Date): string {
-  const clock = zoned(date);
-  return `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+  return withLongOffset(() => {
+    const clock = new TZDate(date.getTime(), patientZone);
+    return `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+  });
 }
 
 /** The patient's date of an instant, as Intl gives it, to check the engine's day keys against. */
@@ -175,14 +192,12 @@ const MONTH_DAYS = Array.from({ length: 31 }, (_, index) => index + 1);
 
 /** A medication with anything its stored frequency map could hold, starting up to 1300 days before. */
 function generatedMedication(random: SeededRandom, anchor: Date, index: number): Medication {
-  const day = zoned(anchor);
   const startDate = at(
-    [day.getFullYear(), day.getMonth() + 1, day.getDate()],
+    localDateOf(anchor),
     -random.integer(0, 1300),
     random.integer(0, 23),
     random.integer(0, 59),
   );
-  const start = zoned(startDate);
   const times: unknown[] = pickSome(random, GENERATED_TIMES, 0.3);
   if (random.chance(0.05)) times.push(random.pick(ODD_TIMES));
   const frequency: MedicationFrequency = {
@@ -197,11 +212,7 @@ function generatedMedication(random: SeededRandom, anchor: Date, index: number):
       : pickSome(random, [...MONTH_DAYS, 0, 32, '5', 31], 0.15),
   };
   const endDate = random.chance(0.3)
-    ? at(
-        [start.getFullYear(), start.getMonth() + 1, start.getDate()],
-        random.integer(-5, 1300),
-        random.integer(0, 23),
-      )
+    ? at(localDateOf(startDate), random.integer(-5, 1300), random.integer(0, 23))
     : undefined;
   return medication({
     id: `generated-${index}`,
@@ -223,8 +234,7 @@ function generatedMedication(random: SeededRandom, anchor: Date, index: number):
 
 /** An instant from a few days before the start to past the 1098-day guard, often exactly on a dose. */
 function generatedInstant(random: SeededRandom, subject: Medication): Date {
-  const start = zoned(subject.startDate);
-  const date: LocalDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()];
+  const date = localDateOf(subject.startDate);
   const days = random.integer(-3, 1300);
   if (random.chance(0.5)) {
     const dose = applyTime(at(date, days), random.pick(medicationTimes(subject)), patientZone);
@@ -252,18 +262,20 @@ function dosesDueByWalk(subject: Medication, day: Date): string[] {
     .map(({ id, at: dose }) => `${id} on ${dayKey(dose, patientZone)} at ${clockOf(dose)}`);
 }
 
-export function describeTodayTaskEngine(zone: ZoneUnderTest): void {
+export function describeTodayTaskEngine(
+  zone: ZoneUnderTest,
+  { offsetMethod = 'longOffset' }: { offsetMethod?: ZoneOffsetMethod } = {},
+): void {
   const { springForward, fallBack, device } = zone;
   patientZone = zone.zone;
   const deviceZone = device?.zone ?? zone.zone;
 
-  describe(`today-task engine for a patient in ${zone.zone}, on a device in ${deviceZone}`, () => {
+  describe(`today-task engine for a patient in ${zone.zone}, on a device in ${deviceZone}, zone offsets by ${offsetMethod}`, () => {
     test('the zones are in effect, the patient’s with its clock changes', () => {
+      expect(zoneOffsetMethod).toBe(offsetMethod);
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(deviceZone);
       for (const date of [springForward, fallBack]) {
-        expect(tzOffset(patientZone, at(date, -1, 12))).not.toBe(
-          tzOffset(patientZone, at(date, 1, 12)),
-        );
+        expect(offsetAt(at(date, -1, 12))).not.toBe(offsetAt(at(date, 1, 12)));
       }
     });
 

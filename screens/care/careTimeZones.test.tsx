@@ -1,4 +1,3 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Appointment, Medication } from '@/domain/routineTypes';
@@ -10,6 +9,7 @@ import { markedDays, monthRange } from '@/screens/care/scheduleCalendar';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { ScheduleList } from '@/screens/care/ScheduleList';
 import { appointmentAt, controlFeed, renderInSession } from '@/testing/careWorld';
+import { confirmDateDialog } from '@/testing/dateDialog';
 import { fakeUser } from '@/testing/fakeAuthState';
 import { switchTimeZoneForBlock } from '@/testing/hostTimeZone';
 import { sessionPatient } from '@/testing/sessionPatients';
@@ -107,16 +107,6 @@ function medication(startDate: Date, endDate: Date): Medication {
   };
 }
 
-/** Confirms the open dialog, first turning its picker to `picked` when given. */
-function confirmDialog(picked?: (shown: Date) => Date) {
-  if (picked) {
-    const picker = screen.UNSAFE_getByType(DateTimePicker);
-    const value = picked(picker.props.value as Date);
-    act(() => picker.props.onValueChange({ nativeEvent: { timestamp: value.getTime() } }, value));
-  }
-  fireEvent.press(screen.getByRole('button', { name: t('buttons.confirm') }));
-}
-
 const save = () => fireEvent.press(screen.getByRole('button', { name: t('buttons.save') }));
 
 describe.each(cases)('a phone in $device for a patient in $patient', (zones) => {
@@ -183,8 +173,8 @@ describe.each(cases)('a phone in $device for a patient in $patient', (zones) => 
     expect(savedFirst?.dateTime.toISOString()).toBe(zones.stored);
 
     fireEvent.press(field);
-    confirmDialog();
-    confirmDialog((shown) => new Date(new Date(shown).setHours(8, 0)));
+    await confirmDateDialog();
+    await confirmDateDialog((shown) => new Date(new Date(shown).setHours(8, 0)));
     save();
     await waitFor(() => expect(updateAppointment).toHaveBeenCalledTimes(2));
     const savedThen = jest.mocked(updateAppointment).mock.calls[1]?.[2];

@@ -1,4 +1,3 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert, TextInput } from 'react-native';
@@ -15,6 +14,7 @@ import { MedicineForm } from '@/screens/care/MedicineForm';
 import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { hydratePatients } from '@/session/patientSlice';
 import { MARIA, renderInSession } from '@/testing/careWorld';
+import { confirmDateDialog } from '@/testing/dateDialog';
 import { sessionPatient } from '@/testing/sessionPatients';
 import { fakeUser } from '@/testing/fakeAuthState';
 
@@ -87,16 +87,10 @@ function doseTimes(): string[] {
 }
 
 /** Turns dose picker `number` to the clock time `time` and confirms it. */
-function pickDoseTime(number: number, time: string) {
+async function pickDoseTime(number: number, time: string) {
   fireEvent.press(screen.getByRole('button', { name: t('forms.doseTime', { number }) }));
   const [hours, minutes] = time.split(':').map(Number);
-  const picked = new Date(2026, 0, 1, hours, minutes);
-  act(() => {
-    screen
-      .UNSAFE_getByType(DateTimePicker)
-      .props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
-  });
-  fireEvent.press(screen.getByRole('button', { name: t('buttons.confirm') }));
+  await confirmDateDialog(new Date(2026, 0, 1, hours, minutes));
 }
 
 const dayName = (day: number) =>
@@ -416,7 +410,7 @@ describe('the schedule the forms set', () => {
     expect(doseTimes()).toEqual(['08:00']);
     type('forms.timesPerDay', '3');
     expect(doseTimes()).toEqual(['08:00', '14:00', '20:00']);
-    pickDoseTime(2, '15:30');
+    await pickDoseTime(2, '15:30');
     type('forms.timesPerDay', '2');
     expect(doseTimes()).toEqual(['08:00', '15:30']);
     type('forms.timesPerDay', '3');
@@ -432,7 +426,7 @@ describe('the schedule the forms set', () => {
   test('two doses at the same minute are refused', async () => {
     forms.activity.show();
     type('forms.timesPerDay', '2');
-    pickDoseTime(2, '08:00');
+    await pickDoseTime(2, '08:00');
     save();
     expect(await errorLine(t('validation.repeatedTimes'))).toBeOnTheScreen();
     expect(createActivity).not.toHaveBeenCalled();

@@ -27,6 +27,23 @@ jest.mock('@/services/userDocuments', () => ({
   saveNotificationPrefs: jest.fn(() => Promise.resolve()),
 }));
 
+// Android's "Alarms & reminders" access, at the module that wraps the app's native module.
+const mockExactAlarms = { allowed: true, settingsOpened: 0 };
+jest.mock('@/platform/exactAlarms', () => ({
+  canScheduleExactAlarms: () => mockExactAlarms.allowed,
+  openExactAlarmSettings: () => {
+    mockExactAlarms.settingsOpened += 1;
+    return true;
+  },
+}));
+const mockActivityListeners = new Set<() => void>();
+jest.mock('@/platform/appActivity', () => ({
+  onAppBecameActive: (listener: () => void) => {
+    mockActivityListeners.add(listener);
+    return () => mockActivityListeners.delete(listener);
+  },
+}));
+
 const dialogs = jest.mocked(showDialog);
 
 function renderSettings() {
@@ -50,6 +67,30 @@ beforeEach(async () => {
   await changeLanguage('en');
   dialogs.mockClear();
   setSignedInUser(fakeUser('ana'));
+  mockExactAlarms.allowed = true;
+  mockExactAlarms.settingsOpened = 0;
+});
+
+describe('exact reminders', () => {
+  const hint = /Reminders may arrive late/;
+
+  test('while the phone refuses them, a hint leads to the system setting and goes once allowed', () => {
+    mockExactAlarms.allowed = false;
+    renderSettings();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow exact reminders' }));
+    expect(mockExactAlarms.settingsOpened).toBe(1);
+
+    mockExactAlarms.allowed = true;
+    act(() => mockActivityListeners.forEach((listener) => listener()));
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  test('with them allowed nothing is said', () => {
+    renderSettings();
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Allow exact reminders' })).toBeNull();
+  });
 });
 
 test('without a selected patient every notification row is on and a tap changes nothing', async () => {

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
+import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
 import { showDialog } from '@/platform/dialogs';
 import { pushRoute } from '@/platform/navigation';
 import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
@@ -27,6 +28,7 @@ export function SettingsPage() {
   const { selected } = useSession();
   const { prefs, loading: prefsLoading, toggle } = useNotificationPrefs(user?.uid, selected?.id);
   const lock = useSubmitLock();
+  const exactAlarms = useExactAlarmAccess();
 
   const signOut = () =>
     void lock.run(async () => {
@@ -82,6 +84,12 @@ export function SettingsPage() {
         <Card>
           <Text style={styles.label}>{t('notificationsTitle')}</Text>
           <Text style={styles.hint}>{t('settingsNotificationsHint')}</Text>
+          {exactAlarms.allowed ? null : (
+            <View style={styles.exactAlarms}>
+              <Text style={styles.exactAlarmsText}>{t('exactAlarmsHint')}</Text>
+              <CustomButton title={t('exactAlarmsAllow')} onPress={exactAlarms.openSettings} />
+            </View>
+          )}
           {NOTIFICATION_KINDS.map((kind) => (
             <Pressable
               key={kind}
@@ -169,6 +177,14 @@ const styles = StyleSheet.create({
   prefName: { fontSize: 15, color: palette.text },
   prefValue: { fontSize: 14, color: palette.muted, fontWeight: '600' },
   prefOn: { color: palette.accent },
+  exactAlarms: {
+    gap: 8,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: palette.dangerSoft,
+  },
+  exactAlarmsText: { fontSize: 14, color: palette.text },
   link: { fontSize: 15, color: palette.accent, paddingVertical: 8 },
   deleteButton: { marginTop: 12 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { RECEIVES_PUSH_MESSAGES } from '@/platform/messaging';
 import { recordSignInHint } from '@/platform/signInHint';
 import { afterStartSettles } from '@/platform/startIdle';
 import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
@@ -9,9 +10,11 @@ import { useSignInState } from '@/session/useSignInState';
 const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
 
 /**
- * What runs beside the root stack while someone is signed in: the push token registrar, once the start has
- * drawn its first screen, and the notices of changes the server refused after they looked saved. It also
- * keeps the device's note of the sign-in that the next start reads before Firebase Authentication has
+ * What runs beside the root stack: the push coordinator with the token registrar, once the start has drawn
+ * its first screen, for the whole run on a phone (push messages arrive, and withdraw their local backups,
+ * also while no one is signed in) and while someone is signed in on the web, which has no push client; and
+ * the notices of changes the server refused after they looked saved. It also keeps the device's note of the
+ * sign-in that the next start reads before Firebase Authentication has
  * answered. It draws nothing.
  */
 export function SignedInServices() {
@@ -26,5 +29,5 @@ export function SignedInServices() {
 
   useEffect(() => afterStartSettles(() => setStarted(true)), []);
 
-  return signedIn && started ? <FcmTokenRegistrar /> : null;
+  return started && (signedIn || RECEIVES_PUSH_MESSAGES) ? <FcmTokenRegistrar /> : null;
 }

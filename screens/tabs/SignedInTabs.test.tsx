@@ -6,6 +6,7 @@ import { readSignInHint, type SignInHint } from '@/platform/signInHint';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { fakeUser } from '@/testing/fakeAuthState';
 import { loadRouteTree, ROUTE_TREE_LOAD_TIMEOUT_MS } from '@/testing/routeTree';
+import { findTabBarItem } from '@/testing/tabBarItem';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
   jest.requireActual('@/testing/googleSignInLibrary'),
@@ -81,9 +82,7 @@ describe('a signed-in user', () => {
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(bootstrap).not.toHaveBeenCalled();
     settleAuth(fakeUser('ana'));
-    expect(
-      await screen.findByLabelText(/^Network, tab/, { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(await findTabBarItem('Network')).toBeTruthy();
     expect(bootstrap).toHaveBeenCalled();
     expect(screen).toHavePathname('/network');
   });
@@ -92,9 +91,7 @@ describe('a signed-in user', () => {
     start('/', 'signedOut');
     await screen.findByRole('button', { name: 'Continue with Google' });
     settleAuth(fakeUser('ana'));
-    expect(
-      await screen.findByLabelText(/^Home, tab/, { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(await findTabBarItem('Home')).toBeTruthy();
     expect(screen).toHavePathname('/');
   });
 });

@@ -1,8 +1,9 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { i18n } from '@/i18n/i18n';
+import { cancelDateDialog, confirmDateDialog, shownDateDialog } from '@/testing/dateDialog';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { CustomDateTimePicker } from '@/ui/dateTimePicker/CustomDateTimePicker';
 import type { DateFieldMode } from '@/ui/dateTimePicker/types';
@@ -36,23 +37,11 @@ function openDialog() {
   fireEvent.press(screen.getByTestId('field'));
 }
 
-function openPicker() {
-  return screen.UNSAFE_getByType(DateTimePicker);
-}
-
-/** Turns the system picker to `picked` and confirms it. */
-function pickAndConfirm(picked: Date) {
-  act(() => {
-    openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
-  });
-  fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.confirm') }));
-}
-
 afterEach(async () => {
   await act(() => i18n.changeLanguage('pt'));
 });
 
-describe('CustomDateTimePicker on the phone', () => {
+describe(`CustomDateTimePicker on ${Platform.OS}`, () => {
   test('shows its value in the interface language and follows a language change', async () => {
     renderField('datetime');
     expect(screen.getByText('03/05/2024 14:30')).toBeOnTheScreen();
@@ -72,59 +61,55 @@ describe('CustomDateTimePicker on the phone', () => {
     expect(screen.getByText(today)).toBeOnTheScreen();
   });
 
-  test('in date mode a confirmed day replaces the date and keeps the time of day', () => {
+  test('in date mode a confirmed day replaces the date and keeps the time of day', async () => {
     const onChange = renderField('date');
     openDialog();
-    expect(openPicker().props).toMatchObject({ mode: 'date', value: start });
+    expect(shownDateDialog()).toEqual({ mode: 'date', value: start });
 
-    pickAndConfirm(new Date(2024, 11, 25, 0, 0));
+    await confirmDateDialog(new Date(2024, 11, 25, 0, 0));
     expect(onChange.mock.calls).toEqual([[new Date(2024, 11, 25, 14, 30, 45, 123)]]);
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(shownDateDialog()).toBeNull();
     expect(screen.getByText('25/12/2024')).toBeOnTheScreen();
   });
 
-  test('in datetime mode the day is reported, then the time dialog opens at it', () => {
+  test('in datetime mode the day is reported, then the time dialog opens at it', async () => {
     const onChange = renderField('datetime');
     openDialog();
-    pickAndConfirm(new Date(2024, 11, 25));
+    await confirmDateDialog(new Date(2024, 11, 25));
     const day = new Date(2024, 11, 25, 14, 30, 45, 123);
     expect(onChange.mock.calls).toEqual([[day]]);
-    expect(openPicker().props).toMatchObject({ mode: 'time', value: day });
+    expect(shownDateDialog()).toEqual({ mode: 'time', value: day });
 
-    pickAndConfirm(new Date(2000, 0, 1, 8, 5, 59));
+    await confirmDateDialog(new Date(2000, 0, 1, 8, 5, 59));
     expect(onChange.mock.calls).toEqual([[day], [new Date(2024, 11, 25, 8, 5, 45, 123)]]);
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(shownDateDialog()).toBeNull();
   });
 
-  test('in time mode the time dialog opens at once, and the day stays', () => {
+  test('in time mode the time dialog opens at once, and the day stays', async () => {
     const onChange = renderField('time');
     expect(screen.getByText('14:30')).toBeOnTheScreen();
     openDialog();
-    expect(openPicker().props).toMatchObject({ mode: 'time', value: start });
-    pickAndConfirm(new Date(2000, 0, 1, 8, 5));
+    expect(shownDateDialog()).toEqual({ mode: 'time', value: start });
+    await confirmDateDialog(new Date(2000, 0, 1, 8, 5));
     expect(onChange.mock.calls).toEqual([[new Date(2024, 4, 3, 8, 5, 45, 123)]]);
     expect(screen.getByText('08:05')).toBeOnTheScreen();
   });
 
-  test('dismissing the time dialog keeps the confirmed day', () => {
+  test('dismissing the time dialog keeps the confirmed day', async () => {
     const onChange = renderField('datetime');
     openDialog();
-    pickAndConfirm(new Date(2024, 11, 25));
-    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.cancel') }));
+    await confirmDateDialog(new Date(2024, 11, 25));
+    await cancelDateDialog();
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(shownDateDialog()).toBeNull();
     expect(screen.getByText('25/12/2024 14:30')).toBeOnTheScreen();
   });
 
-  test('dismissing the date dialog in datetime mode reports nothing and opens no time dialog', () => {
+  test('dismissing the date dialog in datetime mode reports nothing and opens no time dialog', async () => {
     const onChange = renderField('datetime');
     openDialog();
-    act(() => {
-      const picked = new Date(2030, 0, 1);
-      openPicker().props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked);
-    });
-    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.cancel') }));
+    await cancelDateDialog(new Date(2030, 0, 1));
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(shownDateDialog()).toBeNull();
   });
 });

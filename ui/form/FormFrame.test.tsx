@@ -1,10 +1,10 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, TextInput } from 'react-native';
 import { z } from 'zod';
 
 import { i18n } from '@/i18n/i18n';
+import { confirmDateDialog, shownDateDialog } from '@/testing/dateDialog';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
@@ -277,12 +277,9 @@ describe('choice and optional date', () => {
     const before = Date.now();
     fireEvent.press(screen.getByRole('button', { name: 'Add a date' }));
     fireEvent.press(screen.getByRole('button', { name: 'Until' }));
-    const picker = screen.UNSAFE_getByType(DateTimePicker);
-    const added = picker.props.value as Date;
+    const added = shownDateDialog()?.value ?? new Date(Number.NaN);
     expect(added.getTime()).toBeGreaterThanOrEqual(before);
-    const picked = new Date(2031, 6, 9);
-    act(() => picker.props.onValueChange({ nativeEvent: { timestamp: picked.getTime() } }, picked));
-    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.confirm') }));
+    await confirmDateDialog(new Date(2031, 6, 9));
     save();
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
     const until = onSave.mock.calls[0][0].until as Date;
