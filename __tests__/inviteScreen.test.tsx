@@ -39,23 +39,23 @@ test('opened signed out, the invite is kept as the pending invite and sign-in co
 describe('signed in', () => {
   beforeEach(() => setSignedInUser(fakeUser('bia', 'Bia Lima')));
 
-  test('without a usable invite, the route names the patient and the role reads family', async () => {
-    renderRouter('./routes', { initialUrl: '/invite?inviteId=a%2Fb&patientName=Maria' });
+  test('until the invite is read, the route names the patient and the role reads family', async () => {
+    renderRouter('./routes', { initialUrl: '/invite?inviteId=invite-1&patientName=Maria' });
     expect(await screen.findByRole('header', { name: 'Invite' })).toBeOnTheScreen();
     expect(screen.getByText('Maria')).toBeOnTheScreen();
     expect(screen.getByText('You were invited to follow Maria as Family.')).toBeOnTheScreen();
   });
 
-  test('an id that cannot name an invite shows it invalid; accepting it fails as unknown', async () => {
+  test('an id that cannot name an invite shows only that it is invalid, and the way home', async () => {
     renderRouter('./routes', { initialUrl: '/invite?inviteId=a%2Fb' });
     expect(await screen.findByText('Invalid invite')).toBeOnTheScreen();
-    expect(screen.getByText('You were invited to follow User as Family.')).toBeOnTheScreen();
+    // No retry could make it work: neither the invitation's text nor an accept button is offered.
+    expect(screen.queryByText(/You were invited/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Accept invite' })).toBeNull();
 
-    const accept = screen.getByRole('button', { name: 'Accept invite' });
-    expect(accept).toBeEnabled();
-    fireEvent.press(accept);
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/invite');
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await act(() => Promise.resolve());
+    expect(screen).not.toHavePathname('/invite');
   });
 
   test('accepting without an invite id says the invite is invalid', async () => {
