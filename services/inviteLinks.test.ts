@@ -24,6 +24,23 @@ describe('invite links', () => {
     expect(loadLinks(origin).inviteShareUrl('abc123')).toBe(expected);
   });
 
+  test.each([
+    ['the page it was shared from, when no origin is set', undefined, 'http://192.168.1.20:8081'],
+    [
+      'the configured origin, wherever the page is',
+      'https://app.velmora.example',
+      'http://localhost:8082',
+    ],
+  ])('on the web the link names %s', (_case, setting, page) => {
+    jest.doMock('@/platform/pageOrigin', () => ({ pageOrigin: () => page }));
+    try {
+      const expected = `${setting ?? page}/invite?inviteId=abc123`;
+      expect(loadLinks(setting).inviteShareUrl('abc123')).toBe(expected);
+    } finally {
+      jest.dontMock('@/platform/pageOrigin');
+    }
+  });
+
   test('the app link uses the velmora scheme, and ids are form-encoded', () => {
     const { inviteDeepLink, inviteShareUrl } = loadLinks('https://app.velmora.example');
     expect(inviteDeepLink('abc123')).toBe('velmora://invite?inviteId=abc123');

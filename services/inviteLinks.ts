@@ -1,14 +1,22 @@
+import { pageOrigin } from '@/platform/pageOrigin';
+
 // The local web app, for development builds that set no origin.
 const DEVELOPMENT_WEB_ORIGIN = 'http://127.0.0.1:8081';
 
-function webOrigin(setting: string | undefined): string {
-  const origin = setting?.trim().replace(/\/+$/, '');
-  return origin || DEVELOPMENT_WEB_ORIGIN;
+function trimmedOrigin(origin: string | undefined): string | undefined {
+  return origin?.trim().replace(/\/+$/, '') || undefined;
 }
 
-/** The app's web origin for invitation links (scheme and host, no trailing slash). */
 // Written out literally: Metro inlines EXPO_PUBLIC_* settings only in this form.
-export const INVITE_WEB_ORIGIN = webOrigin(process.env.EXPO_PUBLIC_INVITE_WEB_ORIGIN);
+const CONFIGURED_WEB_ORIGIN = trimmedOrigin(process.env.EXPO_PUBLIC_INVITE_WEB_ORIGIN);
+
+/**
+ * The app's web origin for invitation links (scheme and host, no trailing slash): the configured one; else,
+ * on the web, the page's own, where the invitee can open it; else the local development app.
+ */
+export function inviteWebOrigin(): string {
+  return CONFIGURED_WEB_ORIGIN ?? trimmedOrigin(pageOrigin()) ?? DEVELOPMENT_WEB_ORIGIN;
+}
 
 export const APP_LINK_SCHEME = 'velmora';
 
@@ -24,7 +32,7 @@ function inviteQuery(inviteId: string): string {
 
 /** The web link shared with the invitee. */
 export function inviteShareUrl(inviteId: string): string {
-  return `${INVITE_WEB_ORIGIN}/invite?${inviteQuery(inviteId)}`;
+  return `${inviteWebOrigin()}/invite?${inviteQuery(inviteId)}`;
 }
 
 /** The app link that opens the invite screen directly. */
