@@ -6,6 +6,7 @@ import {
   initialSessionState,
   patientSlice,
   resetSession,
+  selectWhenListed,
   setMembers,
   setMembersSync,
   setSessionError,
@@ -139,4 +140,26 @@ test.each([
   ],
 ])('%s', (_case, before, action, after) => {
   expect(patientSlice.reducer(before, action)).toEqual(after);
+});
+
+describe('a patient just created', () => {
+  const reduce = (
+    from: PatientSessionState,
+    ...actions: Parameters<typeof patientSlice.reducer>[1][]
+  ) => actions.reduce(patientSlice.reducer, from);
+
+  test('becomes the selected one once the list holds it, not before', () => {
+    const waiting = reduce(busy, selectWhenListed('carla'));
+    expect(waiting.data).toEqual(bruno);
+    const stillWaiting = reduce(waiting, hydratePatients({ list: [ana, bruno] }));
+    expect(stillWaiting.data).toEqual(bruno);
+    const listed = reduce(stillWaiting, hydratePatients({ list: [ana, bruno, carla] }));
+    expect(listed).toMatchObject({ data: carla, members: [], selectWhenListed: undefined });
+    // Once selected, a later list keeps the selection as usual.
+    expect(reduce(listed, hydratePatients({ list: [carla, ana] })).data).toEqual(carla);
+  });
+
+  test('already listed, it is selected at once', () => {
+    expect(reduce(busy, selectWhenListed('ana')).data).toEqual(ana);
+  });
 });

@@ -22,6 +22,8 @@ export type PatientSessionState = {
   ready: boolean;
   /** The last failure of a session listener, as a message key. */
   error: string | null;
+  /** A patient to select as soon as the list holds it: one the user has just created. */
+  selectWhenListed?: string;
 };
 
 export const initialSessionState: PatientSessionState = {
@@ -58,6 +60,19 @@ export const patientSlice = createSlice({
       const { list, preferredId } = action.payload;
       const held = state.data;
       state.list = list;
+      const wanted = state.selectWhenListed;
+      if (wanted && list.some((patient) => patient.id === wanted)) {
+        state.selectWhenListed = undefined;
+        const chosen = list.find((patient) => patient.id === wanted);
+        if (chosen && chosen.id !== held?.id) {
+          state.members = [];
+          state.membersSync = IN_SYNC;
+          state.data = chosen;
+          state.ready = true;
+          state.error = null;
+          return;
+        }
+      }
       // A selection survives list changes while its patient stays listed; the preferred id only
       // matters while nothing is selected.
       const targetId = held?.id ?? preferredId;
@@ -88,6 +103,19 @@ export const patientSlice = createSlice({
         entry.id === patient.id ? refreshed(entry, patient) : entry,
       );
     },
+    /** Selects the patient once the list holds it (at once when it does already). */
+    selectWhenListed: (state, action: PayloadAction<string>) => {
+      const listed = state.list.find((patient) => patient.id === action.payload);
+      if (!listed) {
+        state.selectWhenListed = action.payload;
+        return;
+      }
+      state.selectWhenListed = undefined;
+      if (state.data?.id === listed.id) return;
+      state.members = [];
+      state.membersSync = IN_SYNC;
+      state.data = listed;
+    },
     setMembers: (state, action: PayloadAction<SessionMember[]>) => {
       state.members = action.payload;
     },
@@ -110,6 +138,7 @@ export const {
   resetSession,
   hydratePatients,
   updatePatient,
+  selectWhenListed,
   setMembers,
   setMembersSync,
   setSessionError,

@@ -4,7 +4,7 @@ import { setItem } from '@/platform/keyValueStorage';
 import { SELECTED_PATIENT_ID_KEY } from '@/platform/storageKeys';
 import type { SessionPatient } from '@/services/patients';
 import { useAppSelector, useAppStore } from '@/session/hooks';
-import { updatePatient } from '@/session/patientSlice';
+import { selectWhenListed, updatePatient } from '@/session/patientSlice';
 
 /** The session as screens read it, and the one way screens change the selected patient. */
 export function useSession() {
@@ -26,5 +26,16 @@ export function useSession() {
     [store],
   );
 
-  return { list, selected, members, membersSync, ready, error, selectPatient };
+  // A patient just created is listed only when the user's index delivers it: it is selected then.
+  const selectOnceListed = useCallback(
+    (patientId: string) => {
+      store.dispatch(selectWhenListed(patientId));
+      setItem(SELECTED_PATIENT_ID_KEY, patientId).catch(() => {
+        // The selection itself stands; only the next start may choose another patient.
+      });
+    },
+    [store],
+  );
+
+  return { list, selected, members, membersSync, ready, error, selectPatient, selectOnceListed };
 }

@@ -58,7 +58,7 @@ type PatientFormProps = {
 export function PatientForm({ visible, setVisible, editing = false }: PatientFormProps) {
   const { t } = useTranslation();
   const user = useAuthUser();
-  const { selected } = useSession();
+  const { selected, selectOnceListed } = useSession();
   const dispatch = useAppDispatch();
   const [photo, setPhoto] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
@@ -101,6 +101,8 @@ export function PatientForm({ visible, setVisible, editing = false }: PatientFor
         created: draft.current.created,
         onCreated: () => {
           draft.current.created = true;
+          // Who creates a patient means to work on it.
+          selectOnceListed(draft.current.id);
         },
         replaceSelected: (next) => dispatch(updatePatient(next)),
       });
