@@ -3,6 +3,8 @@ import type { SessionPatient } from '@/services/patients';
 
 export const CARE_TAB_ROUTE = '/(home)/(care-stack)';
 export const HOME_TAB_ROUTE = '/(home)/(home-stack)';
+/** The care tab on its calendar, where an appointment is. */
+export const CALENDAR_ROUTE = `${CARE_TAB_ROUTE}?segment=schedule`;
 
 export type OpenRouteSteps = {
   patients: readonly SessionPatient[];
@@ -21,5 +23,5 @@ export async function applyNotificationOpen(
   const patient = patientId ? steps.patients.find((entry) => entry.id === patientId) : undefined;
   if (patient) await steps.selectPatient(patient);
   steps.beforeRoute?.();
-  steps.replaceRoute(opensCareTab(kind) ? CARE_TAB_ROUTE : HOME_TAB_ROUTE);
+  steps.replaceRoute(opensCareTab(kind) ? CALENDAR_ROUTE : HOME_TAB_ROUTE);
 }

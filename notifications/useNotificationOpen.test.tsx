@@ -61,6 +61,8 @@ test('an open queued before the tabs were ready is applied once the session is r
     );
   });
   await waitFor(() => expect(app.getSegments()).toEqual(['(home)', '(care-stack)']));
+  // On its calendar, where the appointment is.
+  expect(app.getSearchParams()).toEqual({ segment: 'schedule' });
   expect(store.getState().patient.data?.id).toBe('p2');
 });
 

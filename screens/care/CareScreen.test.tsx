@@ -13,6 +13,11 @@ import { controlFeed, MARIA, renderInSession } from '@/testing/careWorld';
 import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
+const mockAddress: { segment?: string } = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockAddress,
+}));
 jest.mock('@/services/medications', () => ({
   ...jest.requireActual('@/services/medications'),
   watchMedications: jest.fn(),
@@ -277,4 +282,19 @@ test('the patient picker sits above the segments', async () => {
       screen.getByRole('button', { name: new RegExp(`^${i18n.t('patientPickerTitle')}`) }),
     ).getByText('Maria'),
   ).toBeOnTheScreen();
+});
+
+test.each([
+  ['schedule', 'schedule'],
+  ['nothing it knows', 'medicine'],
+])('an address naming %s opens that segment', async (named, shown) => {
+  mockAddress.segment = named;
+  controlFeed<Medication>(jest.mocked(watchMedications));
+  controlFeed(jest.mocked(watchAppointmentsInRange));
+  try {
+    renderInSession(<CareScreen />);
+    expect(tab(shown)).toBeSelected();
+  } finally {
+    delete mockAddress.segment;
+  }
 });

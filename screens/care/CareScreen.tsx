@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,10 @@ import { PatientPicker } from '@/ui/PatientPicker';
 export const CARE_SEGMENTS = ['medicine', 'activities', 'schedule'] as const;
 
 export type CareSegment = (typeof CARE_SEGMENTS)[number];
+
+function isCareSegment(value: unknown): value is CareSegment {
+  return (CARE_SEGMENTS as readonly unknown[]).includes(value);
+}
 
 // Each list's module is loaded and run when its segment is first shown.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,7 +38,14 @@ const SEGMENT_VIEWS = {
 /** The care tab: the patient picker, the segment bar and the active segment's list. */
 export function CareScreen() {
   const { t } = useTranslation();
-  const [segment, setSegment] = useState<CareSegment>('medicine');
+  // An address may name the segment (an opened appointment notification asks for the calendar).
+  const { segment: asked } = useLocalSearchParams<{ segment?: string }>();
+  const [segment, setSegment] = useState<CareSegment>(() =>
+    isCareSegment(asked) ? asked : 'medicine',
+  );
+  useEffect(() => {
+    if (isCareSegment(asked)) setSegment(asked);
+  }, [asked]);
   const SegmentView = SEGMENT_VIEWS[segment];
   return (
     <View style={styles.screen}>
