@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,9 +43,12 @@ export function CareScreen() {
   const [segment, setSegment] = useState<CareSegment>(() =>
     isCareSegment(asked) ? asked : 'medicine',
   );
-  useEffect(() => {
+  // A new address naming a segment switches to it, in this very render.
+  const [followed, setFollowed] = useState(asked);
+  if (followed !== asked) {
+    setFollowed(asked);
     if (isCareSegment(asked)) setSegment(asked);
-  }, [asked]);
+  }
   const SegmentView = SEGMENT_VIEWS[segment];
   return (
     <View style={styles.screen}>
