@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 319 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(319);
+  test('hold the same 320 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(320);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -95,6 +95,7 @@ describe('the three tables', () => {
       'forms.doseTime': ['number'],
       'errors.formPatientChanged': ['name'],
       'errors.lateRefusal': ['reason'],
+      removedFromNetwork: ['name'],
       'errors.lateRefusalNamed': ['name', 'reason'],
       'forms.everyNDays': ['count'],
       'forms.monthDay': ['day'],

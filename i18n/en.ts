@@ -29,6 +29,7 @@ export const en: MessageTable = {
   profileSubtitle: 'Your account and the selected patient',
   noPatientSelected: 'Select a patient on the home screen',
   noPatientYet: 'Add the person you care for to get started.',
+  removedFromNetwork: "You are no longer in {{name}}'s care network.",
   patient: 'Patient',
   patientPickerTitle: 'Choose patient',
   searchPatient: 'Search patient',

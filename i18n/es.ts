@@ -29,6 +29,7 @@ export const es: MessageTable = {
   profileSubtitle: 'Tu cuenta y el paciente seleccionado',
   noPatientSelected: 'Selecciona un paciente en la pantalla de inicio',
   noPatientYet: 'Registra a la persona que cuidas para empezar.',
+  removedFromNetwork: 'Ya no formas parte de la red de cuidado de {{name}}.',
   patient: 'Paciente',
   patientPickerTitle: 'Elegir paciente',
   searchPatient: 'Buscar paciente',

@@ -29,6 +29,7 @@ export const pt = {
   profileSubtitle: 'Sua conta e o paciente selecionado',
   noPatientSelected: 'Selecione um paciente na tela inicial',
   noPatientYet: 'Cadastre a pessoa de quem você cuida para começar.',
+  removedFromNetwork: 'Você não faz mais parte da rede de cuidado de {{name}}.',
   patient: 'Paciente',
   patientPickerTitle: 'Escolher paciente',
   searchPatient: 'Buscar paciente',

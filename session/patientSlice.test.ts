@@ -80,10 +80,10 @@ test.each([
     }),
   ],
   [
-    'a selected patient leaving the list selects the first one and empties the members',
+    'a selected patient leaving the list selects the first one, empties the members and is to be told',
     busy,
     hydratePatients({ list: [ana, carla], preferredId: 'carla' }),
-    state({ data: ana, list: [ana, carla], ready: true }),
+    state({ data: ana, list: [ana, carla], ready: true, lostPatientName: 'BRUNO' }),
   ],
   [
     'a fresh list entry without role or owner keeps the held ones',

@@ -24,6 +24,8 @@ export type PatientSessionState = {
   error: string | null;
   /** A patient to select as soon as the list holds it: one the user has just created. */
   selectWhenListed?: string;
+  /** The name of the selected patient that left the user's list (removed from its network), until told. */
+  lostPatientName?: string;
 };
 
 export const initialSessionState: PatientSessionState = {
@@ -73,6 +75,10 @@ export const patientSlice = createSlice({
           return;
         }
       }
+      // The selected patient leaving the list means the user was taken out of its network (or it is gone):
+      // the screens say so once, rather than let the data just vanish.
+      if (held && !list.some((patient) => patient.id === held.id))
+        state.lostPatientName = held.name;
       // A selection survives list changes while its patient stays listed; the preferred id only
       // matters while nothing is selected.
       const targetId = held?.id ?? preferredId;
@@ -116,6 +122,10 @@ export const patientSlice = createSlice({
       state.membersSync = IN_SYNC;
       state.data = listed;
     },
+    /** The loss of the selected patient has been told. */
+    lostPatientTold: (state) => {
+      state.lostPatientName = undefined;
+    },
     setMembers: (state, action: PayloadAction<SessionMember[]>) => {
       state.members = action.payload;
     },
@@ -139,6 +149,7 @@ export const {
   hydratePatients,
   updatePatient,
   selectWhenListed,
+  lostPatientTold,
   setMembers,
   setMembersSync,
   setSessionError,

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useNotificationOpen } from '@/notifications/useNotificationOpen';
 import { isNotificationsPath, isSettingsPath, isTabBarHidden } from '@/screens/tabs/tabPaths';
+import { useLostPatientNotice } from '@/session/useLostPatientNotice';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import type { IconName } from '@/ui/icons';
@@ -33,6 +34,7 @@ export function TabLayout() {
   // the app shows its own tab once the session is ready.
   const { ready } = useSessionBootstrap(pathname);
   useNotificationOpen();
+  useLostPatientNotice();
 
   const onNotifications = isNotificationsPath(pathname);
   const onSettings = isSettingsPath(pathname);
