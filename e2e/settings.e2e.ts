@@ -42,5 +42,6 @@ test('signing out leads to the sign-in screen and keeps the onboarding seen', as
     selected: window.localStorage.getItem('selectedPatientId'),
     signedIn: window.localStorage.getItem('signedIn'),
   }));
-  expect(stored).toEqual({ onboarding: '1', selected: null, signedIn: null });
+  // The selected patient stays for the next sign-in on this device.
+  expect(stored).toEqual({ onboarding: '1', selected: owner.patient.id, signedIn: null });
 });

@@ -81,7 +81,8 @@ test("signing out takes this device's token out and leaves the others", async ()
   expect(auth.currentUser).toBeNull();
   await signInTestUser(CARER);
   expect((await getDoc(doc(db, 'users', user.uid))).data()?.fcmTokens).toEqual(['tablet']);
-  expect(await AsyncStorage.getItem('selectedPatientId')).toBeNull();
+  // Signing in again on this device comes back to the same patient.
+  expect(await AsyncStorage.getItem('selectedPatientId')).toBe('p1');
   expect(await AsyncStorage.getItem('language')).toBe('en');
   expect(await AsyncStorage.getItem('onboardingSeen')).toBe('1');
 });

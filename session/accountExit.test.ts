@@ -75,20 +75,26 @@ async function storedKeys(): Promise<readonly string[]> {
 describe('signing out', () => {
   test.each([
     [
-      'the token goes first and the selected patient last; the rest of the device stays',
+      'the token goes first; the device keeps its keys, the selected patient among them',
       undefined,
-      ['remove token of ana', 'google sign-out', 'firebase sign-out', KEYS_GONE],
+      ['remove token of ana', 'google sign-out', 'firebase sign-out'],
     ],
     [
       'a failing Google sign-out does not stop it',
       'google sign-out',
-      ['remove token of ana', 'google sign-out', 'firebase sign-out', KEYS_GONE],
+      ['remove token of ana', 'google sign-out', 'firebase sign-out'],
     ],
   ])('%s', async (_case, failing, steps) => {
     if (failing) mockSteps.failing.set(failing, new Error('offline'));
     await signOutOfAccount();
     expect(mockSteps.log).toEqual(steps);
-    expect(await storedKeys()).toEqual(['language', 'onboardingSeen', 'pendingInvite']);
+    expect(await storedKeys()).toEqual([
+      'language',
+      'onboardingSeen',
+      'pendingInvite',
+      'selectedPatient',
+      'selectedPatientId',
+    ]);
   });
 
   test('a refused Firebase sign-out ends it before the device keys go', async () => {
@@ -101,7 +107,7 @@ describe('signing out', () => {
   test('without a signed-in user no token is removed', async () => {
     mockSteps.signedIn = false;
     await signOutOfAccount();
-    expect(mockSteps.log).toEqual(['google sign-out', 'firebase sign-out', KEYS_GONE]);
+    expect(mockSteps.log).toEqual(['google sign-out', 'firebase sign-out']);
   });
 });
 
@@ -144,12 +150,17 @@ describe('deleting the account', () => {
 describe('leaving offline', () => {
   afterEach(() => jest.useRealTimers());
 
-  test.each([
-    ['signing out', () => signOutOfAccount(), ['remove token']],
-    ['deleting the account', () => deleteAccount(), ['remove token', 'delete user document']],
+  test.each<[string, () => Promise<unknown>, string[], string]>([
+    ['signing out', () => signOutOfAccount(), ['remove token'], 'firebase sign-out'],
+    [
+      'deleting the account',
+      () => deleteAccount(),
+      ['remove token', 'delete user document'],
+      KEYS_GONE,
+    ],
   ])(
     '%s goes on once the writes that never settle offline had their time',
-    async (_case, leave, hanging) => {
+    async (_case, leave, hanging, lastStep) => {
       jest.useFakeTimers();
       for (const step of hanging) mockSteps.hanging.add(step);
       let left = false;
@@ -158,7 +169,7 @@ describe('leaving offline', () => {
       expect(left).toBe(false);
       await jest.advanceTimersByTimeAsync(hanging.length * TOKEN_REMOVAL_WAIT_MS);
       await leaving;
-      expect(mockSteps.log).toContain(KEYS_GONE);
+      expect(mockSteps.log.at(-1)).toBe(lastStep);
     },
   );
 });

@@ -31,21 +31,22 @@ function withinTime(write: () => Promise<unknown>): Promise<void> {
   });
 }
 
-// The language, the onboarding and a pending invite stay on the device for whoever signs in next.
+// The language, the onboarding and a pending invite stay on the device for whoever signs in next; the
+// selected patient goes with a deleted account only.
 function forgetSelectedPatient(): Promise<void> {
   return removeItems([SELECTED_PATIENT_KEY, SELECTED_PATIENT_ID_KEY]);
 }
 
 /**
  * Signs the user out: this device's push token leaves the user document first, while the user may still
- * write it. A failing Firebase sign-out ends here, keeping the selected patient on the device.
+ * write it. The selected patient stays on the device, so signing in again comes back to it (another user
+ * gets it only when it is in their own list too).
  */
 export async function signOutOfAccount(): Promise<void> {
   const user = currentAuthUser();
   if (user) await withinTime(() => unregisterCurrentFcmToken(user.uid));
   await ignoringFailure(signOutOfGoogle);
   await signOutOfFirebase();
-  await forgetSelectedPatient();
 }
 
 export type AccountDeletion = 'deleted' | 'reauth' | 'signed-out';
