@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 320 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(320);
+  test('hold the same 321 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(321);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
@@ -94,6 +94,7 @@ describe('the three tables', () => {
       'forms.totalDosesCount': ['count'],
       'forms.doseTime': ['number'],
       'errors.formPatientChanged': ['name'],
+      'errors.formNoLongerWritable': ['name'],
       'errors.lateRefusal': ['reason'],
       removedFromNetwork: ['name'],
       'errors.lateRefusalNamed': ['name', 'reason'],

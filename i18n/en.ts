@@ -220,6 +220,7 @@ export const en: MessageTable = {
     'Not synced yet: showing what this device holds. Changes are sent when the connection returns.',
   syncPendingItem: 'Not synced yet',
   errors: {
+    formNoLongerWritable: 'You can no longer change the routine of {{name}}. Nothing was saved.',
     lateRefusal: 'A change was not saved: {{reason}}',
     lateRefusalNamed: 'The change to "{{name}}" was not saved: {{reason}}',
     formPatientChanged:

@@ -221,6 +221,7 @@ export const es: MessageTable = {
     'Aún sin sincronizar: se muestra lo que guarda este dispositivo. Los cambios se envían cuando vuelva la conexión.',
   syncPendingItem: 'Aún sin sincronizar',
   errors: {
+    formNoLongerWritable: 'Ya no puedes cambiar la rutina de {{name}}. No se guardó nada.',
     lateRefusal: 'Un cambio no se guardó: {{reason}}',
     lateRefusalNamed: 'El cambio de "{{name}}" no se guardó: {{reason}}',
     formPatientChanged:

@@ -220,6 +220,7 @@ export const pt = {
     'Ainda não sincronizado: mostrando o que este aparelho guarda. As alterações são enviadas quando a conexão voltar.',
   syncPendingItem: 'Ainda não sincronizado',
   errors: {
+    formNoLongerWritable: 'Você não pode mais alterar a rotina de {{name}}. Nada foi salvo.',
     lateRefusal: 'Uma alteração não foi salva: {{reason}}',
     lateRefusalNamed: 'A alteração de "{{name}}" não foi salva: {{reason}}',
     formPatientChanged:

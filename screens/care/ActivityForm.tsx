@@ -20,10 +20,16 @@ import { useFormFrame } from '@/ui/form/formFrameContext';
 
 const Field = formFields<ActivityFormValues>();
 
-export function ActivityForm({ visible, setVisible, user, editing }: RoutineFormProps<Activity>) {
+export function ActivityForm({
+  visible,
+  setVisible,
+  user,
+  editing,
+  canWrite,
+}: RoutineFormProps<Activity>) {
   const { t } = useTranslation();
   const close = () => setVisible(false);
-  const target = useRoutineTarget(user, close);
+  const target = useRoutineTarget(user, close, canWrite);
   const { timeZone } = usePatientTimeZone();
   return (
     <FormFrame

@@ -22,10 +22,16 @@ import { recurrenceOptions } from '@/screens/care/choiceOptions';
 
 const Field = formFields<MedicationFormValues>();
 
-export function MedicineForm({ visible, setVisible, user, editing }: RoutineFormProps<Medication>) {
+export function MedicineForm({
+  visible,
+  setVisible,
+  user,
+  editing,
+  canWrite,
+}: RoutineFormProps<Medication>) {
   const { t } = useTranslation();
   const close = () => setVisible(false);
-  const target = useRoutineTarget(user, close);
+  const target = useRoutineTarget(user, close, canWrite);
   // Dates are picked on the patient's clock, as the care day runs on it.
   const { timeZone } = usePatientTimeZone();
   return (

@@ -110,7 +110,13 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
       {body}
       {selected && canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (
-        <Form visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+        <Form
+          visible
+          setVisible={editor.setVisible}
+          user={user}
+          editing={editor.editing}
+          canWrite={canWrite}
+        />
       ) : null}
       {reader.viewed && !canWrite ? (
         <RoutineDetailsSheet

@@ -22,10 +22,11 @@ export function ScheduleForm({
   setVisible,
   user,
   editing,
+  canWrite,
 }: RoutineFormProps<Appointment>) {
   const { t } = useTranslation();
   const close = () => setVisible(false);
-  const target = useRoutineTarget(user, close);
+  const target = useRoutineTarget(user, close, canWrite);
   // Dates are picked on the patient's clock, as the care day runs on it.
   const { timeZone } = usePatientTimeZone();
   return (

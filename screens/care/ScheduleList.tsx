@@ -136,7 +136,13 @@ export function ScheduleList() {
       </ScrollView>
       {canWrite ? <Fab onPress={() => editor.open()} /> : null}
       {editor.isFormVisible ? (
-        <ScheduleForm visible setVisible={editor.setVisible} user={user} editing={editor.editing} />
+        <ScheduleForm
+          visible
+          setVisible={editor.setVisible}
+          user={user}
+          editing={editor.editing}
+          canWrite={canWrite}
+        />
       ) : null}
       {reader.viewed && !canWrite ? (
         <RoutineDetailsSheet

@@ -7,4 +7,6 @@ export type RoutineFormProps<R> = {
   user: AuthUser | null;
   /** The record to edit; none to add one. */
   editing?: R;
+  /** Whether the user may still write the patient's routine; a form open when that ends closes. */
+  canWrite?: boolean;
 };

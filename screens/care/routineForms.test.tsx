@@ -449,6 +449,25 @@ describe('the schedule the forms set', () => {
 });
 
 describe('a form belongs to the patient it was opened for', () => {
+  test('a form whose user may no longer write closes with a message and writes nothing', async () => {
+    const setVisible = jest.fn();
+    const { rerender } = renderInSession(
+      <MedicineForm visible setVisible={setVisible} user={user} canWrite />,
+    );
+    rerender(<MedicineForm visible setVisible={setVisible} user={user} canWrite={false} />);
+    await waitFor(() =>
+      expect(alert.mock.calls.at(-1)?.[1]).toBe(
+        t('errors.formNoLongerWritable', { name: MARIA.name }),
+      ),
+    );
+    expect(setVisible).toHaveBeenCalledWith(false);
+    type('name', 'Dipirona');
+    type('dosage', '500 mg');
+    save();
+    await expectDialog('errors.noPatient');
+    expect(createMedication).not.toHaveBeenCalled();
+  });
+
   type Shown = (setVisible: (shown: boolean) => void) => ReactElement;
   test.each<[string, Shown]>([
     ['medication', (setVisible) => <MedicineForm visible setVisible={setVisible} user={user} />],

@@ -8,30 +8,33 @@ import { useSession } from '@/session/useSession';
 /**
  * Where a routine form saves: the patient selected when it opened, once there is a signed-in user. A form
  * belongs to that patient: when the selection moves on while it is open (the user left the network, or a
- * notification opened another patient), it says so and closes without writing anything.
+ * notification opened another patient), or the user may no longer write its routine, it says so and closes
+ * without writing anything.
  */
-export function useRoutineTarget(user: AuthUser | null, close: () => void) {
+export function useRoutineTarget(user: AuthUser | null, close: () => void, canWrite = true) {
   const { t } = useTranslation();
   const { selected } = useSession();
   // The form exists only while open, so its first render is its opening.
   const [openedFor] = useState(() => (selected ? { id: selected.id, name: selected.name } : null));
   const movedOn = openedFor !== null && selected?.id !== openedFor.id;
+  const lost = movedOn || !canWrite;
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;
   });
 
   useEffect(() => {
-    if (!movedOn || !openedFor) return;
-    showDialog(t('errors.title'), t('errors.formPatientChanged', { name: openedFor.name }), [
+    if (!lost || !openedFor) return;
+    const message = movedOn ? 'errors.formPatientChanged' : 'errors.formNoLongerWritable';
+    showDialog(t('errors.title'), t(message, { name: openedFor.name }), [
       { text: t('buttons.close') },
     ]);
     closeRef.current();
-    // Said once, when the selection leaves the form's patient.
+    // Said once, when the form loses its patient.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [movedOn]);
+  }, [lost]);
 
-  const isReady = Boolean(user && openedFor && !movedOn);
+  const isReady = Boolean(user && openedFor && !lost);
   return {
     /** "errors.noPatient" while the form has nowhere to save. */
     blockedMessage: isReady ? undefined : 'errors.noPatient',
