@@ -28,14 +28,19 @@ function minuteRunOfShard(shard: number) {
         scheduledAt(event.scheduleTime),
         { shard, concurrency: 64 },
       );
-      console.log('minute run', shard, JSON.stringify(report));
+      const { undelivered, ...counts } = report;
+      console.log('minute run', shard, JSON.stringify(counts));
+      // Logged as errors, so an alert on the function's error log sees every reminder that did not arrive.
+      for (const reminder of undelivered) {
+        console.error('reminder undelivered', JSON.stringify(reminder));
+      }
     },
   );
 }
 
 /**
- * Every minute, one run per shard: the reminders due in that minute. A retry of the same minute finds them
- * claimed. Deployed as the group sendDueReminders-shard0 … shard7.
+ * Every minute, one run per shard: the reminders due by that minute, with those carried over from earlier
+ * minutes. A retry of the same minute finds them claimed. Deployed as the group sendDueReminders-shard0 … shard7.
  */
 export const sendDueReminders = Object.fromEntries(
   Array.from({ length: QUEUE_SHARDS }, (_, shard) => [`shard${shard}`, minuteRunOfShard(shard)]),

@@ -117,7 +117,7 @@ describe('the minute run', () => {
     const report = await runMinute(db, transport, at(8, 0));
 
     expect(transport.sent).toEqual([]);
-    expect(report.marked).toBe(1);
+    expect(report.skipped).toBe(1);
   });
 
   test('a removed member’s devices get nothing', async () => {

@@ -9,6 +9,7 @@ import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/ta
 import { patientTimeZone } from '@/domain/timezones';
 
 import {
+  hasDeliveryBegun,
   isSameReminder,
   minuteOf,
   queueEntryId,
@@ -70,7 +71,7 @@ export async function readPatientRoutine(
 
 /**
  * Makes the patient's queued reminders from now on match the routine: new and moved ones are written,
- * ones the routine no longer wants are removed, claimed ones are never touched. The routine and the queue
+ * ones the routine no longer wants are removed, ones a run has begun to deliver are never touched. The routine and the queue
  * are read in one transaction, so of two refreshes after two quick edits the later routine always wins,
  * and a minute run that claims an entry meanwhile makes the refresh start over.
  */
@@ -90,7 +91,7 @@ export async function refreshPatientQueue(
     const stored = await transaction.get(
       queue.where('patientId', '==', patientId).where('minute', '>=', minuteOf(now)),
     );
-    // A wanted id outside the range may still be stored: a claimed entry whose task moved later that day.
+    // A wanted id outside the range may still be stored: a sent entry whose task moved later that day.
     const storedIds = new Set(stored.docs.map((doc) => doc.id));
     const unseen = [...wanted.keys()].filter((id) => !storedIds.has(id)).map((id) => queue.doc(id));
     const outside = unseen.length > 0 ? await transaction.getAll(...unseen) : [];
@@ -98,7 +99,7 @@ export async function refreshPatientQueue(
     for (const doc of [...stored.docs, ...outside]) {
       const entry = readQueueEntry(doc.data());
       const wish = wanted.get(doc.id);
-      if (entry?.status === 'claimed' || (entry && wish && isSameReminder(entry, wish))) {
+      if ((entry && hasDeliveryBegun(entry)) || (entry && wish && isSameReminder(entry, wish))) {
         change.kept += 1;
       } else if (wish) {
         transaction.set(doc.ref, wish);

@@ -14,8 +14,13 @@ export type PushMessage = {
   data: Record<string, string>;
 };
 
-/** "unregistered": FCM says the token will never reach a device again, so it is pruned. */
-export type SendOutcome = 'sent' | 'unregistered' | 'failed';
+/**
+ * "sent": FCM accepted it. "unregistered": the token will never reach a device again, so it is pruned.
+ * "rejected": FCM will never take this message (its fields, the project's credentials). "throttled": a
+ * quota answer (429), worth a longer pause. "retry": no answer or a passing failure; it may have been
+ * delivered, so the message is sent again (at least once, never lost).
+ */
+export type SendOutcome = 'sent' | 'unregistered' | 'rejected' | 'throttled' | 'retry';
 
 /** Delivers messages and answers one outcome per message, in order. */
 export type Transport = {
@@ -50,10 +55,26 @@ export function consoleTransport(print: (line: string) => void = console.log): T
   };
 }
 
-const UNREGISTERED_CODES = new Set([
-  'messaging/registration-token-not-registered',
-  'messaging/invalid-registration-token',
-]);
+const OUTCOME_OF_CODE: Record<string, SendOutcome> = {
+  'messaging/registration-token-not-registered': 'unregistered',
+  'messaging/invalid-registration-token': 'unregistered',
+  'messaging/invalid-argument': 'rejected',
+  'messaging/invalid-recipient': 'rejected',
+  'messaging/invalid-payload': 'rejected',
+  'messaging/invalid-data-payload-key': 'rejected',
+  'messaging/payload-size-limit-exceeded': 'rejected',
+  'messaging/invalid-options': 'rejected',
+  'messaging/invalid-package-name': 'rejected',
+  'messaging/mismatched-credential': 'rejected',
+  'messaging/message-rate-exceeded': 'throttled',
+  'messaging/device-message-rate-exceeded': 'throttled',
+  'messaging/topics-message-rate-exceeded': 'throttled',
+};
+
+/** What an FCM error code means for the message; an unknown code is worth another try. */
+export function outcomeOfCode(code: string | undefined): SendOutcome {
+  return OUTCOME_OF_CODE[code ?? ''] ?? 'retry';
+}
 
 function fcmMessage(message: PushMessage): TokenMessage {
   return {
@@ -82,12 +103,16 @@ export function fcmTransport(messaging: Messaging): Transport {
       const outcomes: SendOutcome[] = [];
       for (let start = 0; start < messages.length; start += FCM_BATCH_LIMIT) {
         const batch = messages.slice(start, start + FCM_BATCH_LIMIT).map(fcmMessage);
-        const result = await messaging.sendEach(batch);
+        let result;
+        try {
+          result = await messaging.sendEach(batch);
+        } catch {
+          // The call itself failed (a dropped connection, a timeout): any of these may have gone out.
+          outcomes.push(...batch.map(() => 'retry' as const));
+          continue;
+        }
         for (const response of result.responses) {
-          if (response.success) outcomes.push('sent');
-          else if (UNREGISTERED_CODES.has(response.error?.code ?? ''))
-            outcomes.push('unregistered');
-          else outcomes.push('failed');
+          outcomes.push(response.success ? 'sent' : outcomeOfCode(response.error?.code));
         }
       }
       return outcomes;
