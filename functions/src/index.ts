@@ -58,8 +58,18 @@ export const topUpReminderQueue = onSchedule(
   },
 );
 
+// Triggers retry a failed run, and every one is safe to repeat: it recomputes what the queue should hold.
+// Events older than the queue's reach (two days) are dropped rather than retried without end.
+const TRIGGER_RETRY_LIMIT_MS = 2 * 86_400_000;
+
+function isWithinRetryLimit(eventTime: string): boolean {
+  const at = Date.parse(eventTime);
+  return Number.isNaN(at) || Date.now() - at < TRIGGER_RETRY_LIMIT_MS;
+}
+
 function refreshOnWrite(path: string) {
-  return onDocumentWritten(path, async (event) => {
+  return onDocumentWritten({ document: path, retry: true }, async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
     await refreshPatientQueue(getFirestore(), event.params.patientId as string, new Date());
   });
 }
@@ -72,17 +82,22 @@ export const queueAppointmentReminders = refreshOnWrite(
 );
 
 /** A new patient, a deleted one or a change of the patient's time zone changes every reminder's instant. */
-export const queuePatientReminders = onDocumentWritten('patients/{patientId}', async (event) => {
-  const before = event.data?.before;
-  const after = event.data?.after;
-  if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
-  await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
-});
+export const queuePatientReminders = onDocumentWritten(
+  { document: 'patients/{patientId}', retry: true },
+  async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
+    const before = event.data?.before;
+    const after = event.data?.after;
+    if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
+    await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
+  },
+);
 
 /** A task marked completed or not done is no longer reminded of. */
 export const withdrawMarkedTaskReminders = onDocumentWritten(
-  'patients/{patientId}/state/today',
+  { document: 'patients/{patientId}/state/today', retry: true },
   async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
     const marks = newMarks(event.data?.before.data(), event.data?.after.data());
     if (marks.length === 0) return;
     await withdrawMarkedReminders(getFirestore(), event.params.patientId, marks);

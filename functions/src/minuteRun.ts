@@ -9,7 +9,8 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 
-import { TaskMarkIndex } from '@/domain/taskMarks';
+import type { TaskMark } from '@/domain/taskMarks';
+import type { TodayTask } from '@/domain/todayTasks';
 import { patientTimeZone } from '@/domain/timezones';
 import { mapNotificationPrefs, type NotificationPrefs } from '@/services/notificationPrefs';
 
@@ -24,8 +25,10 @@ import {
   REMINDER_QUEUE,
   type QueueEntry,
 } from './reminderQueue';
+import { reminderPushData } from './pushData';
 import { recipientLanguage, reminderTexts, type RecipientLanguage } from './reminderTexts';
-import { readTodayMarks } from './routineRecords';
+import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
+import { currentTask, type PatientRoutine } from './upcomingReminders';
 import type { PushMessage, SendOutcome, Transport } from './transports';
 
 /** A reminder the run gave up on, for the run's log: which task, how many devices missed it, and why. */
@@ -218,18 +221,6 @@ async function recipientsOf(
   });
 }
 
-function messageData(id: string, entry: QueueEntry): Record<string, string> {
-  const data: Record<string, string> = {
-    taskId: entry.taskId,
-    kind: entry.kind,
-    sourceId: entry.sourceId,
-    patientId: entry.patientId,
-    slot: id,
-  };
-  if (entry.time) data.time = entry.time;
-  return data;
-}
-
 async function pruneTokens(
   db: Firestore,
   unregistered: ReadonlyMap<string, Set<string>>,
@@ -355,6 +346,57 @@ async function finishUnsent(
   context.report.writes += entries.length;
 }
 
+const COLLECTION_OF_KIND = {
+  medication: 'medications',
+  activity: 'activities',
+  appointment: 'appointments',
+} as const;
+
+function itemKey(entry: Pick<QueueEntry, 'kind' | 'sourceId'>): string {
+  return `${entry.kind}/${entry.sourceId}`;
+}
+
+/** The routine items the claimed entries stand for, read together; a deleted one is absent. */
+async function routineItemsOf(
+  context: RunContext,
+  patientRef: DocumentReference,
+  claimed: readonly Claimed[],
+): Promise<Map<string, Record<string, unknown>>> {
+  const sources = new Map(claimed.map(({ entry }) => [itemKey(entry), entry] as const));
+  const keys = [...sources.keys()];
+  const refs = [...sources.values()].map((entry) =>
+    patientRef.collection(COLLECTION_OF_KIND[entry.kind]).doc(entry.sourceId),
+  );
+  const docs = await context.db.getAll(...refs);
+  context.report.reads += docs.length;
+  const items = new Map<string, Record<string, unknown>>();
+  docs.forEach((doc, index) => {
+    const data = doc.data();
+    if (data) items.set(keys[index]!, data);
+  });
+  return items;
+}
+
+function routineOfItem(
+  entry: QueueEntry,
+  data: Record<string, unknown> | undefined,
+  marks: TaskMark[],
+  now: number,
+): PatientRoutine {
+  const at = new Date(now);
+  const routine: PatientRoutine = { medications: [], activities: [], appointments: [], marks };
+  if (!data) return routine;
+  if (entry.kind === 'medication') {
+    return { ...routine, medications: [readMedication(entry.sourceId, data, at)] };
+  }
+  if (entry.kind === 'activity') {
+    const activity = readActivity(entry.sourceId, data);
+    return { ...routine, activities: activity ? [activity] : [] };
+  }
+  const appointment = readAppointment(entry.sourceId, data, at);
+  return { ...routine, appointments: appointment ? [appointment] : [] };
+}
+
 async function sendForPatient(
   context: RunContext,
   patientId: string,
@@ -378,15 +420,24 @@ async function sendForPatient(
     return;
   }
 
-  const marks = new TaskMarkIndex(readTodayMarks(today.data()));
-  const isMarked = ({ entry }: Claimed) => {
-    const mark = marks.match(entry.sourceId, entry.scheduledFor.toMillis());
-    return typeof mark?.status === 'string' && mark.status !== '' && mark.status !== 'pending';
-  };
-  const marked = claimed.filter(isMarked);
-  const due = claimed.filter((item) => !isMarked(item));
-  report.skipped += marked.length;
-  await finishUnsent(context, marked, 'skipped');
+  // The queue may lag behind the routine: each entry is checked against its item, zone and marks now.
+  const zone = patientTimeZone(patient.get('timezone'));
+  const marks = readTodayMarks(today.data());
+  const items = await routineItemsOf(context, patientRef, claimed);
+  const due: (Claimed & { task: TodayTask })[] = [];
+  const stale: Claimed[] = [];
+  for (const item of claimed) {
+    const routine = routineOfItem(item.entry, items.get(itemKey(item.entry)), marks, context.now);
+    const task = currentTask(
+      { taskId: item.entry.taskId, scheduledFor: item.entry.scheduledFor.toDate() },
+      routine,
+      zone,
+    );
+    if (task) due.push({ ...item, task });
+    else stale.push(item);
+  }
+  report.skipped += stale.length;
+  await finishUnsent(context, stale, 'skipped');
   if (due.length === 0) return;
 
   const recipients = await recipientsOf(
@@ -396,10 +447,9 @@ async function sendForPatient(
     report,
   );
   const name = typeof patient.get('name') === 'string' ? (patient.get('name') as string) : '';
-  const zone = patientTimeZone(patient.get('timezone'));
   const deliveries: Delivery[] = [];
   const outgoing: Outgoing[] = [];
-  for (const { ref, entry } of due) {
+  for (const { ref, entry, task } of due) {
     const delivery: Delivery = { ref, entry, accepted: [], refused: [], owed: [], rejected: 0 };
     deliveries.push(delivery);
     // One message per device and task, even when two accounts share a device; none to a device that has it.
@@ -408,11 +458,11 @@ async function sendForPatient(
       if (!recipient.prefs[PREF_OF_KIND[entry.kind]]) continue;
       const texts = reminderTexts(
         {
-          kind: entry.kind,
-          title: entry.title,
-          subtitle: entry.subtitle,
-          detail: entry.detail,
-          scheduledFor: entry.scheduledFor.toDate(),
+          kind: task.kind,
+          title: task.title,
+          subtitle: task.subtitle,
+          detail: task.detail,
+          scheduledFor: task.scheduledFor,
         },
         name,
         recipient.language,
@@ -422,7 +472,7 @@ async function sendForPatient(
         if (reached.has(token)) continue;
         reached.add(token);
         outgoing.push({
-          message: { token, ...texts, data: messageData(ref.id, entry) },
+          message: { token, ...texts, data: reminderPushData(ref.id, entry) },
           owner: recipient.uid,
           delivery,
         });

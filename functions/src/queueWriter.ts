@@ -10,12 +10,14 @@ import { patientTimeZone } from '@/domain/timezones';
 
 import {
   hasDeliveryBegun,
+  isClaimable,
   isSameReminder,
   minuteOf,
   queueEntryId,
   queueEntryOf,
   readQueueEntry,
   REMINDER_QUEUE,
+  type QueueEntry,
 } from './reminderQueue';
 import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
 import { upcomingReminders, type PatientRoutine } from './upcomingReminders';
@@ -69,9 +71,18 @@ export async function readPatientRoutine(
   };
 }
 
+function isMovedReminder(entry: QueueEntry, wish: QueueEntry): boolean {
+  return entry.scheduledFor.toMillis() !== wish.scheduledFor.toMillis();
+}
+
+function isClaimHeld(entry: QueueEntry, now: number): boolean {
+  return entry.status === 'claimed' && !isClaimable(entry, now);
+}
+
 /**
  * Makes the patient's queued reminders from now on match the routine: new and moved ones are written,
- * ones the routine no longer wants are removed, ones a run has begun to deliver are never touched. The routine and the queue
+ * ones the routine no longer wants are removed, ones a run has begun to deliver are kept unless their task
+ * moved to another instant (then a run that still holds one makes the refresh fail, to be retried). The routine and the queue
  * are read in one transaction, so of two refreshes after two quick edits the later routine always wins,
  * and a minute run that claims an entry meanwhile makes the refresh start over.
  */
@@ -99,7 +110,15 @@ export async function refreshPatientQueue(
     for (const doc of [...stored.docs, ...outside]) {
       const entry = readQueueEntry(doc.data());
       const wish = wanted.get(doc.id);
-      if ((entry && hasDeliveryBegun(entry)) || (entry && wish && isSameReminder(entry, wish))) {
+      if (entry && wish && isMovedReminder(entry, wish)) {
+        // A new instant is a new reminder (an appointment moved later the same day), once no run holds it.
+        if (isClaimHeld(entry, now.getTime())) throw new Error('reminder-in-delivery');
+        transaction.set(doc.ref, wish);
+        change.written += 1;
+      } else if (
+        (entry && hasDeliveryBegun(entry)) ||
+        (entry && wish && isSameReminder(entry, wish))
+      ) {
         change.kept += 1;
       } else if (wish) {
         transaction.set(doc.ref, wish);

@@ -58,3 +58,24 @@ export function upcomingReminders(
   }
   return reminders;
 }
+
+/**
+ * The task a queued reminder stands for, as the routine has it now: nothing when its item is gone, no longer
+ * has the task, has it at another instant (a moved time, a changed zone) or it was marked.
+ */
+export function currentTask(
+  reminder: Pick<WantedReminder, 'taskId' | 'scheduledFor'>,
+  routine: PatientRoutine,
+  timeZone: string,
+): TodayTask | undefined {
+  const task = buildTodayTasks({
+    medications: routine.medications,
+    activities: routine.activities,
+    appointments: routine.appointments,
+    logs: routine.marks,
+    day: reminder.scheduledFor,
+    timeZone,
+  }).find((candidate) => candidate.id === reminder.taskId);
+  if (!task || task.status !== 'pending') return undefined;
+  return task.scheduledFor.getTime() === reminder.scheduledFor.getTime() ? task : undefined;
+}
