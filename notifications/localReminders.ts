@@ -22,6 +22,8 @@ export const COVERED_TTL_MS = 900_000;
 export const NEAR_NOW_WINDOW_MS = 120_000;
 
 const PUSH_PRESENTATION_PREFIX = 'fcm:';
+// The push data field with the instant (epoch milliseconds) of the task the message stands for.
+const PUSH_SCHEDULED_FOR_FIELD = 'scheduledFor';
 // iOS lists a date trigger back as a time interval without its date, so each reminder carries its fire
 // time (epoch milliseconds) in its data.
 const FIRE_TIME_FIELD = 'fireTime';
@@ -200,14 +202,44 @@ async function withdraw(matches: readonly ScheduledNotification[]): Promise<void
   );
 }
 
-async function cancelMatchingLocals(ids: readonly string[], sourceId: string): Promise<void> {
-  const wanted = new Set(ids.map(localReminderId));
-  const bySource = sourceId.length >= MIN_CONTAINED_SOURCE_ID_LENGTH;
-  const matches = (await loadNotifications()).filter(
-    ({ identifier }) =>
-      identifier.startsWith(LOCAL_REMINDER_PREFIX) &&
-      (wanted.has(identifier) || (bySource && identifier.includes(sourceId))),
+/** The instant of the task a push message stands for, when the message names one. */
+function pushScheduledFor(data: PushData): number | undefined {
+  const value = data[PUSH_SCHEDULED_FOR_FIELD];
+  if (!value) return undefined;
+  const millis = Number(value);
+  return Number.isFinite(millis) ? millis : undefined;
+}
+
+/** Whether the message names one task: by its id, or by kind, source and time of day. */
+function namesTask(data: PushData): boolean {
+  return Boolean(
+    firstFilled(data, ['taskId', 'id']) ||
+    (pushKind(data) && pushSourceId(data) && firstFilled(data, ['time', 'timeOfDay'])),
   );
+}
+
+async function cancelMatchingLocals(data: PushData, ids: readonly string[]): Promise<void> {
+  const wanted = new Set(ids.map(localReminderId));
+  const sourceId = pushSourceId(data);
+  const scheduledFor = pushScheduledFor(data);
+  const patientId = data.patientId ?? '';
+  // A message that names its task withdraws that task's backup and no other; only a message naming just
+  // a medication or activity falls back to every reminder of it, and only for a long, specific source id.
+  const bySource = !namesTask(data) && sourceId.length >= MIN_CONTAINED_SOURCE_ID_LENGTH;
+  const matches = (await loadNotifications()).filter((notification) => {
+    const { identifier } = notification;
+    if (!identifier.startsWith(LOCAL_REMINDER_PREFIX)) return false;
+    if (bySource && identifier.includes(sourceId)) return true;
+    if (!wanted.has(identifier)) return false;
+    const reminderPatient = notification.content.data.patientId;
+    if (patientId && typeof reminderPatient === 'string' && reminderPatient !== '') {
+      if (reminderPatient !== patientId) return false;
+    }
+    // The same task id comes back every day: a message for another day's instant leaves today's backup.
+    if (scheduledFor === undefined) return true;
+    const fireTime = fireTimeOf(notification);
+    return fireTime === undefined || fireTime === scheduledFor + LOCAL_FALLBACK_DELAY_MS;
+  });
   await withdraw(matches);
 }
 
@@ -226,9 +258,12 @@ async function cancelLocalsDueNearNow(): Promise<void> {
 export async function dismissLocalBackupForFcm(data: PushData): Promise<void> {
   if (!isLocalNotificationServiceAvailable()) return;
   const ids = taskIdsFromFcmData(data);
-  ids.forEach(markCovered);
-  const sourceId = pushSourceId(data);
-  if (ids.length > 0 || sourceId) await cancelMatchingLocals(ids, sourceId);
+  const scheduledFor = pushScheduledFor(data);
+  // A message for an instant far from now (a late one, another day's) covers nothing of today.
+  if (scheduledFor === undefined || Math.abs(scheduledFor - Date.now()) <= COVERED_TTL_MS) {
+    ids.forEach(markCovered);
+  }
+  if (ids.length > 0 || pushSourceId(data)) await cancelMatchingLocals(data, ids);
   else await cancelLocalsDueNearNow();
 }
 

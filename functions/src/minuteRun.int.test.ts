@@ -54,6 +54,7 @@ describe('the minute run', () => {
       sourceId: 'med1',
       time: '08:00',
       patientId: 'p1',
+      scheduledFor: String(at(8, 0).getTime()),
       slot: expect.stringMatching(/^p1_2026-03-10_medication:med1:08:00$/),
     };
     expect(sent['olga-phone']).toEqual({
