@@ -1,6 +1,8 @@
 import { scriptedFcm } from '@/testing/fakeFcmAdmin';
 
-import { fcmTransport, PUSH_LIFETIME_MS, type PushMessage } from './transports';
+import { dirname, join } from 'node:path';
+
+import { fcmMessage, fcmTransport, PUSH_LIFETIME_MS, type PushMessage } from './transports';
 
 function message(token: string): PushMessage {
   return {
@@ -64,4 +66,24 @@ test('a batch whose call fails leaves its messages to be tried again, and the ot
   expect(outcomes.filter((outcome) => outcome === 'retry')).toHaveLength(500);
   expect(outcomes.slice(500)).toEqual(['sent', 'sent']);
   expect(accepted.map((sent) => sent.token)).toEqual(['token-500', 'token-501']);
+});
+
+test('on iOS a reminder is an alert that also wakes the app, with the push type and priority APNs needs for it', () => {
+  const sent = fcmMessage(message('ios-device'));
+  // firebase-admin's own serialiser, as sendEach applies it, gives the field names APNs reads.
+  const serialiser = join(
+    dirname(require.resolve('firebase-admin')),
+    'messaging/messaging-internal.js',
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { validateMessage } = require(serialiser) as { validateMessage: (wire: unknown) => void };
+  const wire = structuredClone(sent) as { apns: { payload: { aps: Record<string, unknown> } } };
+  validateMessage(wire);
+
+  expect(wire.apns.payload.aps).toEqual({ sound: 'default', 'content-available': 1 });
+  expect(sent.apns?.headers).toMatchObject({ 'apns-push-type': 'alert', 'apns-priority': '10' });
+  expect(sent.notification).toEqual({
+    title: 'Ana · Losartan 50 mg',
+    body: 'Medication · 08:00 AM',
+  });
 });

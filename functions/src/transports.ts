@@ -76,7 +76,8 @@ export function outcomeOfCode(code: string | undefined): SendOutcome {
   return OUTCOME_OF_CODE[code ?? ''] ?? 'retry';
 }
 
-function fcmMessage(message: PushMessage): TokenMessage {
+/** The FCM message for one device: shown by the system, and handed to the app's handler on both platforms. */
+export function fcmMessage(message: PushMessage): TokenMessage {
   return {
     token: message.token,
     notification: { title: message.title, body: message.body },
@@ -88,10 +89,13 @@ function fcmMessage(message: PushMessage): TokenMessage {
     },
     apns: {
       headers: {
+        // An alert that also wakes the app: iOS runs the background handler only for content-available,
+        // and that handler withdraws the device's local backup of the same task.
+        'apns-push-type': 'alert',
         'apns-priority': '10',
         'apns-expiration': String(Math.floor((Date.now() + PUSH_LIFETIME_MS) / 1000)),
       },
-      payload: { aps: { sound: 'default' } },
+      payload: { aps: { sound: 'default', contentAvailable: true } },
     },
   };
 }
