@@ -160,14 +160,17 @@ describe('a run that dies after its claim', () => {
     const port = Number(new URL(firestoreEmulatorUrl).port);
     const proxy = await startFaultProxy(port);
     const dying = senderStoreThrough(proxy.port);
-    // Its link to the store goes dead as it sends, and the send never comes back: the process is gone.
+    // Its link to the store goes dead as it sends, and the send does not come back: the process is gone.
+    let revive: (outcomes: 'retry'[]) => void = () => undefined;
     const vanishing: Transport = {
-      send: () => {
+      send: (messages) => {
         proxy.stall();
-        return new Promise(() => undefined);
+        return new Promise((resolve) => {
+          revive = () => resolve(messages.map(() => 'retry'));
+        });
       },
     };
-    void runMinute(dying.db, vanishing, at(8, 0), FAST);
+    const dead = runMinute(dying.db, vanishing, at(8, 0), ONE_TRY);
     await waitUntil(async () => (await entry()).status === 'claimed');
 
     const transport = recordingTransport();
@@ -182,6 +185,10 @@ describe('a run that dies after its claim', () => {
       'pedro-phone',
     ]);
     expect(await entry()).toMatchObject({ status: 'sent' });
+    // Let the stalled run end before its store closes.
+    proxy.pass();
+    revive([]);
+    await dead;
     await proxy.close();
     await dying.close();
   });
