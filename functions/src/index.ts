@@ -48,13 +48,23 @@ export const sendDueReminders = Object.fromEntries(
 
 /** One shard of the patients per run, each once a day: their next day's reminders join the queue. */
 export const topUpReminderQueue = onSchedule(
-  { schedule: `every ${TOP_UP_EVERY_MINUTES} minutes`, timeZone: 'UTC', timeoutSeconds: 1800 },
+  {
+    schedule: `every ${TOP_UP_EVERY_MINUTES} minutes`,
+    timeZone: 'UTC',
+    timeoutSeconds: 1800,
+    // A shard whose run failed, or left patients behind, is run again: refreshing twice changes nothing.
+    retryCount: 3,
+    minBackoffSeconds: 30,
+  },
   async (event) => {
     const at = scheduledAt(event.scheduleTime);
     const shard = shardAt(at);
     if (shard === undefined) return;
     const result = await topUpReminders(getFirestore(), new Date(), shard);
-    console.log('top-up', shard, JSON.stringify(result));
+    console.log('top-up', shard, JSON.stringify({ ...result, failed: result.failed.length }));
+    if (result.failed.length > 0) {
+      throw new Error(`top-up of shard ${shard}: ${result.failed.length} patients failed`);
+    }
   },
 );
 

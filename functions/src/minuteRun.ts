@@ -16,8 +16,10 @@ import { mapNotificationPrefs, type NotificationPrefs } from '@/services/notific
 
 import {
   CLAIM_LEASE_MS,
+  clipText,
   deliveryDeadline,
   isClaimable,
+  MESSAGE_TEXT_LIMITS,
   MINUTE_MS,
   minuteOf,
   queueEntryId,
@@ -446,7 +448,9 @@ async function sendForPatient(
     members.docs.map((member) => member.id),
     report,
   );
-  const name = typeof patient.get('name') === 'string' ? (patient.get('name') as string) : '';
+  const storedName: unknown = patient.get('name');
+  const name =
+    typeof storedName === 'string' ? clipText(storedName, MESSAGE_TEXT_LIMITS.title) : '';
   const deliveries: Delivery[] = [];
   const outgoing: Outgoing[] = [];
   for (const { ref, entry, task } of due) {

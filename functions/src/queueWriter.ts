@@ -5,6 +5,7 @@ import type {
   Transaction,
 } from 'firebase-admin/firestore';
 
+import { MAX_TIME_OF_DAY_LENGTH } from '@/domain/recordLimits';
 import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/taskMarks';
 import { patientTimeZone } from '@/domain/timezones';
 
@@ -18,11 +19,46 @@ import {
   readQueueEntry,
   REMINDER_QUEUE,
   type QueueEntry,
+  type WantedReminder,
 } from './reminderQueue';
+import { fitsPushMessage } from './pushData';
 import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
 import { upcomingReminders, type PatientRoutine } from './upcomingReminders';
 
-export type QueueChange = { written: number; removed: number; kept: number };
+// The store queries no value longer than this, and the queue is queried by patient id.
+const MAX_QUEUED_PATIENT_ID_BYTES = 1_000;
+
+/** Whether the queue can hold the patient's reminders: a patient id of 1,500 characters it cannot. */
+export function isQueueablePatient(patientId: string): boolean {
+  return Buffer.byteLength(patientId) <= MAX_QUEUED_PATIENT_ID_BYTES;
+}
+
+/** `refused`: reminders the routine wants that the store or FCM cannot carry, left out of the queue. */
+export type QueueChange = { written: number; removed: number; kept: number; refused: number };
+
+// One transaction writes at most 500 documents; a routine that wants more is cut to its earliest.
+const MAX_QUEUED_PER_PATIENT = 400;
+
+/** The reminders the queue can hold and FCM can carry, by entry id; the others are counted. */
+function sendableReminders(reminders: readonly WantedReminder[]): {
+  wanted: Map<string, QueueEntry>;
+  refused: number;
+} {
+  const wanted = new Map<string, QueueEntry>();
+  let refused = 0;
+  const earliest = [...reminders].sort(
+    (left, right) => left.scheduledFor.getTime() - right.scheduledFor.getTime(),
+  );
+  for (const reminder of earliest) {
+    const id = queueEntryId(reminder);
+    const entry = queueEntryOf(reminder);
+    // A time text longer than any clock time is no time the app wrote; its task id would not fit FCM.
+    const isSendable = reminder.time.length <= MAX_TIME_OF_DAY_LENGTH && fitsPushMessage(id, entry);
+    if (!isSendable || wanted.size >= MAX_QUEUED_PER_PATIENT) refused += 1;
+    else wanted.set(id, entry);
+  }
+  return { wanted, refused };
+}
 
 function present<T>(value: T | undefined): value is T {
   return value !== undefined;
@@ -94,11 +130,11 @@ export async function refreshPatientQueue(
   const queue = db.collection(REMINDER_QUEUE);
   return db.runTransaction(async (transaction) => {
     const routine = await readPatientRoutine(transaction, db, patientId, now);
-    const wanted = new Map(
-      (routine ? upcomingReminders(patientId, routine, routine.timeZone, now) : []).map(
-        (reminder) => [queueEntryId(reminder), queueEntryOf(reminder)],
-      ),
-    );
+    const reminders = routine ? upcomingReminders(patientId, routine, routine.timeZone, now) : [];
+    if (!isQueueablePatient(patientId)) {
+      return { written: 0, removed: 0, kept: 0, refused: reminders.length };
+    }
+    const { wanted, refused } = sendableReminders(reminders);
     const stored = await transaction.get(
       queue.where('patientId', '==', patientId).where('minute', '>=', minuteOf(now)),
     );
@@ -106,7 +142,7 @@ export async function refreshPatientQueue(
     const storedIds = new Set(stored.docs.map((doc) => doc.id));
     const unseen = [...wanted.keys()].filter((id) => !storedIds.has(id)).map((id) => queue.doc(id));
     const outside = unseen.length > 0 ? await transaction.getAll(...unseen) : [];
-    const change: QueueChange = { written: 0, removed: 0, kept: 0 };
+    const change: QueueChange = { written: 0, removed: 0, kept: 0, refused };
     for (const doc of [...stored.docs, ...outside]) {
       const entry = readQueueEntry(doc.data());
       const wish = wanted.get(doc.id);
@@ -156,6 +192,7 @@ export async function withdrawMarkedReminders(
   marks: readonly TaskMark[],
 ): Promise<number> {
   let removed = 0;
+  if (!isQueueablePatient(patientId)) return removed;
   for (const mark of marks) {
     const sourceId = markSourceId(mark);
     const at = mark.scheduledFor?.getTime();

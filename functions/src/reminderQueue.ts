@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { Timestamp } from 'firebase-admin/firestore';
 
 import type { TodayTaskKind } from '@/domain/todayTasks';
@@ -82,11 +84,30 @@ export function minuteOf(time: Date | number): number {
   return Math.floor((typeof time === 'number' ? time : time.getTime()) / MINUTE_MS);
 }
 
-/** One task on one day of one patient; also the "slot" that names the inbox record on the device. */
+// Room for the patient's and the task's ids within the store's 1,500 bytes of a document id.
+const MAX_NATURAL_ENTRY_ID_BYTES = 500;
+
+/**
+ * One task on one day of one patient; also the "slot" that names the inbox record on the device. An id
+ * that would be too long for the store (a patient id of 1,500 characters) is named by its hash instead.
+ */
 export function queueEntryId(
   reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>,
 ): string {
-  return `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+  const natural = `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+  if (Buffer.byteLength(natural) <= MAX_NATURAL_ENTRY_ID_BYTES) return natural;
+  return `h_${createHash('sha256').update(natural).digest('hex')}`;
+}
+
+/** Most characters of each text a message carries; longer ones are clipped. */
+export const MESSAGE_TEXT_LIMITS = { title: 120, subtitle: 120, detail: 300 } as const;
+
+/** The text cut to at most `limit` characters, never inside a character. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return Array.from(text.slice(0, limit * 2))
+    .slice(0, limit)
+    .join('');
 }
 
 export function queueEntryOf(reminder: WantedReminder): QueueEntry {
@@ -96,9 +117,9 @@ export function queueEntryOf(reminder: WantedReminder): QueueEntry {
     taskId: reminder.taskId,
     kind: reminder.kind,
     sourceId: reminder.sourceId,
-    title: reminder.title,
-    subtitle: reminder.subtitle,
-    detail: reminder.detail,
+    title: clipText(reminder.title, MESSAGE_TEXT_LIMITS.title),
+    subtitle: clipText(reminder.subtitle, MESSAGE_TEXT_LIMITS.subtitle),
+    detail: clipText(reminder.detail, MESSAGE_TEXT_LIMITS.detail),
     time: reminder.time,
     dayKey: reminder.dayKey,
     scheduledFor: Timestamp.fromMillis(at),
