@@ -58,6 +58,8 @@ export type MinuteReport = {
   pruned: number;
   /** Patients whose handling failed; their claims run out and the next minute's run takes them up. */
   failedPatients: number;
+  /** Entries left queued because the run ran out of time; the next minute's run sends them. */
+  deferred: number;
   reads: number;
   writes: number;
   undelivered: UndeliveredReminder[];
@@ -74,6 +76,10 @@ export type MinuteRunOptions = {
   retryBaseMs?: number;
   /** No further try within the run starts this long after the run began; the next run goes on. */
   retryBudgetMs?: number;
+  /** No further patient is started this long after the run began; the next minute's run takes them. */
+  claimBudgetMs?: number;
+  /** Most entries one run reads; the rest wait for the next minute's run. */
+  entryLimit?: number;
 };
 
 type Recipient = {
@@ -117,6 +123,11 @@ const PREF_OF_KIND = {
 const DEFAULT_RETRY_BASE_MS = 1_000;
 // Leaves the claim's lease room for the last try and the record of the outcome.
 const DEFAULT_RETRY_BUDGET_MS = 30_000;
+
+// The run must end within its 55 s timeout: patients are started only this long, and leases and
+// retries end before it.
+const DEFAULT_CLAIM_BUDGET_MS = 25_000;
+const DEFAULT_ENTRY_LIMIT = 20_000;
 
 // A quota answer asks for a longer pause than a passing failure.
 const THROTTLED_PAUSE_FACTOR = 4;
@@ -513,6 +524,7 @@ export async function runMinute(
     carried: 0,
     pruned: 0,
     failedPatients: 0,
+    deferred: 0,
     reads: 0,
     writes: 0,
     undelivered: [],
@@ -530,7 +542,11 @@ export async function runMinute(
   // Everything due by now that is not finished: this minute's entries, retries and leases run out.
   let due: Query = db.collection(REMINDER_QUEUE);
   if (options.shard !== undefined) due = due.where('shard', '==', options.shard);
-  const snapshot = await due.where('sendMinute', '<=', minute).get();
+  const snapshot = await due
+    .where('sendMinute', '<=', minute)
+    .orderBy('sendMinute')
+    .limit(options.entryLimit ?? DEFAULT_ENTRY_LIMIT)
+    .get();
   report.entries = snapshot.size;
   report.reads += Math.max(snapshot.size, 1);
 
@@ -542,7 +558,13 @@ export async function runMinute(
     refs.push(doc.ref);
     byPatient.set(entry.patientId, refs);
   }
+  const claimBudgetMs = options.claimBudgetMs ?? DEFAULT_CLAIM_BUDGET_MS;
   await forEachLimited([...byPatient], options.concurrency ?? 32, async ([patientId, refs]) => {
+    // A minute too busy for one run carries over: what is not started stays queued for the next run.
+    if (performance.now() - context.startedAt > claimBudgetMs) {
+      report.deferred += refs.length;
+      return;
+    }
     try {
       await sendForPatient(context, patientId, refs);
     } catch (failure) {
