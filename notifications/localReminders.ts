@@ -1,5 +1,13 @@
-import type { TodayTask } from '@/domain/todayTasks';
 import { formatClockTime } from '@/domain/dates';
+import {
+  LOCAL_FALLBACK_DELAY_MS,
+  pushScheduledFor,
+  REMINDER_CHANNEL_ID,
+  reminderBody,
+  reminderTitle,
+  type PushData,
+} from '@/domain/reminderContract';
+import type { TodayTask } from '@/domain/todayTasks';
 import {
   cancelScheduledNotification,
   isLocalNotificationServiceAvailable,
@@ -13,25 +21,20 @@ import {
 
 /** Prefix of every local reminder's identifier; other scheduled notifications are never touched. */
 export const LOCAL_REMINDER_PREFIX = 'local:';
-/** A local reminder fires this long after its task's time, as the backup of the push message. */
-export const LOCAL_FALLBACK_DELAY_MS = 180_000;
-export const REMINDER_CHANNEL_ID = 'care-reminders';
+// A local reminder fires LOCAL_FALLBACK_DELAY_MS after its task's time, as the backup of the push message.
+export { LOCAL_FALLBACK_DELAY_MS, REMINDER_CHANNEL_ID, type PushData };
 /** How long a task stays covered once a push message for it arrived. */
 export const COVERED_TTL_MS = 900_000;
 /** Half-width of the window around now used when a push message names no task. */
 export const NEAR_NOW_WINDOW_MS = 120_000;
 
 const PUSH_PRESENTATION_PREFIX = 'fcm:';
-// The push data field with the instant (epoch milliseconds) of the task the message stands for.
-const PUSH_SCHEDULED_FOR_FIELD = 'scheduledFor';
 // iOS lists a date trigger back as a time interval without its date, so each reminder carries its fire
 // time (epoch milliseconds) in its data.
 const FIRE_TIME_FIELD = 'fireTime';
-const SEPARATOR = ' · ';
 // Only a long source id is specific enough to withdraw reminders by containment.
 const MIN_CONTAINED_SOURCE_ID_LENGTH = 9;
 
-export type PushData = Record<string, string>;
 export type Translate = (key: string) => string;
 
 const coveredUntil = new Map<string, number>();
@@ -202,14 +205,6 @@ async function withdraw(matches: readonly ScheduledNotification[]): Promise<void
   );
 }
 
-/** The instant of the task a push message stands for, when the message names one. */
-function pushScheduledFor(data: PushData): number | undefined {
-  const value = data[PUSH_SCHEDULED_FOR_FIELD];
-  if (!value) return undefined;
-  const millis = Number(value);
-  return Number.isFinite(millis) ? millis : undefined;
-}
-
 /** Whether the message names one task: by its id, or by kind, source and time of day. */
 function namesTask(data: PushData): boolean {
   return Boolean(
@@ -275,10 +270,6 @@ type WantedReminder = {
   taskId: string;
 };
 
-function joinFilled(parts: readonly (string | undefined)[], separator: string): string {
-  return parts.filter((part): part is string => Boolean(part)).join(separator);
-}
-
 function wantedReminders(
   tasks: readonly TodayTask[],
   patientName: string,
@@ -291,17 +282,12 @@ function wantedReminders(
     if (!isPending(task) || isCovered(task.id)) continue;
     const fireTime = backupDate(task).getTime();
     if (!(fireTime > now)) continue;
-    const label =
-      task.kind === 'medication' ? joinFilled([task.title, task.subtitle], ' ') : task.title;
     wanted.set(localReminderId(task.id), {
-      title: joinFilled([patientName, label], SEPARATOR),
-      body: joinFilled(
-        [
-          task.detail,
-          translate(`reminderBody.${task.kind}`),
-          formatClockTime(task.scheduledFor, timeZone),
-        ],
-        SEPARATOR,
+      title: reminderTitle(patientName, task),
+      body: reminderBody(
+        task,
+        translate(`reminderBody.${task.kind}`),
+        formatClockTime(task.scheduledFor, timeZone),
       ),
       fireTime,
       kind: task.kind,

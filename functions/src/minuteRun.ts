@@ -12,7 +12,7 @@ import {
 import type { TaskMark } from '@/domain/taskMarks';
 import type { TodayTask } from '@/domain/todayTasks';
 import { patientTimeZone } from '@/domain/timezones';
-import { mapNotificationPrefs, type NotificationPrefs } from '@/services/notificationPrefs';
+import { mapNotificationPrefs, type NotificationPrefs } from '@/domain/notificationPrefs';
 
 import {
   CLAIM_LEASE_MS,
@@ -403,7 +403,7 @@ function routineOfItem(
     return { ...routine, medications: [readMedication(entry.sourceId, data, at)] };
   }
   if (entry.kind === 'activity') {
-    const activity = readActivity(entry.sourceId, data);
+    const activity = readActivity(entry.sourceId, data, at);
     return { ...routine, activities: activity ? [activity] : [] };
   }
   const appointment = readAppointment(entry.sourceId, data, at);

@@ -1,7 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 
-import type { TodayTask } from '@/domain/todayTasks';
+import { buildTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { en } from '@/i18n/en';
 import { dismissLocalBackupForFcm, syncLocalReminders } from '@/notifications/localReminders';
+import { mapAppointment } from '@/services/appointments';
 import { clearFirestore } from '@/testing/emulators';
 import { notificationService } from '@/testing/fakeLocalNotifications';
 import { seedMedication, seedPatient, senderStoreForFile } from '@/testing/senderWorld';
@@ -61,6 +63,12 @@ async function pushedData(): Promise<Record<string, string>> {
   return transport.sent[0]!.data;
 }
 
+// The device's translation of the one key a reminder's body uses, in English.
+const english = (key: string) =>
+  key.startsWith('reminderBody.')
+    ? en.reminderBody[key.slice('reminderBody.'.length) as keyof typeof en.reminderBody]
+    : key;
+
 const withoutInstant = ({ scheduledFor: _, ...data }: Record<string, string>) => data;
 const dayBefore = (data: Record<string, string>) => ({
   ...data,
@@ -89,5 +97,45 @@ describe.each(['android', 'ios'] as const)('on %s, the sender’s 08:00 push', (
     expect(notificationService.identifiers()).toEqual(
       left.map((time) => `local:medication:${medicationId()}:${time}`),
     );
+  });
+});
+
+describe('the push and the device’s own backup', () => {
+  test.each([
+    ['an appointment stored without a doctor', { doctor: null, title: 'Dentist' }],
+    ['an older appointment named by its doctor', { doctor: 'Dr. Lima', title: 'Dentist' }],
+  ])('say the same of %s, for a patient name with spaces around it', async (_case, fields) => {
+    await seedPatient(db, 'p1', {
+      name: '  Ana  ',
+      members: [{ uid: 'olga', tokens: ['olga-phone'], language: 'en' }],
+    });
+    const stored = {
+      id: 'dentist',
+      dateTime: at(10),
+      description: 'Bring the X-rays',
+      createdAt: at(1),
+      ...fields,
+    };
+    await db.doc('patients/p1/appointments/dentist').set(stored);
+    await refreshPatientQueue(db, 'p1', at(7));
+    const transport = recordingTransport();
+    await runMinute(db, transport, at(10));
+
+    // The device reads the same document through the app's own service and task engine.
+    const tasks = buildTodayTasks({
+      medications: [],
+      activities: [],
+      appointments: [mapAppointment('dentist', stored)],
+      logs: [],
+      day: at(10),
+      timeZone: ZONE,
+    });
+    await syncLocalReminders(tasks, 'Care reminders', '  Ana  ', 'p1', english, ZONE);
+
+    const backup = notificationService.find('local:appointment:dentist');
+    expect(transport.sent).toHaveLength(1);
+    expect(backup?.content.title).toBe(transport.sent[0]!.title);
+    expect(backup?.content.title).toBe(`Ana · ${fields.doctor ?? fields.title}`);
+    expect(backup?.content.body).toBe(transport.sent[0]!.body);
   });
 });

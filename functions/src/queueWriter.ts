@@ -101,7 +101,7 @@ export async function readPatientRoutine(
   return {
     timeZone: patientTimeZone(patientDoc.get('timezone')),
     medications: mapDocs(medications.docs, (id, data) => readMedication(id, data, now)),
-    activities: mapDocs(activities.docs, readActivity),
+    activities: mapDocs(activities.docs, (id, data) => readActivity(id, data, now)),
     appointments: mapDocs(appointments.docs, (id, data) => readAppointment(id, data, now)),
     marks: readTodayMarks(today.data()),
   };

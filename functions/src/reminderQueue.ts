@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { LOCAL_FALLBACK_DELAY_MS } from '@/domain/reminderContract';
 import type { TodayTaskKind } from '@/domain/todayTasks';
 
 /** The queue of upcoming reminders: one document per task and patient day, readable by no client. */
@@ -19,7 +20,7 @@ export const SENT_ENTRY_TTL_MS = 2 * 86_400_000;
 export type QueueEntryStatus = 'queued' | 'claimed' | 'sent' | 'skipped' | 'undeliverable';
 
 /** A push later than the device's local backup (this long after the task's time) would remind twice. */
-export const DELIVERY_WINDOW_MS = 180_000;
+export const DELIVERY_WINDOW_MS = LOCAL_FALLBACK_DELAY_MS;
 
 /** How long a claim holds: a run that dies meanwhile leaves the entry to the run of the minute it ends in. */
 export const CLAIM_LEASE_MS = 50_000;

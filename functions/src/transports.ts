@@ -1,9 +1,9 @@
 import type { Messaging, TokenMessage } from 'firebase-admin/messaging';
 
-/** The device's local backup fires this long after the task's time: a later push would remind twice. */
-export const PUSH_LIFETIME_MS = 180_000;
+import { LOCAL_FALLBACK_DELAY_MS, REMINDER_CHANNEL_ID } from '@/domain/reminderContract';
 
-const REMINDER_CHANNEL_ID = 'care-reminders';
+/** The device's local backup fires this long after the task's time: a later push would remind twice. */
+export const PUSH_LIFETIME_MS = LOCAL_FALLBACK_DELAY_MS;
 const FCM_BATCH_LIMIT = 500;
 
 /** One message for one device. Every data value is a text, as FCM requires. */
