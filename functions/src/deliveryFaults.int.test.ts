@@ -185,8 +185,9 @@ describe('a run that dies after its claim', () => {
       'pedro-phone',
     ]);
     expect(await entry()).toMatchObject({ status: 'sent' });
-    // Let the stalled run end before its store closes.
+    // Let the stalled run end before its store closes, on fresh connections: the stalled ones may be dead.
     proxy.pass();
+    proxy.reset();
     revive([]);
     await dead;
     await proxy.close();
