@@ -474,9 +474,9 @@ async function sendForPatient(
       const texts = reminderTexts(
         {
           kind: task.kind,
-          title: task.title,
-          subtitle: task.subtitle,
-          detail: task.detail,
+          title: clipText(task.title, MESSAGE_TEXT_LIMITS.title),
+          subtitle: clipText(task.subtitle ?? '', MESSAGE_TEXT_LIMITS.subtitle),
+          detail: clipText(task.detail ?? '', MESSAGE_TEXT_LIMITS.detail),
           scheduledFor: task.scheduledFor,
         },
         name,

@@ -27,15 +27,15 @@ async function queuedTasks(patientId: string): Promise<string[]> {
     .sort();
 }
 
-async function patientWithDose(patientId: string, times = ['21:00'], name?: string) {
+async function patientWithDose(patientId: string, times = ['21:00'], hostile: Hostile = {}) {
   await seedPatient(db, patientId, {
     members: [{ uid: `u-${patientId.slice(0, 20)}`, tokens: [`phone-${patientId.slice(0, 20)}`] }],
-    ...(name === undefined ? {} : { name }),
+    ...(hostile.name === undefined ? {} : { name: hostile.name }),
   });
-  await seedMedication(db, patientId, 'med1', times, START);
+  await seedMedication(db, patientId, 'med1', times, START, hostile.medication ?? {});
 }
 
-type Hostile = { timeOfDay?: string[]; name?: string };
+type Hostile = { timeOfDay?: string[]; name?: string; medication?: Record<string, string> };
 
 describe('the top-up', () => {
   test('goes on past a patient whose refresh keeps failing, reports it, and its retry queues that patient too', async () => {
@@ -80,11 +80,18 @@ describe('the top-up', () => {
       2,
     ],
     ['a name of 100,000 characters', 'hostile', { name: 'N'.repeat(100_000) }, 2, 0],
+    [
+      'a medication whose name and instructions have 100,000 characters',
+      'hostile',
+      { medication: { name: 'M'.repeat(100_000), instructions: 'I'.repeat(100_000) } },
+      2,
+      0,
+    ],
   ])(
     'takes a patient with %s without failing: the queue holds what it can send',
     async (_case, id, fields, queued, refused) => {
       await patientWithDose('calm');
-      await patientWithDose(id, fields.timeOfDay ?? ['21:00'], fields.name);
+      await patientWithDose(id, fields.timeOfDay ?? ['21:00'], fields);
 
       const result = await topUpReminders(db, at(7, 0));
 
@@ -96,8 +103,12 @@ describe('the top-up', () => {
       const transport = recordingTransport();
       await runMinute(db, transport, at(21, 0));
       expect(transport.sent).toHaveLength(queued > 0 ? 2 : 1);
+      // Clipped: a patient name and a medication name of 120 characters, a detail of 300.
       for (const message of transport.sent) {
-        expect(message.title.length).toBeLessThanOrEqual(120 + ' · Losartan 50 mg'.length);
+        expect(message.title.length).toBeLessThanOrEqual(
+          120 + ' · '.length + 120 + ' 50 mg'.length,
+        );
+        expect(message.body.length).toBeLessThanOrEqual(300 + 40);
       }
     },
   );
