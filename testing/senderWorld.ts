@@ -14,23 +14,6 @@ export function senderStoreForFile(): Firestore {
   return getFirestore(app);
 }
 
-/**
- * The sender's view of the emulator through another port (a fault proxy's), for one test: the admin SDK
- * takes its emulator address from the environment when the client is made.
- */
-export function senderStoreThrough(port: number): { db: Firestore; close: () => Promise<void> } {
-  const projectId = firebaseSettings(readFirebaseEnv()).options.projectId ?? DEMO_PROJECT_ID;
-  const app: App = initializeApp({ projectId }, `sender-${Math.random().toString(36).slice(2)}`);
-  const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  try {
-    const db = getFirestore(app);
-    return { db, close: () => deleteApp(app) };
-  } finally {
-    process.env.FIRESTORE_EMULATOR_HOST = emulatorHost;
-  }
-}
-
 export type SeedMember = {
   uid: string;
   tokens: string[];

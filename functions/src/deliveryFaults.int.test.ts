@@ -1,14 +1,12 @@
 import { TZDate } from '@date-fns/tz';
 
 import { waitUntil } from '@/testing/deliveries';
-import { clearFirestore, firestoreEmulatorUrl } from '@/testing/emulators';
+import { clearFirestore } from '@/testing/emulators';
 import { scriptedFcm, type FcmAnswer } from '@/testing/fakeFcmAdmin';
-import { startFaultProxy } from '@/testing/faultProxy';
 import {
   seedMedication,
   seedPatient,
   senderStoreForFile,
-  senderStoreThrough,
   type SeedMember,
 } from '@/testing/senderWorld';
 import type { TokenMessage } from 'firebase-admin/messaging';
@@ -157,20 +155,9 @@ describe('delivery under FCM failures', () => {
 
 describe('a run that dies after its claim', () => {
   test('loses nothing: its lease runs out and the next minute’s run sends to every device', async () => {
-    const port = Number(new URL(firestoreEmulatorUrl).port);
-    const proxy = await startFaultProxy(port);
-    const dying = senderStoreThrough(proxy.port);
-    // Its link to the store goes dead as it sends, and the send does not come back: the process is gone.
-    let revive: (outcomes: 'retry'[]) => void = () => undefined;
-    const vanishing: Transport = {
-      send: (messages) => {
-        proxy.stall();
-        return new Promise((resolve) => {
-          revive = () => resolve(messages.map(() => 'retry'));
-        });
-      },
-    };
-    const dead = runMinute(dying.db, vanishing, at(8, 0), ONE_TRY);
+    // The send never comes back: the process is gone with the claim in the store.
+    const vanishing: Transport = { send: () => new Promise(() => undefined) };
+    void runMinute(db, vanishing, at(8, 0), FAST);
     await waitUntil(async () => (await entry()).status === 'claimed');
 
     const transport = recordingTransport();
@@ -185,12 +172,5 @@ describe('a run that dies after its claim', () => {
       'pedro-phone',
     ]);
     expect(await entry()).toMatchObject({ status: 'sent' });
-    // Let the stalled run end before its store closes, on fresh connections: the stalled ones may be dead.
-    proxy.pass();
-    proxy.reset();
-    revive([]);
-    await dead;
-    await proxy.close();
-    await dying.close();
   });
 });
