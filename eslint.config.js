@@ -51,6 +51,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The push sender shares only the pure rules and the catalogues with the app; it is bundled without
+    // the app's store, services or device modules.
+    files: ['functions/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/domain', '!@/domain/*', '!@/i18n', '!@/i18n/*', '../../*'],
+              message: 'functions/src may import only domain/ and i18n/ of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['ui/Icon.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -326,15 +326,27 @@ describe('withdrawing the local backup for a push message', () => {
   });
 
   test.each([
-    ['a source id longer than 8 characters withdraws every time of the day', 'm'.repeat(20), 2],
-    ['a source id of 8 characters withdraws only exact identifiers', 'm'.repeat(8), 0],
-  ])('%s', async (_, sourceId, withdrawn) => {
+    [
+      'naming only a source id longer than 8 characters withdraws every time of the day',
+      20,
+      false,
+      2,
+    ],
+    ['naming only a source id of 8 characters withdraws only exact identifiers', 8, false, 0],
+    ['naming its task withdraws only that task, however long its source id', 20, true, 1],
+  ])('a push %s', async (_, length, withTask, withdrawn) => {
+    const sourceId = 'm'.repeat(length);
     const morning = task(`medication:${sourceId}:08:00`, 8);
     const evening = task(`medication:${sourceId}:20:00`, 20);
     await sync([morning, evening, walk]);
-    await dismissLocalBackupForFcm({ kind: 'medication', sourceId });
+    await dismissLocalBackupForFcm({
+      kind: 'medication',
+      sourceId,
+      ...(withTask ? { taskId: morning.id } : {}),
+    });
     expect(notificationService.scheduled).toHaveLength(3 - withdrawn);
     expect(notificationService.find(localReminderId(walk.id))).toBeDefined();
+    if (withTask) expect(notificationService.find(localReminderId(evening.id))).toBeDefined();
   });
 
   test.each(

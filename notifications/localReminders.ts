@@ -1,5 +1,13 @@
-import type { TodayTask } from '@/domain/todayTasks';
 import { formatClockTime } from '@/domain/dates';
+import {
+  LOCAL_FALLBACK_DELAY_MS,
+  pushScheduledFor,
+  REMINDER_CHANNEL_ID,
+  reminderBody,
+  reminderTitle,
+  type PushData,
+} from '@/domain/reminderContract';
+import type { TodayTask } from '@/domain/todayTasks';
 import {
   cancelScheduledNotification,
   isLocalNotificationServiceAvailable,
@@ -13,9 +21,8 @@ import {
 
 /** Prefix of every local reminder's identifier; other scheduled notifications are never touched. */
 export const LOCAL_REMINDER_PREFIX = 'local:';
-/** A local reminder fires this long after its task's time, as the backup of the push message. */
-export const LOCAL_FALLBACK_DELAY_MS = 180_000;
-export const REMINDER_CHANNEL_ID = 'care-reminders';
+// A local reminder fires LOCAL_FALLBACK_DELAY_MS after its task's time, as the backup of the push message.
+export { LOCAL_FALLBACK_DELAY_MS, REMINDER_CHANNEL_ID, type PushData };
 /** How long a task stays covered once a push message for it arrived. */
 export const COVERED_TTL_MS = 900_000;
 /** Half-width of the window around now used when a push message names no task. */
@@ -25,11 +32,9 @@ const PUSH_PRESENTATION_PREFIX = 'fcm:';
 // iOS lists a date trigger back as a time interval without its date, so each reminder carries its fire
 // time (epoch milliseconds) in its data.
 const FIRE_TIME_FIELD = 'fireTime';
-const SEPARATOR = ' · ';
 // Only a long source id is specific enough to withdraw reminders by containment.
 const MIN_CONTAINED_SOURCE_ID_LENGTH = 9;
 
-export type PushData = Record<string, string>;
 export type Translate = (key: string) => string;
 
 const coveredUntil = new Map<string, number>();
@@ -200,14 +205,36 @@ async function withdraw(matches: readonly ScheduledNotification[]): Promise<void
   );
 }
 
-async function cancelMatchingLocals(ids: readonly string[], sourceId: string): Promise<void> {
-  const wanted = new Set(ids.map(localReminderId));
-  const bySource = sourceId.length >= MIN_CONTAINED_SOURCE_ID_LENGTH;
-  const matches = (await loadNotifications()).filter(
-    ({ identifier }) =>
-      identifier.startsWith(LOCAL_REMINDER_PREFIX) &&
-      (wanted.has(identifier) || (bySource && identifier.includes(sourceId))),
+/** Whether the message names one task: by its id, or by kind, source and time of day. */
+function namesTask(data: PushData): boolean {
+  return Boolean(
+    firstFilled(data, ['taskId', 'id']) ||
+    (pushKind(data) && pushSourceId(data) && firstFilled(data, ['time', 'timeOfDay'])),
   );
+}
+
+async function cancelMatchingLocals(data: PushData, ids: readonly string[]): Promise<void> {
+  const wanted = new Set(ids.map(localReminderId));
+  const sourceId = pushSourceId(data);
+  const scheduledFor = pushScheduledFor(data);
+  const patientId = data.patientId ?? '';
+  // A message that names its task withdraws that task's backup and no other; only a message naming just
+  // a medication or activity falls back to every reminder of it, and only for a long, specific source id.
+  const bySource = !namesTask(data) && sourceId.length >= MIN_CONTAINED_SOURCE_ID_LENGTH;
+  const matches = (await loadNotifications()).filter((notification) => {
+    const { identifier } = notification;
+    if (!identifier.startsWith(LOCAL_REMINDER_PREFIX)) return false;
+    if (bySource && identifier.includes(sourceId)) return true;
+    if (!wanted.has(identifier)) return false;
+    const reminderPatient = notification.content.data.patientId;
+    if (patientId && typeof reminderPatient === 'string' && reminderPatient !== '') {
+      if (reminderPatient !== patientId) return false;
+    }
+    // The same task id comes back every day: a message for another day's instant leaves today's backup.
+    if (scheduledFor === undefined) return true;
+    const fireTime = fireTimeOf(notification);
+    return fireTime === undefined || fireTime === scheduledFor + LOCAL_FALLBACK_DELAY_MS;
+  });
   await withdraw(matches);
 }
 
@@ -226,9 +253,12 @@ async function cancelLocalsDueNearNow(): Promise<void> {
 export async function dismissLocalBackupForFcm(data: PushData): Promise<void> {
   if (!isLocalNotificationServiceAvailable()) return;
   const ids = taskIdsFromFcmData(data);
-  ids.forEach(markCovered);
-  const sourceId = pushSourceId(data);
-  if (ids.length > 0 || sourceId) await cancelMatchingLocals(ids, sourceId);
+  const scheduledFor = pushScheduledFor(data);
+  // A message for an instant far from now (a late one, another day's) covers nothing of today.
+  if (scheduledFor === undefined || Math.abs(scheduledFor - Date.now()) <= COVERED_TTL_MS) {
+    ids.forEach(markCovered);
+  }
+  if (ids.length > 0 || pushSourceId(data)) await cancelMatchingLocals(data, ids);
   else await cancelLocalsDueNearNow();
 }
 
@@ -239,10 +269,6 @@ type WantedReminder = {
   kind: string;
   taskId: string;
 };
-
-function joinFilled(parts: readonly (string | undefined)[], separator: string): string {
-  return parts.filter((part): part is string => Boolean(part)).join(separator);
-}
 
 function wantedReminders(
   tasks: readonly TodayTask[],
@@ -256,17 +282,12 @@ function wantedReminders(
     if (!isPending(task) || isCovered(task.id)) continue;
     const fireTime = backupDate(task).getTime();
     if (!(fireTime > now)) continue;
-    const label =
-      task.kind === 'medication' ? joinFilled([task.title, task.subtitle], ' ') : task.title;
     wanted.set(localReminderId(task.id), {
-      title: joinFilled([patientName, label], SEPARATOR),
-      body: joinFilled(
-        [
-          task.detail,
-          translate(`reminderBody.${task.kind}`),
-          formatClockTime(task.scheduledFor, timeZone),
-        ],
-        SEPARATOR,
+      title: reminderTitle(patientName, task),
+      body: reminderBody(
+        task,
+        translate(`reminderBody.${task.kind}`),
+        formatClockTime(task.scheduledFor, timeZone),
       ),
       fireTime,
       kind: task.kind,

@@ -7,20 +7,9 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
-import {
-  readDateOrNow,
-  chosenDays,
-  readFlag,
-  readMap,
-  readNumberList,
-  readOptionalNumber,
-  readOptionalText,
-  readText,
-  readTextList,
-  trimmedInput,
-  storedTimesOfDay,
-} from '@/services/routineFields';
-import type { Activity, ActivityInput, RecurrenceType } from '@/domain/routineTypes';
+import { readActivity } from '@/domain/routineRecords';
+import { chosenDays, trimmedInput, storedTimesOfDay } from '@/services/routineFields';
+import type { Activity, ActivityInput } from '@/domain/routineTypes';
 import {
   deleteDocument,
   listenDocs,
@@ -29,34 +18,13 @@ import {
   writeDoc,
 } from '@/store/documents';
 import { db } from '@/store/firestore';
-import { toJsDate } from '@/store/values';
 
 function activitiesOf(patientId: string): CollectionReference<DocumentData> {
   return collection(db, 'patients', patientId, 'activities');
 }
 
-function readRecurrenceType(value: unknown): RecurrenceType {
-  return value === 'weekly' || value === 'monthly' ? value : 'daily';
-}
-
 export function mapActivity(id: string, data: DocumentData): Activity {
-  return {
-    id,
-    type: readRecurrenceType(data.type),
-    interval: typeof data.interval === 'number' ? data.interval : 1,
-    timesPerDay: readOptionalNumber(data.timesPerDay),
-    timeOfDay: readTextList(data.timeOfDay),
-    daysOfWeek: readNumberList(data.daysOfWeek),
-    daysOfMonth: readNumberList(data.daysOfMonth),
-    description: readOptionalText(data.description),
-    title: readText(data.title),
-    notes: readOptionalText(data.notes),
-    createdAt: readDateOrNow(data.createdAt),
-    updatedAt: toJsDate(data.updatedAt),
-    active: readFlag(data.active),
-    duration: readOptionalNumber(data.duration),
-    retimed: readMap(data.retimed),
-  };
+  return readActivity(id, data, new Date());
 }
 
 /** Newest first; the query orders on `createdAt`, so a document without one is not listed. */

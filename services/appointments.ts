@@ -6,22 +6,9 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 
-import {
-  readDateOrNow,
-  readNumberList,
-  readOptionalNumber,
-  readOptionalText,
-  readText,
-  trimmedInput,
-} from '@/services/routineFields';
-import {
-  APPOINTMENT_CATEGORIES,
-  DURATION_UNITS,
-  type Appointment,
-  type AppointmentCategory,
-  type AppointmentInput,
-  type DurationUnit,
-} from '@/domain/routineTypes';
+import { DEFAULT_REMINDER_TIMES, readAppointment } from '@/domain/routineRecords';
+import { trimmedInput } from '@/services/routineFields';
+import type { Appointment, AppointmentInput } from '@/domain/routineTypes';
 import {
   deleteDocuments,
   listenDocs,
@@ -30,10 +17,8 @@ import {
   writeDoc,
 } from '@/store/documents';
 import { db } from '@/store/firestore';
-import { toJsDate } from '@/store/values';
 
-/** Stored when an appointment is saved without reminder times. */
-export const DEFAULT_REMINDER_TIMES: readonly number[] = [60, 30, 15];
+export { DEFAULT_REMINDER_TIMES };
 
 function appointmentsOf(patientId: string): CollectionReference<DocumentData> {
   return collection(db, 'patients', patientId, 'appointments');
@@ -45,36 +30,8 @@ function reminderSettingsOf(
   return doc(appointment, 'notificationSettings', 'default');
 }
 
-function isOneOf<T extends string>(choices: readonly T[], value: unknown): value is T {
-  return (choices as readonly unknown[]).includes(value);
-}
-
-function readCategory(value: unknown): AppointmentCategory {
-  return isOneOf(APPOINTMENT_CATEGORIES, value) ? value : 'other';
-}
-
-function readDurationUnit(value: unknown): DurationUnit | undefined {
-  return isOneOf(DURATION_UNITS, value) ? value : undefined;
-}
-
 export function mapAppointment(id: string, data: DocumentData): Appointment {
-  const hasDoctor = data.doctor !== undefined && data.doctor !== null;
-  return {
-    id,
-    dateTime: readDateOrNow(data.dateTime),
-    // Older documents name the appointment by its doctor.
-    title: readText(hasDoctor ? data.doctor : data.title),
-    description: readOptionalText(data.description) ?? '',
-    location: readOptionalText(data.location),
-    professional: readOptionalText(data.professional),
-    diagnosis: readOptionalText(data.diagnosis),
-    category: readCategory(data.category),
-    duration: readOptionalNumber(data.duration),
-    durationUnit: readDurationUnit(data.durationUnit),
-    reminderTimes: readNumberList(data.reminderTimes) ?? [...DEFAULT_REMINDER_TIMES],
-    createdAt: readDateOrNow(data.createdAt),
-    updatedAt: toJsDate(data.updatedAt),
-  };
+  return readAppointment(id, data, new Date());
 }
 
 /** Every appointment of the patient, in the store's default order. */

@@ -6,19 +6,15 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
+import { readMedication } from '@/domain/routineRecords';
 import {
-  readDateOrNow,
-  readFlag,
-  readMap,
-  readOptionalText,
-  readText,
   chosenDays,
   storedTimesOfDay,
   trimmedInput,
   trimmedOrAbsent,
   validDateInput,
 } from '@/services/routineFields';
-import type { Medication, MedicationFrequency, MedicationInput } from '@/domain/routineTypes';
+import type { Medication, MedicationInput } from '@/domain/routineTypes';
 import {
   deleteDocument,
   listenDocs,
@@ -27,39 +23,13 @@ import {
   writeDoc,
 } from '@/store/documents';
 import { db } from '@/store/firestore';
-import { toJsDate } from '@/store/values';
 
 function medicationsOf(patientId: string): CollectionReference<DocumentData> {
   return collection(db, 'patients', patientId, 'medications');
 }
 
 export function mapMedication(id: string, data: DocumentData): Medication {
-  return {
-    id,
-    name: readText(data.name),
-    dosage: readText(data.dosage),
-    refillReminder: readFlag(data.refillReminder),
-    startDate: readDateOrNow(data.startDate),
-    endDate: toJsDate(data.endDate),
-    totalDoses:
-      typeof data.totalDoses === 'number' && data.totalDoses > 0 ? data.totalDoses : undefined,
-    brand: readOptionalText(data.brand),
-    lot: readOptionalText(data.lot),
-    expiresAt: toJsDate(data.expiresAt),
-    instructions: readOptionalText(data.instructions) ?? '',
-    purpose: readOptionalText(data.purpose) ?? '',
-    sideEffects: Array.isArray(data.sideEffects) ? (data.sideEffects as unknown[]) : undefined,
-    contraindications: Array.isArray(data.contraindications)
-      ? (data.contraindications as unknown[])
-      : undefined,
-    details: readOptionalText(data.details),
-    createdAt: readDateOrNow(data.createdAt),
-    updatedAt: toJsDate(data.updatedAt),
-    active: readFlag(data.active),
-    // Kept exactly as stored: the task engine reads its fields defensively.
-    frequency: readMap(data.frequency) as MedicationFrequency | undefined,
-    retimed: readMap(data.retimed),
-  };
+  return readMedication(id, data, new Date());
 }
 
 /** Every medication of the patient, in the store's default order. */

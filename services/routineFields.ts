@@ -16,33 +16,9 @@ export function readOptionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function readOptionalNumber(value: unknown): number | undefined {
-  return typeof value === 'number' ? value : undefined;
-}
-
-export function readNumberList(value: unknown): number[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((entry): entry is number => typeof entry === 'number');
-}
-
-export function readTextList(value: unknown): string[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((entry): entry is string => typeof entry === 'string');
-}
-
 /** A required date: the time of reading stands in for a missing or unreadable one. */
 export function readDateOrNow(value: unknown): Date {
   return toJsDate(value) ?? new Date();
-}
-
-/** Only an explicit false switches a flag off. */
-export function readFlag(value: unknown): boolean {
-  return value !== false;
-}
-
-export function readMap(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
 }
 
 /** A text input trimmed, "" when absent. */

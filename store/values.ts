@@ -1,5 +1,7 @@
 import { FieldValue, Timestamp } from 'firebase/firestore';
 
+import { storedDate } from '@/domain/routineRecords';
+
 export type StoredMap = Record<string, unknown>;
 
 /** A store timestamp, or anything shaped like one (a callable `toMillis`). */
@@ -39,22 +41,5 @@ export function compactFirestore(value: unknown): StoredMap {
   return compacted as StoredMap;
 }
 
-function validDate(date: Date): Date | undefined {
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
 /** Any stored or client value as a valid date; never throws. The number 0 is no date, not the epoch. */
-export function toJsDate(value: unknown): Date | undefined {
-  if (!value) return undefined;
-  if (value instanceof Date) return validDate(value);
-  if (typeof value === 'object' && typeof (value as { toDate?: unknown }).toDate === 'function') {
-    try {
-      const converted: unknown = (value as { toDate: () => unknown }).toDate();
-      return converted instanceof Date ? validDate(converted) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value === 'string' || typeof value === 'number') return validDate(new Date(value));
-  return undefined;
-}
+export const toJsDate = storedDate;

@@ -5,8 +5,8 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
-import { MINUTE_MS } from './reminderQueue';
-import { runMinute } from './minuteRun';
+import { MINUTE_MS, QUEUE_SHARDS } from './reminderQueue';
+import { runMinute, type MinuteReport } from './minuteRun';
 import { topUpReminders } from './topUp';
 import { consoleTransport, fcmTransport, type Transport } from './transports';
 
@@ -90,9 +90,18 @@ async function main(): Promise<void> {
   for (let run = 0; run < minutes; run += 1) {
     const next = (Math.floor(Date.now() / MINUTE_MS) + 1) * MINUTE_MS;
     await new Promise((done) => setTimeout(done, next - Date.now()));
-    const report = await runMinute(db, transport, new Date(next));
+    // One run per shard, as deployed: the queue's query is always by shard.
+    const reports = await Promise.all(
+      Array.from({ length: QUEUE_SHARDS }, (_, shard) =>
+        runMinute(db, transport, new Date(next), { shard }),
+      ),
+    );
+    const total = (count: (report: MinuteReport) => number) =>
+      reports.reduce((sum, report) => sum + count(report), 0);
     console.log(
-      `${clock(new Date(next))} minute run: ${report.claimed} reminders, ${report.sent} sent, ${report.reads} reads`,
+      `${clock(new Date(next))} minute run: ${total((report) => report.claimed)} reminders, ` +
+        `${total((report) => report.sent)} sent, ${total((report) => report.reads)} reads, ` +
+        `${total((report) => report.undelivered.length)} undelivered`,
     );
   }
 }

@@ -28,14 +28,19 @@ function minuteRunOfShard(shard: number) {
         scheduledAt(event.scheduleTime),
         { shard, concurrency: 64 },
       );
-      console.log('minute run', shard, JSON.stringify(report));
+      const { undelivered, ...counts } = report;
+      console.log('minute run', shard, JSON.stringify(counts));
+      // Logged as errors, so an alert on the function's error log sees every reminder that did not arrive.
+      for (const reminder of undelivered) {
+        console.error('reminder undelivered', JSON.stringify(reminder));
+      }
     },
   );
 }
 
 /**
- * Every minute, one run per shard: the reminders due in that minute. A retry of the same minute finds them
- * claimed. Deployed as the group sendDueReminders-shard0 … shard7.
+ * Every minute, one run per shard: the reminders due by that minute, with those carried over from earlier
+ * minutes. A retry of the same minute finds them claimed. Deployed as the group sendDueReminders-shard0 … shard7.
  */
 export const sendDueReminders = Object.fromEntries(
   Array.from({ length: QUEUE_SHARDS }, (_, shard) => [`shard${shard}`, minuteRunOfShard(shard)]),
@@ -43,18 +48,38 @@ export const sendDueReminders = Object.fromEntries(
 
 /** One shard of the patients per run, each once a day: their next day's reminders join the queue. */
 export const topUpReminderQueue = onSchedule(
-  { schedule: `every ${TOP_UP_EVERY_MINUTES} minutes`, timeZone: 'UTC', timeoutSeconds: 1800 },
+  {
+    schedule: `every ${TOP_UP_EVERY_MINUTES} minutes`,
+    timeZone: 'UTC',
+    timeoutSeconds: 1800,
+    // A shard whose run failed, or left patients behind, is run again: refreshing twice changes nothing.
+    retryCount: 3,
+    minBackoffSeconds: 30,
+  },
   async (event) => {
     const at = scheduledAt(event.scheduleTime);
     const shard = shardAt(at);
     if (shard === undefined) return;
     const result = await topUpReminders(getFirestore(), new Date(), shard);
-    console.log('top-up', shard, JSON.stringify(result));
+    console.log('top-up', shard, JSON.stringify({ ...result, failed: result.failed.length }));
+    if (result.failed.length > 0) {
+      throw new Error(`top-up of shard ${shard}: ${result.failed.length} patients failed`);
+    }
   },
 );
 
+// Triggers retry a failed run, and every one is safe to repeat: it recomputes what the queue should hold.
+// Events older than the queue's reach (two days) are dropped rather than retried without end.
+const TRIGGER_RETRY_LIMIT_MS = 2 * 86_400_000;
+
+function isWithinRetryLimit(eventTime: string): boolean {
+  const at = Date.parse(eventTime);
+  return Number.isNaN(at) || Date.now() - at < TRIGGER_RETRY_LIMIT_MS;
+}
+
 function refreshOnWrite(path: string) {
-  return onDocumentWritten(path, async (event) => {
+  return onDocumentWritten({ document: path, retry: true }, async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
     await refreshPatientQueue(getFirestore(), event.params.patientId as string, new Date());
   });
 }
@@ -67,17 +92,22 @@ export const queueAppointmentReminders = refreshOnWrite(
 );
 
 /** A new patient, a deleted one or a change of the patient's time zone changes every reminder's instant. */
-export const queuePatientReminders = onDocumentWritten('patients/{patientId}', async (event) => {
-  const before = event.data?.before;
-  const after = event.data?.after;
-  if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
-  await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
-});
+export const queuePatientReminders = onDocumentWritten(
+  { document: 'patients/{patientId}', retry: true },
+  async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
+    const before = event.data?.before;
+    const after = event.data?.after;
+    if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
+    await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
+  },
+);
 
 /** A task marked completed or not done is no longer reminded of. */
 export const withdrawMarkedTaskReminders = onDocumentWritten(
-  'patients/{patientId}/state/today',
+  { document: 'patients/{patientId}/state/today', retry: true },
   async (event) => {
+    if (!isWithinRetryLimit(event.time)) return;
     const marks = newMarks(event.data?.before.data(), event.data?.after.data());
     if (marks.length === 0) return;
     await withdrawMarkedReminders(getFirestore(), event.params.patientId, marks);

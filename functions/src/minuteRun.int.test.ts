@@ -54,6 +54,7 @@ describe('the minute run', () => {
       sourceId: 'med1',
       time: '08:00',
       patientId: 'p1',
+      scheduledFor: String(at(8, 0).getTime()),
       slot: expect.stringMatching(/^p1_2026-03-10_medication:med1:08:00$/),
     };
     expect(sent['olga-phone']).toEqual({
@@ -117,7 +118,7 @@ describe('the minute run', () => {
     const report = await runMinute(db, transport, at(8, 0));
 
     expect(transport.sent).toEqual([]);
-    expect(report.marked).toBe(1);
+    expect(report.skipped).toBe(1);
   });
 
   test('a removed member’s devices get nothing', async () => {
@@ -228,5 +229,29 @@ describe('the queue follows the routine', () => {
     await runMinute(db, transport, at(8, 0, 45));
 
     expect(transport.sent).toHaveLength(2);
+  });
+});
+
+describe('a minute too busy for one run', () => {
+  test.each([
+    ['runs out of time before its patients', { claimBudgetMs: -1 }, 0],
+    ['reads no more entries than its limit', { entryLimit: 2 }, 2],
+  ])('carries over to the next run without loss when it %s', async (_case, options, first) => {
+    const patients = ['p1', 'p2', 'p3'];
+    for (const patientId of patients) {
+      await seedPatient(db, patientId, {
+        members: [{ uid: `u-${patientId}`, tokens: [patientId] }],
+      });
+      await seedMedication(db, patientId, 'med1', ['08:00'], START);
+      await refreshPatientQueue(db, patientId, at(7, 30));
+    }
+    const transport = recordingTransport();
+
+    await runMinute(db, transport, at(8, 0), options);
+    expect(transport.sent).toHaveLength(first);
+    const next = await runMinute(db, transport, at(8, 1));
+
+    expect(next.claimed).toBe(patients.length - first);
+    expect(transport.sent.map((message) => message.token).sort()).toEqual(patients);
   });
 });

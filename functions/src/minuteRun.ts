@@ -6,33 +6,63 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
+  type Query,
 } from 'firebase-admin/firestore';
 
-import { TaskMarkIndex } from '@/domain/taskMarks';
+import type { TaskMark } from '@/domain/taskMarks';
+import type { TodayTask } from '@/domain/todayTasks';
 import { patientTimeZone } from '@/domain/timezones';
-import { mapNotificationPrefs, type NotificationPrefs } from '@/services/notificationPrefs';
+import { mapNotificationPrefs, type NotificationPrefs } from '@/domain/notificationPrefs';
 
 import {
+  CLAIM_LEASE_MS,
+  clipText,
+  deliveryDeadline,
+  isClaimable,
+  MESSAGE_TEXT_LIMITS,
+  MINUTE_MS,
   minuteOf,
   queueEntryId,
   readQueueEntry,
   REMINDER_QUEUE,
   type QueueEntry,
 } from './reminderQueue';
+import { reminderPushData } from './pushData';
 import { recipientLanguage, reminderTexts, type RecipientLanguage } from './reminderTexts';
-import { readTodayMarks } from './routineRecords';
-import type { PushMessage, Transport } from './transports';
+import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
+import { currentTask, type PatientRoutine } from './upcomingReminders';
+import type { PushMessage, SendOutcome, Transport } from './transports';
+
+/** A reminder the run gave up on, for the run's log: which task, how many devices missed it, and why. */
+export type UndeliveredReminder = {
+  slot: string;
+  patientId: string;
+  taskId: string;
+  devices: number;
+  reason: 'expired' | 'refused' | 'failing';
+};
 
 /** What one minute run did; `reads` counts every document it read, an empty query as one. */
 export type MinuteReport = {
   minute: number;
   entries: number;
   claimed: number;
-  marked: number;
+  /** Entries not sent because their task was marked, or is no longer in the routine. */
+  skipped: number;
+  /** Messages FCM accepted. */
   sent: number;
-  failed: number;
+  /** Messages sent again within the run after a passing failure. */
+  retried: number;
+  /** Entries left for the next minute's run: some device has not had its message yet. */
+  carried: number;
   pruned: number;
+  /** Patients whose handling failed; their claims run out and the next minute's run takes them up. */
+  failedPatients: number;
+  /** Entries left queued because the run ran out of time; the next minute's run sends them. */
+  deferred: number;
   reads: number;
+  writes: number;
+  undelivered: UndeliveredReminder[];
 };
 
 export type MinuteRunOptions = {
@@ -42,6 +72,14 @@ export type MinuteRunOptions = {
   concurrency?: number;
   /** Only this shard of the minute's reminders; all of them when absent. */
   shard?: number;
+  /** The first pause before sending failed messages again within the run; it doubles each time. */
+  retryBaseMs?: number;
+  /** No further try within the run starts this long after the run began; the next run goes on. */
+  retryBudgetMs?: number;
+  /** No further patient is started this long after the run began; the next minute's run takes them. */
+  claimBudgetMs?: number;
+  /** Most entries one run reads; the rest wait for the next minute's run. */
+  entryLimit?: number;
 };
 
 type Recipient = {
@@ -51,13 +89,48 @@ type Recipient = {
   prefs: NotificationPrefs;
 };
 
-type Claimed = { id: string; entry: QueueEntry };
+type Claimed = { ref: DocumentReference; entry: QueueEntry };
+
+type Delivery = {
+  ref: DocumentReference;
+  entry: QueueEntry;
+  accepted: string[];
+  refused: string[];
+  /** Tokens still owed the message when the run ends. */
+  owed: string[];
+  rejected: number;
+};
+
+type Outgoing = { message: PushMessage; owner: string; delivery: Delivery };
+
+type RunContext = {
+  db: Firestore;
+  transport: Transport;
+  now: number;
+  runId: string;
+  startedAt: number;
+  retryBaseMs: number;
+  retryBudgetMs: number;
+  report: MinuteReport;
+};
 
 const PREF_OF_KIND = {
   medication: 'medication',
   activity: 'activity',
   appointment: 'appointment',
 } as const;
+
+const DEFAULT_RETRY_BASE_MS = 1_000;
+// Leaves the claim's lease room for the last try and the record of the outcome.
+const DEFAULT_RETRY_BUDGET_MS = 30_000;
+
+// The run must end within its 55 s timeout: patients are started only this long, and leases and
+// retries end before it.
+const DEFAULT_CLAIM_BUDGET_MS = 25_000;
+const DEFAULT_ENTRY_LIMIT = 20_000;
+
+// A quota answer asks for a longer pause than a passing failure.
+const THROTTLED_PAUSE_FACTOR = 4;
 
 async function forEachLimited<T>(
   items: readonly T[],
@@ -75,29 +148,57 @@ async function forEachLimited<T>(
   await Promise.all(workers);
 }
 
-/** Claims the entries still queued, in one transaction: a run that loses the race sends none of them. */
-async function claim(
-  db: Firestore,
-  refs: readonly DocumentReference[],
-  runId: string,
-  report: MinuteReport,
-): Promise<Claimed[]> {
-  return db.runTransaction(async (transaction) => {
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+function undelivered(
+  entry: QueueEntry,
+  ref: DocumentReference,
+  devices: number,
+  reason: UndeliveredReminder['reason'],
+): UndeliveredReminder {
+  return { slot: ref.id, patientId: entry.patientId, taskId: entry.taskId, devices, reason };
+}
+
+/**
+ * Claims the entries that are due and free, in one transaction: a claim is a lease, so a run that loses
+ * the race sends none of them, and a run that dies after claiming leaves them to the run of the minute
+ * its lease ends in. Entries whose time ran out are given up here.
+ */
+async function claim(context: RunContext, refs: readonly DocumentReference[]): Promise<Claimed[]> {
+  const { db, now, runId, report } = context;
+  const leaseUntil = now + CLAIM_LEASE_MS;
+  const outcome = await db.runTransaction(async (transaction) => {
     const docs = await transaction.getAll(...refs);
-    report.reads += docs.length;
     const claimed: Claimed[] = [];
+    const expired: UndeliveredReminder[] = [];
     for (const doc of docs) {
       const entry = readQueueEntry(doc.data());
-      if (!entry || entry.status !== 'queued') continue;
+      if (!entry || !isClaimable(entry, now)) continue;
+      if (now >= deliveryDeadline(entry)) {
+        transaction.update(doc.ref, {
+          status: 'undeliverable',
+          sendMinute: FieldValue.delete(),
+          leaseUntil: FieldValue.delete(),
+        });
+        expired.push(undelivered(entry, doc.ref, 0, 'expired'));
+        continue;
+      }
       transaction.update(doc.ref, {
         status: 'claimed',
         claimedBy: runId,
-        claimedAt: Timestamp.now(),
+        leaseUntil: Timestamp.fromMillis(leaseUntil),
+        sendMinute: minuteOf(leaseUntil),
       });
-      claimed.push({ id: doc.id, entry });
+      claimed.push({ ref: doc.ref, entry });
     }
-    return claimed;
+    return { reads: docs.length, claimed, expired };
   });
+  report.reads += outcome.reads;
+  report.writes += outcome.claimed.length + outcome.expired.length;
+  report.undelivered.push(...outcome.expired);
+  return outcome.claimed;
 }
 
 function tokensOf(user: DocumentSnapshot): string[] {
@@ -133,18 +234,6 @@ async function recipientsOf(
   });
 }
 
-function messageData(id: string, entry: QueueEntry): Record<string, string> {
-  const data: Record<string, string> = {
-    taskId: entry.taskId,
-    kind: entry.kind,
-    sourceId: entry.sourceId,
-    patientId: entry.patientId,
-    slot: id,
-  };
-  if (entry.time) data.time = entry.time;
-  return data;
-}
-
 async function pruneTokens(
   db: Firestore,
   unregistered: ReadonlyMap<string, Set<string>>,
@@ -162,15 +251,172 @@ async function pruneTokens(
   );
 }
 
+/** Sends each message, and sends again those that met a passing failure, with growing pauses. */
+async function deliver(context: RunContext, outgoing: readonly Outgoing[]): Promise<Outgoing[]> {
+  const { report } = context;
+  const unregistered = new Map<string, Set<string>>();
+  let waiting = [...outgoing];
+  for (let attempt = 0; waiting.length > 0; attempt += 1) {
+    let outcomes: SendOutcome[];
+    try {
+      outcomes = await context.transport.send(waiting.map(({ message }) => message));
+    } catch {
+      outcomes = waiting.map(() => 'retry');
+    }
+    const again: Outgoing[] = [];
+    let throttled = false;
+    waiting.forEach((item, index) => {
+      const outcome = outcomes[index] ?? 'retry';
+      const { token } = item.message;
+      if (outcome === 'sent') {
+        item.delivery.accepted.push(token);
+        report.sent += 1;
+      } else if (outcome === 'unregistered') {
+        item.delivery.refused.push(token);
+        const tokens = unregistered.get(item.owner) ?? new Set<string>();
+        tokens.add(token);
+        unregistered.set(item.owner, tokens);
+        report.pruned += 1;
+      } else if (outcome === 'rejected') {
+        item.delivery.refused.push(token);
+        item.delivery.rejected += 1;
+      } else {
+        throttled ||= outcome === 'throttled';
+        again.push(item);
+      }
+    });
+    waiting = again;
+    if (waiting.length === 0) break;
+    const wait = context.retryBaseMs * 2 ** attempt * (throttled ? THROTTLED_PAUSE_FACTOR : 1);
+    if (performance.now() - context.startedAt + wait > context.retryBudgetMs) break;
+    await pause(wait);
+    report.retried += waiting.length;
+  }
+  await pruneTokens(context.db, unregistered);
+  return waiting;
+}
+
+/** Records what reached which device, and whether the entry is done, carried to the next minute or given up. */
+async function recordDeliveries(
+  context: RunContext,
+  deliveries: readonly Delivery[],
+): Promise<void> {
+  const { db, now, report } = context;
+  if (deliveries.length === 0) return;
+  const batch = db.batch();
+  const nextMinute = minuteOf(now) + 1;
+  for (const delivery of deliveries) {
+    const { entry, ref } = delivery;
+    const update: Record<string, unknown> = {
+      attempts: FieldValue.increment(1),
+      claimedBy: FieldValue.delete(),
+      leaseUntil: FieldValue.delete(),
+    };
+    // Union, not overwrite: a run that took the entry over after this one's lease ran out adds its own.
+    if (delivery.accepted.length > 0) {
+      update.acceptedTokens = FieldValue.arrayUnion(...delivery.accepted);
+    }
+    if (delivery.refused.length > 0) {
+      update.refusedTokens = FieldValue.arrayUnion(...delivery.refused);
+    }
+    if (delivery.rejected > 0) {
+      report.undelivered.push(undelivered(entry, ref, delivery.rejected, 'refused'));
+    }
+    if (delivery.owed.length === 0) {
+      update.status = 'sent';
+      update.sendMinute = FieldValue.delete();
+    } else if (nextMinute * MINUTE_MS < deliveryDeadline(entry)) {
+      update.status = 'queued';
+      update.sendMinute = nextMinute;
+      report.carried += 1;
+    } else {
+      update.status = 'undeliverable';
+      update.sendMinute = FieldValue.delete();
+      report.undelivered.push(undelivered(entry, ref, delivery.owed.length, 'failing'));
+    }
+    batch.update(ref, update);
+  }
+  await batch.commit();
+  report.writes += deliveries.length;
+}
+
+async function finishUnsent(
+  context: RunContext,
+  entries: readonly Claimed[],
+  status: 'skipped' | 'sent',
+): Promise<void> {
+  if (entries.length === 0) return;
+  const batch = context.db.batch();
+  for (const { ref } of entries) {
+    batch.update(ref, {
+      status,
+      sendMinute: FieldValue.delete(),
+      claimedBy: FieldValue.delete(),
+      leaseUntil: FieldValue.delete(),
+    });
+  }
+  await batch.commit();
+  context.report.writes += entries.length;
+}
+
+const COLLECTION_OF_KIND = {
+  medication: 'medications',
+  activity: 'activities',
+  appointment: 'appointments',
+} as const;
+
+function itemKey(entry: Pick<QueueEntry, 'kind' | 'sourceId'>): string {
+  return `${entry.kind}/${entry.sourceId}`;
+}
+
+/** The routine items the claimed entries stand for, read together; a deleted one is absent. */
+async function routineItemsOf(
+  context: RunContext,
+  patientRef: DocumentReference,
+  claimed: readonly Claimed[],
+): Promise<Map<string, Record<string, unknown>>> {
+  const sources = new Map(claimed.map(({ entry }) => [itemKey(entry), entry] as const));
+  const keys = [...sources.keys()];
+  const refs = [...sources.values()].map((entry) =>
+    patientRef.collection(COLLECTION_OF_KIND[entry.kind]).doc(entry.sourceId),
+  );
+  const docs = await context.db.getAll(...refs);
+  context.report.reads += docs.length;
+  const items = new Map<string, Record<string, unknown>>();
+  docs.forEach((doc, index) => {
+    const data = doc.data();
+    if (data) items.set(keys[index]!, data);
+  });
+  return items;
+}
+
+function routineOfItem(
+  entry: QueueEntry,
+  data: Record<string, unknown> | undefined,
+  marks: TaskMark[],
+  now: number,
+): PatientRoutine {
+  const at = new Date(now);
+  const routine: PatientRoutine = { medications: [], activities: [], appointments: [], marks };
+  if (!data) return routine;
+  if (entry.kind === 'medication') {
+    return { ...routine, medications: [readMedication(entry.sourceId, data, at)] };
+  }
+  if (entry.kind === 'activity') {
+    const activity = readActivity(entry.sourceId, data, at);
+    return { ...routine, activities: activity ? [activity] : [] };
+  }
+  const appointment = readAppointment(entry.sourceId, data, at);
+  return { ...routine, appointments: appointment ? [appointment] : [] };
+}
+
 async function sendForPatient(
-  db: Firestore,
-  transport: Transport,
+  context: RunContext,
   patientId: string,
   refs: readonly DocumentReference[],
-  runId: string,
-  report: MinuteReport,
 ): Promise<void> {
-  const claimed = await claim(db, refs, runId, report);
+  const { db, report } = context;
+  const claimed = await claim(context, refs);
   if (claimed.length === 0) return;
   report.claimed += claimed.length;
 
@@ -181,16 +427,30 @@ async function sendForPatient(
     patientRef.collection('members').get(),
   ]);
   report.reads += 2 + Math.max(members.size, 1);
-  if (!patient.exists) return;
+  if (!patient.exists) {
+    report.skipped += claimed.length;
+    await finishUnsent(context, claimed, 'skipped');
+    return;
+  }
 
-  const marks = new TaskMarkIndex(readTodayMarks(today.data()));
-  const due = claimed.filter(({ entry }) => {
-    const mark = marks.match(entry.sourceId, entry.scheduledFor.toMillis());
-    const isMarked =
-      typeof mark?.status === 'string' && mark.status !== '' && mark.status !== 'pending';
-    if (isMarked) report.marked += 1;
-    return !isMarked;
-  });
+  // The queue may lag behind the routine: each entry is checked against its item, zone and marks now.
+  const zone = patientTimeZone(patient.get('timezone'));
+  const marks = readTodayMarks(today.data());
+  const items = await routineItemsOf(context, patientRef, claimed);
+  const due: (Claimed & { task: TodayTask })[] = [];
+  const stale: Claimed[] = [];
+  for (const item of claimed) {
+    const routine = routineOfItem(item.entry, items.get(itemKey(item.entry)), marks, context.now);
+    const task = currentTask(
+      { taskId: item.entry.taskId, scheduledFor: item.entry.scheduledFor.toDate() },
+      routine,
+      zone,
+    );
+    if (task) due.push({ ...item, task });
+    else stale.push(item);
+  }
+  report.skipped += stale.length;
+  await finishUnsent(context, stale, 'skipped');
   if (due.length === 0) return;
 
   const recipients = await recipientsOf(
@@ -199,22 +459,25 @@ async function sendForPatient(
     members.docs.map((member) => member.id),
     report,
   );
-  const name = typeof patient.get('name') === 'string' ? (patient.get('name') as string) : '';
-  const zone = patientTimeZone(patient.get('timezone'));
-  const messages: PushMessage[] = [];
-  const owners: string[] = [];
-  for (const { id, entry } of due) {
-    // One message per device and task, even when two accounts share a device.
-    const reached = new Set<string>();
+  const storedName: unknown = patient.get('name');
+  const name =
+    typeof storedName === 'string' ? clipText(storedName, MESSAGE_TEXT_LIMITS.title) : '';
+  const deliveries: Delivery[] = [];
+  const outgoing: Outgoing[] = [];
+  for (const { ref, entry, task } of due) {
+    const delivery: Delivery = { ref, entry, accepted: [], refused: [], owed: [], rejected: 0 };
+    deliveries.push(delivery);
+    // One message per device and task, even when two accounts share a device; none to a device that has it.
+    const reached = new Set<string>([...entry.acceptedTokens, ...entry.refusedTokens]);
     for (const recipient of recipients) {
       if (!recipient.prefs[PREF_OF_KIND[entry.kind]]) continue;
       const texts = reminderTexts(
         {
-          kind: entry.kind,
-          title: entry.title,
-          subtitle: entry.subtitle,
-          detail: entry.detail,
-          scheduledFor: entry.scheduledFor.toDate(),
+          kind: task.kind,
+          title: clipText(task.title, MESSAGE_TEXT_LIMITS.title),
+          subtitle: clipText(task.subtitle ?? '', MESSAGE_TEXT_LIMITS.subtitle),
+          detail: clipText(task.detail ?? '', MESSAGE_TEXT_LIMITS.detail),
+          scheduledFor: task.scheduledFor,
         },
         name,
         recipient.language,
@@ -223,32 +486,26 @@ async function sendForPatient(
       for (const token of recipient.tokens) {
         if (reached.has(token)) continue;
         reached.add(token);
-        messages.push({ token, ...texts, data: messageData(id, entry) });
-        owners.push(recipient.uid);
+        outgoing.push({
+          message: { token, ...texts, data: reminderPushData(ref.id, entry) },
+          owner: recipient.uid,
+          delivery,
+        });
       }
     }
   }
-  if (messages.length === 0) return;
 
-  const outcomes = await transport.send(messages);
-  const unregistered = new Map<string, Set<string>>();
-  outcomes.forEach((outcome, index) => {
-    if (outcome === 'sent') report.sent += 1;
-    else report.failed += 1;
-    if (outcome !== 'unregistered') return;
-    const uid = owners[index]!;
-    const tokens = unregistered.get(uid) ?? new Set<string>();
-    tokens.add(messages[index]!.token);
-    unregistered.set(uid, tokens);
-    report.pruned += 1;
-  });
-  await pruneTokens(db, unregistered);
+  const owed = await deliver(context, outgoing);
+  for (const item of owed) item.delivery.owed.push(item.message.token);
+  await recordDeliveries(context, deliveries);
 }
 
 /**
- * Sends the reminders of one minute (or of one shard of it): reads that minute's queue entries, claims each patient's entries in a
- * transaction, and sends each claimed reminder once to every device of every member who wants its kind,
- * unless the task was marked meanwhile. A second run of the same minute finds everything claimed.
+ * Sends the reminders due by this minute (of one shard, or all): each patient's entries are claimed in a
+ * transaction, and each claimed reminder goes once to every device of every member who wants its kind,
+ * unless the task was marked meanwhile. Messages that meet a passing failure are sent again within the
+ * run and, while the reminder is still timely, by the next minutes' runs; a device that has a reminder
+ * never gets it again, and what cannot be delivered in time is reported in `undelivered`.
  */
 export async function runMinute(
   db: Firestore,
@@ -257,34 +514,64 @@ export async function runMinute(
   options: MinuteRunOptions = {},
 ): Promise<MinuteReport> {
   const minute = minuteOf(at);
-  const runId = options.runId ?? randomUUID();
   const report: MinuteReport = {
     minute,
     entries: 0,
     claimed: 0,
-    marked: 0,
+    skipped: 0,
     sent: 0,
-    failed: 0,
+    retried: 0,
+    carried: 0,
     pruned: 0,
+    failedPatients: 0,
+    deferred: 0,
     reads: 0,
+    writes: 0,
+    undelivered: [],
   };
-  const due = db.collection(REMINDER_QUEUE).where('minute', '==', minute);
-  const snapshot = await (
-    options.shard === undefined ? due : due.where('shard', '==', options.shard)
-  ).get();
+  const context: RunContext = {
+    db,
+    transport,
+    now: at.getTime(),
+    runId: options.runId ?? randomUUID(),
+    startedAt: performance.now(),
+    retryBaseMs: options.retryBaseMs ?? DEFAULT_RETRY_BASE_MS,
+    retryBudgetMs: options.retryBudgetMs ?? DEFAULT_RETRY_BUDGET_MS,
+    report,
+  };
+  // Everything due by now that is not finished: this minute's entries, retries and leases run out.
+  let due: Query = db.collection(REMINDER_QUEUE);
+  if (options.shard !== undefined) due = due.where('shard', '==', options.shard);
+  const snapshot = await due
+    .where('sendMinute', '<=', minute)
+    .orderBy('sendMinute')
+    .limit(options.entryLimit ?? DEFAULT_ENTRY_LIMIT)
+    .get();
   report.entries = snapshot.size;
   report.reads += Math.max(snapshot.size, 1);
 
   const byPatient = new Map<string, DocumentReference[]>();
   for (const doc of snapshot.docs) {
     const entry = readQueueEntry(doc.data());
-    if (!entry || entry.status !== 'queued' || doc.id !== queueEntryId(entry)) continue;
+    if (!entry || !isClaimable(entry, context.now) || doc.id !== queueEntryId(entry)) continue;
     const refs = byPatient.get(entry.patientId) ?? [];
     refs.push(doc.ref);
     byPatient.set(entry.patientId, refs);
   }
-  await forEachLimited([...byPatient], options.concurrency ?? 32, ([patientId, refs]) =>
-    sendForPatient(db, transport, patientId, refs, runId, report),
-  );
+  const claimBudgetMs = options.claimBudgetMs ?? DEFAULT_CLAIM_BUDGET_MS;
+  await forEachLimited([...byPatient], options.concurrency ?? 32, async ([patientId, refs]) => {
+    // A minute too busy for one run carries over: what is not started stays queued for the next run.
+    if (performance.now() - context.startedAt > claimBudgetMs) {
+      report.deferred += refs.length;
+      return;
+    }
+    try {
+      await sendForPatient(context, patientId, refs);
+    } catch (failure) {
+      // One patient's failure stops no other; its claims run out and a later run takes them up.
+      report.failedPatients += 1;
+      console.error('minute run: patient failed', patientId, failure);
+    }
+  });
   return report;
 }

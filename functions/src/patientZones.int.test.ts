@@ -26,7 +26,7 @@ describe.each([
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   const due = new Date(utc);
 
-  test(`is sent at ${utc}, and within the hours around it nothing is`, async () => {
+  test(`is sent at ${utc}, and within the hours around it nothing more`, async () => {
     await seedPatient(db, 'p1', {
       timezone: zone,
       members: [{ uid: 'olga', tokens: ['olga-phone'] }],
@@ -37,12 +37,13 @@ describe.each([
     await refreshPatientQueue(db, 'p1', new TZDate(year, month - 1, date - 1, 20, 0, zone));
     const transport = recordingTransport();
 
-    for (const offset of [-HOUR_MS, HOUR_MS]) {
+    for (const offset of [-HOUR_MS, -60_000]) {
       await runMinute(db, transport, new Date(due.getTime() + offset));
     }
     expect(transport.sent).toEqual([]);
 
     await runMinute(db, transport, due);
+    await runMinute(db, transport, new Date(due.getTime() + HOUR_MS));
     expect(transport.sent).toHaveLength(1);
     expect(transport.sent[0]).toMatchObject({
       body: 'Medicamento · 08:00',

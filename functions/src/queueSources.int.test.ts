@@ -156,6 +156,7 @@ test('an appointment is reminded of at its date and time, without a time of day 
         kind: 'appointment',
         sourceId: 'today',
         patientId: 'p1',
+        scheduledFor: String(at(15, 30).getTime()),
         slot: 'p1_2026-03-10_appointment:today',
       },
     },

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { LOCAL_FALLBACK_DELAY_MS } from '@/domain/reminderContract';
 import type { TodayTaskKind } from '@/domain/todayTasks';
 
 /** The queue of upcoming reminders: one document per task and patient day, readable by no client. */
@@ -10,8 +13,17 @@ export const MINUTE_MS = 60_000;
 /** Claimed entries stay this long past their time, so a late rewrite cannot queue them again; TTL deletes them. */
 export const SENT_ENTRY_TTL_MS = 2 * 86_400_000;
 
-/** "queued" until a minute run claims it; a claimed entry is never sent again. */
-export type QueueEntryStatus = 'queued' | 'claimed';
+/**
+ * "queued" until a minute run claims it; "claimed" while a run holds its lease; then "sent" (every device
+ * accepted it or is gone), "skipped" (marked or withdrawn meanwhile) or "undeliverable" (its time ran out).
+ */
+export type QueueEntryStatus = 'queued' | 'claimed' | 'sent' | 'skipped' | 'undeliverable';
+
+/** A push later than the device's local backup (this long after the task's time) would remind twice. */
+export const DELIVERY_WINDOW_MS = LOCAL_FALLBACK_DELAY_MS;
+
+/** How long a claim holds: a run that dies meanwhile leaves the entry to the run of the minute it ends in. */
+export const CLAIM_LEASE_MS = 50_000;
 
 /** A reminder as the queue stores it. */
 export type QueueEntry = {
@@ -34,10 +46,21 @@ export type QueueEntry = {
   /** Which of the minute's parallel runs sends it: all of a patient's reminders go to one. */
   shard: number;
   status: QueueEntryStatus;
+  /**
+   * The minute from which a run picks the entry up: its own minute, then the minute of a retry or of its
+   * lease's end. Absent once the entry is finished, so finished entries stay out of the runs' query.
+   */
+  sendMinute?: number;
+  /** Devices that FCM accepted the message for; never sent to again. */
+  acceptedTokens: string[];
+  /** Devices that FCM refused for good (gone or a message it will never take); not tried again. */
+  refusedTokens: string[];
+  /** How many runs have tried to deliver it. */
+  attempts: number;
   /** Firestore's TTL policy on this field removes spent entries. */
   expireAt: Timestamp;
   claimedBy?: string;
-  claimedAt?: Timestamp;
+  leaseUntil?: Timestamp;
 };
 
 /** A reminder the routine wants, before it is stored. */
@@ -62,11 +85,30 @@ export function minuteOf(time: Date | number): number {
   return Math.floor((typeof time === 'number' ? time : time.getTime()) / MINUTE_MS);
 }
 
-/** One task on one day of one patient; also the "slot" that names the inbox record on the device. */
+// Room for the patient's and the task's ids within the store's 1,500 bytes of a document id.
+const MAX_NATURAL_ENTRY_ID_BYTES = 500;
+
+/**
+ * One task on one day of one patient; also the "slot" that names the inbox record on the device. An id
+ * that would be too long for the store (a patient id of 1,500 characters) is named by its hash instead.
+ */
 export function queueEntryId(
   reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>,
 ): string {
-  return `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+  const natural = `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+  if (Buffer.byteLength(natural) <= MAX_NATURAL_ENTRY_ID_BYTES) return natural;
+  return `h_${createHash('sha256').update(natural).digest('hex')}`;
+}
+
+/** Most characters of each text a message carries; longer ones are clipped. */
+export const MESSAGE_TEXT_LIMITS = { title: 120, subtitle: 120, detail: 300 } as const;
+
+/** The text cut to at most `limit` characters, never inside a character. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return Array.from(text.slice(0, limit * 2))
+    .slice(0, limit)
+    .join('');
 }
 
 export function queueEntryOf(reminder: WantedReminder): QueueEntry {
@@ -76,17 +118,37 @@ export function queueEntryOf(reminder: WantedReminder): QueueEntry {
     taskId: reminder.taskId,
     kind: reminder.kind,
     sourceId: reminder.sourceId,
-    title: reminder.title,
-    subtitle: reminder.subtitle,
-    detail: reminder.detail,
+    title: clipText(reminder.title, MESSAGE_TEXT_LIMITS.title),
+    subtitle: clipText(reminder.subtitle, MESSAGE_TEXT_LIMITS.subtitle),
+    detail: clipText(reminder.detail, MESSAGE_TEXT_LIMITS.detail),
     time: reminder.time,
     dayKey: reminder.dayKey,
     scheduledFor: Timestamp.fromMillis(at),
     minute: minuteOf(at),
     shard: queueShardOf(reminder.patientId),
     status: 'queued',
+    sendMinute: minuteOf(at),
+    acceptedTokens: [],
+    refusedTokens: [],
+    attempts: 0,
     expireAt: Timestamp.fromMillis(at + SENT_ENTRY_TTL_MS),
   };
+}
+
+/** The time after which the entry is no longer sent. */
+export function deliveryDeadline(entry: Pick<QueueEntry, 'scheduledFor'>): number {
+  return entry.scheduledFor.toMillis() + DELIVERY_WINDOW_MS;
+}
+
+/** Whether a run may claim the entry now: queued, or claimed by a run whose lease has run out. */
+export function isClaimable(entry: QueueEntry, now: number): boolean {
+  if (entry.status === 'queued') return true;
+  return entry.status === 'claimed' && (entry.leaseUntil?.toMillis() ?? 0) <= now;
+}
+
+/** Whether a run has begun with the entry: a rewrite would forget which devices already have it. */
+export function hasDeliveryBegun(entry: QueueEntry): boolean {
+  return entry.status !== 'queued' || entry.attempts > 0 || entry.acceptedTokens.length > 0;
 }
 
 function isKind(value: unknown): value is TodayTaskKind {
@@ -95,6 +157,27 @@ function isKind(value: unknown): value is TodayTaskKind {
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+const STATUSES: readonly QueueEntryStatus[] = [
+  'queued',
+  'claimed',
+  'sent',
+  'skipped',
+  'undeliverable',
+];
+
+function readStatus(value: unknown, data: Record<string, unknown>): QueueEntryStatus {
+  const status = STATUSES.find((known) => known === value);
+  // Claims written before leases existed carry no lease and were final.
+  if (status === 'claimed' && !(data.leaseUntil instanceof Timestamp)) return 'sent';
+  return status ?? 'queued';
 }
 
 /** A stored entry, or nothing when it is not one this sender wrote. */
@@ -125,7 +208,13 @@ export function readQueueEntry(data: Record<string, unknown> | undefined): Queue
     scheduledFor,
     minute,
     shard: typeof data.shard === 'number' ? data.shard : queueShardOf(patientId),
-    status: status === 'claimed' ? 'claimed' : 'queued',
+    status: readStatus(status, data),
+    sendMinute: typeof data.sendMinute === 'number' ? data.sendMinute : undefined,
+    acceptedTokens: textList(data.acceptedTokens),
+    refusedTokens: textList(data.refusedTokens),
+    attempts: typeof data.attempts === 'number' ? data.attempts : 0,
+    claimedBy: typeof data.claimedBy === 'string' ? data.claimedBy : undefined,
+    leaseUntil: data.leaseUntil instanceof Timestamp ? data.leaseUntil : undefined,
     expireAt:
       data.expireAt instanceof Timestamp
         ? data.expireAt
@@ -136,7 +225,8 @@ export function readQueueEntry(data: Record<string, unknown> | undefined): Queue
 /** Whether a queued entry already says what the routine wants, so rewriting it can be skipped. */
 export function isSameReminder(entry: QueueEntry, wanted: QueueEntry): boolean {
   return (
-    entry.status === 'queued' &&
+    !hasDeliveryBegun(entry) &&
+    entry.sendMinute === wanted.sendMinute &&
     entry.minute === wanted.minute &&
     entry.shard === wanted.shard &&
     entry.scheduledFor.toMillis() === wanted.scheduledFor.toMillis() &&

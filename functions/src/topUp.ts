@@ -1,6 +1,6 @@
 import { FieldPath, type Firestore, type Query } from 'firebase-admin/firestore';
 
-import { refreshPatientQueue } from './queueWriter';
+import { refreshPatientQueue, type QueueChange } from './queueWriter';
 
 // Store-generated ids spread evenly over these characters, in the store's order of ids.
 const ID_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -28,30 +28,69 @@ function shardQuery(db: Firestore, shard: number | undefined): Query {
   return query;
 }
 
+const PATIENT_TRIES = 3;
+const RETRY_PAUSE_MS = 250;
+
+export type TopUpResult = {
+  patients: number;
+  written: number;
+  refused: number;
+  /** Patients whose refresh failed every try (their ids, clipped for the log); a later run retries them. */
+  failed: string[];
+};
+
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+/** One patient's refresh, tried again after a passing failure; its last failure is returned, not thrown. */
+async function refreshIsolated(
+  db: Firestore,
+  patientId: string,
+  now: Date,
+): Promise<QueueChange | { failure: unknown }> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await refreshPatientQueue(db, patientId, now);
+    } catch (failure) {
+      if (attempt >= PATIENT_TRIES) return { failure };
+      await pause(RETRY_PAUSE_MS * 2 ** (attempt - 1));
+    }
+  }
+}
+
 /**
- * Queues the reminders of the current and next day of every patient of a shard (all patients when none is
- * given). Each patient comes once a day, so the queue always reaches at least a day ahead.
+ * Queues the reminders of every patient of a shard (all patients when none is given) for at least the next
+ * day. Each patient is refreshed on its own: one that fails is tried again and then reported in `failed`,
+ * and the others go on.
  */
 export async function topUpReminders(
   db: Firestore,
   now: Date,
   shard?: number,
-): Promise<{ patients: number; written: number }> {
+): Promise<TopUpResult> {
   const query = shardQuery(db, shard).select().limit(PAGE_SIZE);
-  let patients = 0;
-  let written = 0;
+  const result: TopUpResult = { patients: 0, written: 0, refused: 0, failed: [] };
   let last: string | undefined;
   for (;;) {
     const page = await (last === undefined ? query : query.startAfter(last)).get();
     const ids = page.docs.map((doc) => doc.id);
     for (let start = 0; start < ids.length; start += CONCURRENCY) {
-      const changes = await Promise.all(
-        ids.slice(start, start + CONCURRENCY).map((id) => refreshPatientQueue(db, id, now)),
-      );
-      for (const change of changes) written += change.written;
+      const batch = ids.slice(start, start + CONCURRENCY);
+      const changes = await Promise.all(batch.map((id) => refreshIsolated(db, id, now)));
+      changes.forEach((change, index) => {
+        if ('failure' in change) {
+          const id = batch[index]!.slice(0, 100);
+          result.failed.push(id);
+          console.error('top-up: patient failed', id, change.failure);
+        } else {
+          result.written += change.written;
+          result.refused += change.refused;
+        }
+      });
     }
-    patients += ids.length;
-    if (ids.length < PAGE_SIZE) return { patients, written };
+    result.patients += ids.length;
+    if (ids.length < PAGE_SIZE) return result;
     last = ids[ids.length - 1];
   }
 }

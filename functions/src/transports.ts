@@ -1,9 +1,9 @@
 import type { Messaging, TokenMessage } from 'firebase-admin/messaging';
 
-/** The device's local backup fires this long after the task's time: a later push would remind twice. */
-export const PUSH_LIFETIME_MS = 180_000;
+import { LOCAL_FALLBACK_DELAY_MS, REMINDER_CHANNEL_ID } from '@/domain/reminderContract';
 
-const REMINDER_CHANNEL_ID = 'care-reminders';
+/** The device's local backup fires this long after the task's time: a later push would remind twice. */
+export const PUSH_LIFETIME_MS = LOCAL_FALLBACK_DELAY_MS;
 const FCM_BATCH_LIMIT = 500;
 
 /** One message for one device. Every data value is a text, as FCM requires. */
@@ -14,8 +14,13 @@ export type PushMessage = {
   data: Record<string, string>;
 };
 
-/** "unregistered": FCM says the token will never reach a device again, so it is pruned. */
-export type SendOutcome = 'sent' | 'unregistered' | 'failed';
+/**
+ * "sent": FCM accepted it. "unregistered": the token will never reach a device again, so it is pruned.
+ * "rejected": FCM will never take this message (its fields, the project's credentials). "throttled": a
+ * quota answer (429), worth a longer pause. "retry": no answer or a passing failure; it may have been
+ * delivered, so the message is sent again (at least once, never lost).
+ */
+export type SendOutcome = 'sent' | 'unregistered' | 'rejected' | 'throttled' | 'retry';
 
 /** Delivers messages and answers one outcome per message, in order. */
 export type Transport = {
@@ -50,12 +55,29 @@ export function consoleTransport(print: (line: string) => void = console.log): T
   };
 }
 
-const UNREGISTERED_CODES = new Set([
-  'messaging/registration-token-not-registered',
-  'messaging/invalid-registration-token',
-]);
+const OUTCOME_OF_CODE: Record<string, SendOutcome> = {
+  'messaging/registration-token-not-registered': 'unregistered',
+  'messaging/invalid-registration-token': 'unregistered',
+  'messaging/invalid-argument': 'rejected',
+  'messaging/invalid-recipient': 'rejected',
+  'messaging/invalid-payload': 'rejected',
+  'messaging/invalid-data-payload-key': 'rejected',
+  'messaging/payload-size-limit-exceeded': 'rejected',
+  'messaging/invalid-options': 'rejected',
+  'messaging/invalid-package-name': 'rejected',
+  'messaging/mismatched-credential': 'rejected',
+  'messaging/message-rate-exceeded': 'throttled',
+  'messaging/device-message-rate-exceeded': 'throttled',
+  'messaging/topics-message-rate-exceeded': 'throttled',
+};
 
-function fcmMessage(message: PushMessage): TokenMessage {
+/** What an FCM error code means for the message; an unknown code is worth another try. */
+export function outcomeOfCode(code: string | undefined): SendOutcome {
+  return OUTCOME_OF_CODE[code ?? ''] ?? 'retry';
+}
+
+/** The FCM message for one device: shown by the system, and handed to the app's handler on both platforms. */
+export function fcmMessage(message: PushMessage): TokenMessage {
   return {
     token: message.token,
     notification: { title: message.title, body: message.body },
@@ -67,10 +89,13 @@ function fcmMessage(message: PushMessage): TokenMessage {
     },
     apns: {
       headers: {
+        // An alert that also wakes the app: iOS runs the background handler only for content-available,
+        // and that handler withdraws the device's local backup of the same task.
+        'apns-push-type': 'alert',
         'apns-priority': '10',
         'apns-expiration': String(Math.floor((Date.now() + PUSH_LIFETIME_MS) / 1000)),
       },
-      payload: { aps: { sound: 'default' } },
+      payload: { aps: { sound: 'default', contentAvailable: true } },
     },
   };
 }
@@ -82,12 +107,16 @@ export function fcmTransport(messaging: Messaging): Transport {
       const outcomes: SendOutcome[] = [];
       for (let start = 0; start < messages.length; start += FCM_BATCH_LIMIT) {
         const batch = messages.slice(start, start + FCM_BATCH_LIMIT).map(fcmMessage);
-        const result = await messaging.sendEach(batch);
+        let result;
+        try {
+          result = await messaging.sendEach(batch);
+        } catch {
+          // The call itself failed (a dropped connection, a timeout): any of these may have gone out.
+          outcomes.push(...batch.map(() => 'retry' as const));
+          continue;
+        }
         for (const response of result.responses) {
-          if (response.success) outcomes.push('sent');
-          else if (UNREGISTERED_CODES.has(response.error?.code ?? ''))
-            outcomes.push('unregistered');
-          else outcomes.push('failed');
+          outcomes.push(response.success ? 'sent' : outcomeOfCode(response.error?.code));
         }
       }
       return outcomes;
