@@ -15,6 +15,10 @@ test('a new user creates a patient with a photo and invites a caregiver', async 
   await page.getByRole('button', { name: 'Skip' }).click();
   await signInWithEmulatorGoogle(page);
   await waitForTabs(page);
+  // Home, where a new user lands, offers to create the patient right there.
+  await expect(page.getByText('Add the person you care for to get started.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Create patient' })).toBeVisible();
+  await capture('home without a patient');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await capture('profile without patients');
