@@ -1,16 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
-type EmptyStateProps = { icon: IconName; message: string };
+type EmptyStateProps = {
+  icon: IconName;
+  message: string;
+  /** The one thing to do about it, as a button under the message. */
+  action?: { label: string; onPress: () => void };
+};
 
-export function EmptyState({ icon, message }: EmptyStateProps) {
+export function EmptyState({ icon, message, action }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <Icon name={icon} size={40} color={palette.accent} />
       <Text style={styles.message}>{message}</Text>
+      {action ? (
+        <CustomButton title={action.label} onPress={action.onPress} style={styles.action} />
+      ) : null}
     </View>
   );
 }
@@ -18,4 +27,5 @@ export function EmptyState({ icon, message }: EmptyStateProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 12, fontSize: 16, color: palette.muted, textAlign: 'center' },
+  action: { marginTop: 20, alignSelf: 'stretch' },
 });

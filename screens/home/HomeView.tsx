@@ -9,7 +9,6 @@ import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
-import { CustomButton } from '@/ui/CustomButton';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { palette } from '@/ui/palette';
@@ -92,12 +91,13 @@ export function HomeView({
   let body: ReactNode;
   if (!hasPatient) {
     body = (
-      <View style={styles.noPatient}>
-        <EmptyState icon="person-outline" message={t('noPatientYet')} />
-        {onCreatePatient ? (
-          <CustomButton title={t('createPatient')} onPress={onCreatePatient} />
-        ) : null}
-      </View>
+      <EmptyState
+        icon="person-outline"
+        message={t('noPatientYet')}
+        action={
+          onCreatePatient ? { label: t('createPatient'), onPress: onCreatePatient } : undefined
+        }
+      />
     );
   } else if (tasksLoading) {
     body = (
@@ -113,7 +113,8 @@ export function HomeView({
   return (
     <Screen subtitle={t('greeting', { name })} edges={[]}>
       {timeZoneNote ? <Text style={styles.timeZoneNote}>{timeZoneNote}</Text> : null}
-      {picker}
+      {/* Without a patient there is nothing to pick: the panel below offers to create one. */}
+      {hasPatient ? picker : null}
       <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
       <ErrorBanner message={syncError ? t(syncError) : undefined} />
       <ErrorBanner message={historyError ? t(historyError) : undefined} />
@@ -130,7 +131,6 @@ export function HomeView({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noPatient: { flex: 1, justifyContent: 'center', paddingBottom: 48 },
   adherence: {
     fontSize: 14,
     fontWeight: '600',
