@@ -80,7 +80,9 @@ test('a medication saved while the browser is offline survives a reload and reac
   await expect
     .poll(() => storedMedicationNames(patient.id), { timeout: 30_000 })
     .toEqual(['Dipyrone']);
-  await expect(syncedRow).toBeVisible();
+  // The write is in; the page hears it once its listen stream is back, whose reconnection the SDK may
+  // still hold back by its own backoff on a busy machine: as long as the store's own wait above.
+  await expect(syncedRow).toBeVisible({ timeout: 30_000 });
   await expect(notice).toBeHidden();
   await capture('synced');
 });
