@@ -40,8 +40,8 @@ const startsTomorrow: Medication = {
 
 afterEach(() => jest.useRealTimers());
 
-test("the day's tasks roll over at the patient's midnight, with no change of data", async () => {
-  jest.useFakeTimers({ now: lisbon(10, 23, 58) });
+/** The feed of Ana's day, its lists delivered: the course that starts tomorrow, and nothing else. */
+function followTasksWithTheCourse() {
   setSignedInUser(fakeUser('carer'));
   const medications = controlFeed<Medication>(jest.mocked(watchMedications));
   const feeds = [watchActivities, watchAppointments, watchTodayState].map((watch) =>
@@ -54,6 +54,12 @@ test("the day's tasks roll over at the patient's midnight, with no change of dat
     medications.current().deliver([startsTomorrow]);
     for (const feed of feeds) feed.current().deliver([]);
   });
+  return { result, medications };
+}
+
+test("the day's tasks roll over at the patient's midnight, with no change of data", async () => {
+  jest.useFakeTimers({ now: lisbon(10, 23, 58) });
+  const { result } = followTasksWithTheCourse();
   expect(result.current.tasks).toEqual([]);
 
   await act(() => jest.advanceTimersByTimeAsync(3 * 60_000));
@@ -63,18 +69,7 @@ test("the day's tasks roll over at the patient's midnight, with no change of dat
 
 test("a failing feed keeps its kind's tasks, and so their reminders, under the error until it recovers", () => {
   jest.useFakeTimers({ now: lisbon(12, 7, 0) });
-  setSignedInUser(fakeUser('carer'));
-  const medications = controlFeed<Medication>(jest.mocked(watchMedications));
-  const feeds = [watchActivities, watchAppointments, watchTodayState].map((watch) =>
-    controlFeed<never>(jest.mocked(watch)),
-  );
-  const store = appStore();
-  store.dispatch(hydratePatients({ list: [sessionPatient('p1', 'Ana', ZONE)], preferredId: 'p1' }));
-  const { result } = renderHook(() => useTodayTasks(), { wrapper: sessionWrapper(store) });
-  act(() => {
-    medications.current().deliver([startsTomorrow]);
-    for (const feed of feeds) feed.current().deliver([]);
-  });
+  const { result, medications } = followTasksWithTheCourse();
   expect(result.current.tasks).toHaveLength(1);
 
   act(() => {
