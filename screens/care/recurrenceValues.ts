@@ -1,5 +1,6 @@
 import { RECURRENCE_TYPES, type RecurrenceType } from '@/domain/routineTypes';
 import { DEFAULT_TIME_OF_DAY } from '@/domain/routineSchedule';
+import { matchableDays } from '@/screens/care/routineSummary';
 import { parseTimeOfDay } from '@/store/timeOfDay';
 
 export type StoredRecurrence = {
@@ -15,11 +16,7 @@ function isRecurrenceType(value: unknown): value is RecurrenceType {
 }
 
 function days(list: unknown, least: number, most: number): number[] {
-  if (!Array.isArray(list)) return [];
-  const valid = list.filter(
-    (day): day is number => Number.isInteger(day) && day >= least && day <= most,
-  );
-  return [...new Set(valid)].sort((first, second) => first - second);
+  return Array.isArray(list) ? matchableDays(list, least, most) : [];
 }
 
 function validTimes(list: unknown): string[] {

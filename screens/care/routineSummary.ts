@@ -19,7 +19,7 @@ export type RecurrenceShape =
 const LONGEST_INTERVAL_SEARCH = 1000;
 
 /** The listed whole numbers from `lowest` to `highest`, without repeats, ascending. */
-function matchableDays(list: readonly unknown[], lowest: number, highest: number): number[] {
+export function matchableDays(list: readonly unknown[], lowest: number, highest: number): number[] {
   const days = list.filter(
     (entry): entry is number =>
       typeof entry === 'number' && Number.isInteger(entry) && entry >= lowest && entry <= highest,
