@@ -41,7 +41,8 @@ const PERMISSION_TEXTS = {
   en: require('./i18n/infoPlist/en.json') as Record<string, string>,
 };
 
-// The palette's accent and background (ui/palette.ts).
+// The palette's accent and background (ui/palette.ts; Node reads this file without the bundler, so
+// ui/palette.test.ts holds these and the icon backgrounds to the palette).
 const ACCENT = '#9C5C4A';
 const BACKGROUND = '#FCFAF7';
 

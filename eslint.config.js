@@ -16,6 +16,16 @@ const LAYERS = {
   i18n: ['routes', 'screens', 'ui', 'session', 'notifications', 'services', 'store', 'domain'],
 };
 
+// Hex colours and the rgb()/hsl() functions, in plain strings and in template texts.
+const HEX = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const COLOUR_FUNCTION = '/^(?:rgb|rgba|hsl|hsla)\\(/';
+const COLOUR_LITERALS = [
+  `Literal[value=${HEX}]`,
+  `Literal[value=${COLOUR_FUNCTION}]`,
+  `TemplateElement[value.raw=${HEX}]`,
+  `TemplateElement[value.raw=${COLOUR_FUNCTION}]`,
+];
+
 const layerZones = Object.entries(LAYERS).map(([target, from]) => ({
   target: `./${target}`,
   from: from.map((folder) => `./${folder}`),
@@ -66,6 +76,21 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours come from the palette's roles, so a screen cannot drift from it one literal at a time. The app
+    // config is read by Node before any bundler and cannot load the palette; a test holds it to the palette.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/palette.ts', 'app.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_LITERALS.map((selector) => ({
+          selector,
+          message: 'Name a colour role of palette from @/ui/palette instead of a colour literal.',
+        })),
       ],
     },
   },

@@ -7,6 +7,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import type { IconName } from '@/ui/icons';
 import { ListCard } from '@/ui/ListCard';
+import { space } from '@/ui/tokens';
 
 export function inboxIcon(kind: string | undefined): IconName {
   switch (kind) {
@@ -61,5 +62,5 @@ export function NotificationList({ items, errorKey, onOpen }: NotificationListPr
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: space[6] },
 });

@@ -11,6 +11,8 @@ export type DialogButton = {
 // At least one button: a dialog the person can always answer.
 export type DialogButtons = readonly [DialogButton, ...DialogButton[]];
 
+export type PendingDialog = { title: string; message: string; buttons: DialogButtons };
+
 // A message dialog (one button) or a confirmation dialog (a cancel button and the action).
 export function showDialog(title: string, message: string, buttons: DialogButtons): void {
   const cancelButton = buttons.find((button) => button.style === 'cancel');
@@ -23,7 +25,11 @@ export function showDialog(title: string, message: string, buttons: DialogButton
   );
 }
 
-// The phone's system dialogs need no host; the web build mounts a real one.
-export function DialogHost(): null {
+// The phone's system dialogs draw themselves: nothing ever waits for the app's own host.
+export function useCurrentDialog(): PendingDialog | null {
   return null;
+}
+
+export function answerDialog(_dialog: PendingDialog, button: DialogButton | undefined): void {
+  button?.onPress?.();
 }

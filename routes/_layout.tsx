@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { DialogHost } from '@/platform/dialogs';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { SignedInServices } from '@/screens/tabs/SignedInServices';
 import { SessionStoreContext, type SessionStoreHolder } from '@/session/sessionStoreHolder';
 import { useStartLanguage } from '@/session/useStartLanguage';
+import { DialogHost } from '@/ui/DialogHost';
 import { palette } from '@/ui/palette';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { radii, space } from '@/ui/tokens';
 
 type CardProps = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     borderColor: palette.border,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 16,
+    borderRadius: radii.md,
+    padding: space[4],
   },
 });

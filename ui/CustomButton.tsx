@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type CustomButtonProps = {
   title: string;
@@ -52,13 +53,13 @@ export function CustomButton({
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
-    borderRadius: 5,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radii.xs,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: { marginRight: 8 },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  spinner: { marginRight: space[2] },
+  title: { fontSize: fontSizes.lg, fontWeight: '600', textAlign: 'center' },
 });

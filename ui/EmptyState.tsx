@@ -4,6 +4,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { fontSizes, space } from '@/ui/tokens';
 
 type EmptyStateProps = {
   icon: IconName;
@@ -25,7 +26,12 @@ export function EmptyState({ icon, message, action }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, fontSize: 16, color: palette.muted, textAlign: 'center' },
-  action: { marginTop: 20, alignSelf: 'stretch' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  message: {
+    marginTop: space[3],
+    fontSize: fontSizes.lg,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  action: { marginTop: space[5], alignSelf: 'stretch' },
 });

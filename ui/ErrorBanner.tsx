@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type ErrorBannerProps = { message?: string | null };
 
@@ -16,10 +17,10 @@ export function ErrorBanner({ message }: ErrorBannerProps) {
 const styles = StyleSheet.create({
   banner: {
     backgroundColor: palette.dangerSoft,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    marginBottom: space[3],
   },
-  message: { fontSize: 13, color: palette.text },
+  message: { fontSize: fontSizes.xs, color: palette.text },
 });

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     bottom: 20,
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: 52 / 2,
     backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -17,6 +17,7 @@ import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableColumn';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
+import { fontSizes, space } from '@/ui/tokens';
 
 type FormModalProps = {
   visible: boolean;
@@ -106,18 +107,23 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 36,
+    paddingHorizontal: space[4],
+    paddingTop: space[9],
   },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: space[1] },
   title: {
-    fontSize: 20,
+    fontSize: fontSizes._2xl,
     fontWeight: 'bold',
     color: palette.text,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space[6],
   },
-  subtitle: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 4 },
-  body: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
-  footer: { marginTop: 8 },
+  subtitle: {
+    fontSize: fontSizes.sm,
+    color: palette.muted,
+    textAlign: 'center',
+    marginTop: space[1],
+  },
+  body: { flexGrow: 0, flexShrink: 1, marginTop: space[2] },
+  footer: { marginTop: space[2] },
 });

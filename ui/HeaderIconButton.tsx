@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   button: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: 40 / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { hideSplashScreen } from '@/platform/splashScreen';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { fontSizes, space } from '@/ui/tokens';
 
 type LegalDocumentProps = {
   title: string;
@@ -35,8 +36,8 @@ export function LegalDocument({ title, body, backLabel, onBack }: LegalDocumentP
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
-  body: { fontSize: 15, lineHeight: 23, color: palette.text },
-  back: { alignSelf: 'flex-start', marginTop: 24, paddingVertical: 8 },
-  backText: { fontSize: 16, fontWeight: '600', color: palette.accent },
+  content: { paddingBottom: space[8] },
+  body: { fontSize: fontSizes.md, lineHeight: 23, color: palette.text },
+  back: { alignSelf: 'flex-start', marginTop: space[6], paddingVertical: space[2] },
+  backText: { fontSize: fontSizes.lg, fontWeight: '600', color: palette.accent },
 });

@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type ListCardProps = {
   icon: IconName;
@@ -41,7 +43,7 @@ export function ListCard({
         <Icon name={icon} size={22} color={palette.accent} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text preset="heading">{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         {detail ? <Text style={styles.subtitle}>{detail}</Text> : null}
         {pending ? (
@@ -93,29 +95,28 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    marginBottom: space[2.5],
     shadowColor: palette.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space[3] },
   pressed: { opacity: 0.85 },
   iconWell: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: 44 / 2,
     backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space[3],
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: palette.text },
-  subtitle: { fontSize: 13, color: palette.muted, marginTop: 2 },
-  pending: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  pendingText: { fontSize: 12, color: palette.muted },
-  delete: { marginLeft: 4, marginRight: 14 },
+  subtitle: { fontSize: fontSizes.xs, color: palette.muted, marginTop: space[0.5] },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: space[1] },
+  pendingText: { fontSize: fontSizes._2xs, color: palette.muted },
+  delete: { marginLeft: space[1], marginRight: space[3.5] },
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { palette } from '@/ui/palette';
+import { fontSizes, space } from '@/ui/tokens';
 
 type ModalHeaderProps = { title: string; closeLabel: string; onClose: () => void };
 
@@ -31,8 +32,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: space[4],
+    paddingRight: space[2],
   },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.text },
+  title: { flex: 1, fontSize: fontSizes.xl, fontWeight: 'bold', color: palette.text },
 });

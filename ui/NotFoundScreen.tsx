@@ -6,6 +6,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { fontSizes, space } from '@/ui/tokens';
 
 type NotFoundScreenProps = { title: string; body: string; homeLabel: string; onHome: () => void };
 
@@ -28,14 +29,14 @@ export function NotFoundScreen({ title, body, homeLabel, onHome }: NotFoundScree
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[3] },
   title: {
-    marginTop: 12,
-    fontSize: 22,
+    marginTop: space[3],
+    fontSize: fontSizes._3xl,
     fontWeight: 'bold',
     color: palette.text,
     textAlign: 'center',
   },
-  body: { marginTop: 8, fontSize: 16, color: palette.muted, textAlign: 'center' },
-  button: { marginTop: 24, minWidth: 200 },
+  body: { marginTop: space[2], fontSize: fontSizes.lg, color: palette.muted, textAlign: 'center' },
+  button: { marginTop: space[6], minWidth: 200 },
 });

@@ -17,6 +17,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type Slide = { key: 'purpose' | 'routine' | 'network'; icon?: IconName };
 
@@ -129,36 +130,36 @@ export function Onboarding({ done }: OnboardingProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   topBar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  skip: { paddingHorizontal: 20, paddingVertical: 8 },
-  skipText: { fontSize: 16, fontWeight: '600', color: palette.muted },
+  skip: { paddingHorizontal: space[5], paddingVertical: space[2] },
+  skipText: { fontSize: fontSizes.lg, fontWeight: '600', color: palette.muted },
   pager: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[8] },
   iconBadge: {
     width: 128,
     height: 128,
-    borderRadius: 64,
+    borderRadius: 128 / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.accentSoft,
   },
   title: {
-    marginTop: 32,
-    fontSize: 24,
+    marginTop: space[8],
+    fontSize: fontSizes._4xl,
     fontWeight: 'bold',
     color: palette.text,
     textAlign: 'center',
   },
   body: {
-    marginTop: 12,
+    marginTop: space[3],
     maxWidth: 360,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     lineHeight: 24,
     color: palette.muted,
     textAlign: 'center',
   },
-  footer: { paddingHorizontal: 24, paddingBottom: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.border },
+  footer: { paddingHorizontal: space[6], paddingBottom: space[6] },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space[2], marginBottom: space[6] },
+  dot: { width: 8, height: 8, borderRadius: radii.sm / 2, backgroundColor: palette.border },
   currentDot: { width: 24, backgroundColor: palette.accent },
   mainButton: { alignSelf: 'stretch' },
 });

@@ -7,7 +7,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -20,6 +19,8 @@ import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { PatientAvatar } from '@/ui/PatientAvatar';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 /** The selected patient and, on press, a full-screen list of the session's patients to switch to. */
 export function PatientPicker() {
@@ -54,11 +55,11 @@ export function PatientPicker() {
       >
         <PatientAvatar uri={selected?.imageUrl} size={36} />
         <View style={styles.triggerTexts}>
-          <Text style={styles.triggerName} numberOfLines={1}>
+          <Text preset="heading" numberOfLines={1}>
             {selected?.name ?? t('noPatientSelected')}
             {/* Keeps the two lines apart as words when a browser reads the button's text as one. */}{' '}
           </Text>
-          <Text style={styles.muted}>{t('patient')}</Text>
+          <Text preset="caption">{t('patient')}</Text>
         </View>
         <Icon name="chevron-down" size={20} color={palette.accent} />
       </Pressable>
@@ -173,7 +174,7 @@ function PatientRow({
         <Text style={[styles.rowName, isSelected && styles.accent]} numberOfLines={1}>
           {patient.name}
         </Text>
-        <Text style={styles.muted}>{t('patient')}</Text>
+        <Text preset="caption">{t('patient')}</Text>
       </View>
       {isSelected ? <Icon name="checkmark" size={20} color={palette.accent} /> : null}
     </Pressable>
@@ -181,56 +182,54 @@ function PatientRow({
 }
 
 const styles = StyleSheet.create({
-  none: { color: palette.muted, fontSize: 14, paddingVertical: 8 },
+  none: { color: palette.muted, fontSize: fontSizes.sm, paddingVertical: space[2] },
   trigger: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
   },
   triggerTexts: { flex: 1 },
-  triggerName: { fontSize: 16, fontWeight: 'bold', color: palette.text },
-  muted: { fontSize: 13, color: palette.muted },
-  sheet: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 16 },
+  sheet: { flex: 1, backgroundColor: palette.background, paddingHorizontal: space[4] },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space[2],
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.text },
-  close: { fontSize: 16, color: palette.accent, fontWeight: '600' },
+  title: { fontSize: fontSizes._2xl, fontWeight: 'bold', color: palette.text },
+  close: { fontSize: fontSizes.lg, color: palette.accent, fontWeight: '600' },
   search: {
     height: 44,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    borderRadius: radii.sm,
+    paddingHorizontal: space[3],
+    fontSize: fontSizes.lg,
     color: palette.text,
-    marginTop: 8,
+    marginTop: space[2],
   },
-  count: { fontSize: 13, color: palette.muted, marginVertical: 10 },
-  empty: { fontSize: 15, color: palette.muted, textAlign: 'center', marginTop: 24 },
+  count: { fontSize: fontSizes.xs, color: palette.muted, marginVertical: space[2.5] },
+  empty: { fontSize: fontSizes.md, color: palette.muted, textAlign: 'center', marginTop: space[6] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.transparent,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radii.md,
+    padding: space[3],
+    marginBottom: space[2],
   },
   rowSelected: { borderColor: palette.accent },
   rowTexts: { flex: 1 },
-  rowName: { fontSize: 16, fontWeight: '600', color: palette.text },
+  rowName: { fontSize: fontSizes.lg, fontWeight: '600', color: palette.text },
   accent: { color: palette.accent },
 });

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { CustomButton } from '@/ui/CustomButton';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 export type PickerItem<T extends string | number> = { label: string; value: T };
 
@@ -80,28 +81,28 @@ const styles = StyleSheet.create({
   card: {
     width: '84%',
     backgroundColor: palette.card,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radii.lg,
+    padding: space[4],
   },
   title: {
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: palette.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space[3],
   },
   list: { maxHeight: 360, flexGrow: 0 },
   item: {
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    marginBottom: 8,
+    borderRadius: radii.sm,
+    paddingVertical: space[3],
+    paddingHorizontal: space[3],
+    marginBottom: space[2],
     backgroundColor: palette.card,
   },
   itemSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  itemLabel: { fontSize: 16, color: palette.text, textAlign: 'center' },
+  itemLabel: { fontSize: fontSizes.lg, color: palette.text, textAlign: 'center' },
   itemLabelSelected: { color: palette.onAccent, fontWeight: '600' },
-  close: { alignSelf: 'center', marginTop: 8, minWidth: 120 },
+  close: { alignSelf: 'center', marginTop: space[2], minWidth: 120 },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableColumn';
+import { fontSizes, space } from '@/ui/tokens';
 
 type ScreenProps = {
   title?: string;
@@ -39,8 +40,8 @@ export function Screen({ title, subtitle, edges = TOP_ONLY, children }: ScreenPr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
-  title: { fontSize: 22, fontWeight: 'bold', color: palette.text },
-  subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
-  content: { flex: 1, paddingHorizontal: 16 },
+  header: { paddingHorizontal: space[4], paddingTop: space[4], paddingBottom: space[3] },
+  title: { fontSize: fontSizes._3xl, fontWeight: 'bold', color: palette.text },
+  subtitle: { fontSize: fontSizes.sm, color: palette.muted, marginTop: space[1] },
+  content: { flex: 1, paddingHorizontal: space[4] },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 /** How long a feed must stay unsynced before the notice shows: an ordinary save is confirmed sooner. */
 export const SYNC_NOTICE_DELAY_MS = 2000;
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
     backgroundColor: palette.accentSoft,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    marginBottom: space[3],
   },
-  message: { flex: 1, fontSize: 13, color: palette.text },
+  message: { flex: 1, fontSize: fontSizes.xs, color: palette.text },
 });

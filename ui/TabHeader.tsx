@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DISPLAY_FONT_FAMILY, useDisplayFont } from '@/ui/fonts';
 import { palette } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableColumn';
+import { fontSizes, space } from '@/ui/tokens';
 
 type TabHeaderProps = {
   title: string;
@@ -30,14 +31,14 @@ export function TabHeader({ title, right }: TabHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: palette.background },
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[3] },
   slot: { width: 40, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
     fontFamily: DISPLAY_FONT_FAMILY,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     color: palette.text,
   },
 });

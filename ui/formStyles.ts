@@ -1,31 +1,43 @@
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 /** Field styles shared by every form. */
 export const formStyles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: palette.text, marginTop: 14, marginBottom: 6 },
+  label: {
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+    color: palette.text,
+    marginTop: space[3.5],
+    marginBottom: space[1.5],
+  },
   required: { color: palette.accent, fontWeight: 'bold' },
-  hint: { fontSize: 12, color: palette.muted, marginTop: -2, marginBottom: 6 },
+  hint: {
+    fontSize: fontSizes._2xs,
+    color: palette.muted,
+    marginTop: -space[0.5],
+    marginBottom: space[1.5],
+  },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    borderRadius: radii.sm,
+    paddingHorizontal: space[3],
+    fontSize: fontSizes.lg,
     color: palette.text,
   },
-  error: { fontSize: 12, color: palette.danger, marginTop: 4 },
+  error: { fontSize: fontSizes._2xs, color: palette.danger, marginTop: space[1] },
   pickerButton: {
     height: 44,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: space[3],
     justifyContent: 'center',
   },
-  pickerText: { fontSize: 16, color: palette.text },
+  pickerText: { fontSize: fontSizes.lg, color: palette.text },
 });

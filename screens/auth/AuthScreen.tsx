@@ -1,14 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onSignInChange } from '@/platform/authState';
@@ -18,10 +11,13 @@ import { readStoredNow } from '@/platform/storageAtStart';
 import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
 import { isUserCancellation } from '@/store/appErrors';
+import { CentredSpinner } from '@/ui/CentredSpinner';
 import { Icon } from '@/ui/Icon';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type Gate = 'boot' | 'onboarding' | 'login';
 
@@ -99,11 +95,7 @@ export function AuthScreen() {
   };
 
   if (gate === 'boot') {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} />
-      </View>
-    );
+    return <CentredSpinner style={styles.boot} />;
   }
   if (gate === 'onboarding') return <Onboarding done={() => void finishOnboarding()} />;
   return (
@@ -150,7 +142,7 @@ function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: S
           ]}
         >
           <Icon name="logo-google" size={20} color={palette.google} />
-          <Text style={styles.googleText}>{t('signInWithGoogle')}</Text>
+          <Text preset="bodyStrong">{t('signInWithGoogle')}</Text>
         </Pressable>
         {errorText ? (
           <Text style={styles.error} accessibilityRole="alert">
@@ -167,7 +159,7 @@ function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: S
         <View style={styles.busyCover}>
           <View style={styles.busyCard}>
             <ActivityIndicator size="large" color={palette.accent} />
-            <Text style={styles.busyText}>{t('signInLoading')}</Text>
+            <Text preset="body">{t('signInLoading')}</Text>
           </View>
         </View>
       ) : null}
@@ -184,19 +176,14 @@ function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
+  boot: { backgroundColor: palette.background },
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  title: { marginTop: 24, fontSize: 30, fontWeight: 'bold', color: palette.text },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[7] },
+  title: { marginTop: space[6], fontSize: fontSizes._5xl, fontWeight: 'bold', color: palette.text },
   subtitle: {
-    marginTop: 8,
-    marginBottom: 40,
-    fontSize: 16,
+    marginTop: space[2],
+    marginBottom: space[10],
+    fontSize: fontSizes.lg,
     color: palette.muted,
     textAlign: 'center',
   },
@@ -205,8 +192,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    borderRadius: 8,
+    gap: space[3],
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
@@ -217,17 +204,21 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   googleButtonPressed: { backgroundColor: palette.accentSoft },
-  googleText: { fontSize: 16, fontWeight: '600', color: palette.text },
-  error: { marginTop: 16, fontSize: 14, color: palette.danger, textAlign: 'center' },
+  error: {
+    marginTop: space[4],
+    fontSize: fontSizes.sm,
+    color: palette.danger,
+    textAlign: 'center',
+  },
   links: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 16,
+    gap: space[2.5],
+    paddingVertical: space[4],
   },
-  link: { fontSize: 14, color: palette.accent, fontWeight: '600' },
-  linkSeparator: { fontSize: 14, color: palette.muted },
+  link: { fontSize: fontSizes.sm, color: palette.accent, fontWeight: '600' },
+  linkSeparator: { fontSize: fontSizes.sm, color: palette.muted },
   busyCover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -237,11 +228,10 @@ const styles = StyleSheet.create({
   busyCard: {
     minWidth: 200,
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 28,
-    paddingVertical: 24,
-    borderRadius: 12,
+    gap: space[3.5],
+    paddingHorizontal: space[7],
+    paddingVertical: space[6],
+    borderRadius: radii.md,
     backgroundColor: palette.card,
   },
-  busyText: { fontSize: 16, color: palette.text },
 });

@@ -1,10 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CentredSpinner } from '@/ui/CentredSpinner';
 import { palette } from '@/ui/palette';
 import { PatientPicker } from '@/ui/PatientPicker';
+import { fontSizes, space } from '@/ui/tokens';
 
 export const CARE_SEGMENTS = ['medicine', 'activities', 'schedule'] as const;
 
@@ -75,18 +77,7 @@ export function CareScreen() {
       </View>
       <View style={styles.body}>
         {/* Only the active segment's list exists; switching closes the other with its feed and form. */}
-        <Suspense
-          fallback={
-            <View style={styles.centre}>
-              <ActivityIndicator
-                size="large"
-                color={palette.accent}
-                accessibilityLabel={t(segment)}
-                testID="segment-loading"
-              />
-            </View>
-          }
-        >
+        <Suspense fallback={<CentredSpinner label={t(segment)} testID="segment-loading" />}>
           <SegmentView key={segment} />
         </Suspense>
       </View>
@@ -96,23 +87,22 @@ export function CareScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  picker: { paddingHorizontal: 16, paddingTop: 8 },
+  picker: { paddingHorizontal: space[4], paddingTop: space[2] },
   bar: {
     flexDirection: 'row',
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
-    marginTop: 8,
+    marginTop: space[2],
   },
   segment: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space[3],
     borderBottomWidth: 2,
     borderBottomColor: palette.transparent,
   },
   segmentActive: { borderBottomColor: palette.accent },
-  label: { fontSize: 15, fontWeight: '600', color: palette.muted },
+  label: { fontSize: fontSizes.md, fontWeight: '600', color: palette.muted },
   labelActive: { color: palette.accent },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DetailLine } from '@/screens/care/routineDetails';
 import { FormModal } from '@/ui/FormModal';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/tokens';
 
 type RoutineDetailsSheetProps = {
   title: string;
@@ -34,7 +36,7 @@ export function RoutineDetailsSheet({ title, lines, onClose }: RoutineDetailsShe
             style={styles.line}
           >
             <Text style={formStyles.label}>{line.label}</Text>
-            <Text style={styles.value} selectable>
+            <Text preset="body" selectable>
               {line.value}
             </Text>
           </View>
@@ -49,8 +51,7 @@ const styles = StyleSheet.create({
   line: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
-    paddingBottom: 10,
+    paddingBottom: space[2.5],
   },
-  value: { fontSize: 16, color: palette.text },
   end: { height: 8 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { SyncState } from '@/store/documents';
 import { usePatientAccess } from '@/session/usePatientAccess';
@@ -20,7 +20,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
 import type { IconName } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { CentredSpinner } from '@/ui/CentredSpinner';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 
@@ -69,16 +69,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   if (!selected) {
     body = <EmptyState icon="person-outline" message={t('noPatientSelected')} />;
   } else if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={palette.accent}
-          accessibilityLabel={t(segment.titleKey)}
-          testID="list-loading"
-        />
-      </View>
-    );
+    body = <CentredSpinner label={t(segment.titleKey)} testID="list-loading" />;
   } else {
     body = (
       <FlatList
@@ -130,7 +121,6 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: FAB_CLEARANCE },
   emptyContent: { flexGrow: 1, paddingBottom: FAB_CLEARANCE },
 });

@@ -34,6 +34,7 @@ import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
+import { space } from '@/ui/tokens';
 
 const deletion: RoutineDeletion = {
   titleKey: 'deleteAppointment',
@@ -157,5 +158,5 @@ export function ScheduleList() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: FAB_CLEARANCE },
-  day: { marginTop: 12 },
+  day: { marginTop: space[3] },
 });

@@ -17,6 +17,7 @@ import { FormLabel } from '@/ui/FormLabel';
 import { FormModal } from '@/ui/FormModal';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
+import { space } from '@/ui/tokens';
 
 /** How long a position reading may take before the visit is given up with the location message. */
 export const POSITION_WAIT_MS = 20_000;
@@ -151,5 +152,5 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
 }
 
 const styles = StyleSheet.create({
-  error: { marginBottom: 4 },
+  error: { marginBottom: space[1] },
 });

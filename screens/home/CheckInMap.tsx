@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { openWebLink } from '@/platform/webLinks';
 import { mapsSearchUrl } from '@/screens/home/checkInPosition';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 const checkInMap = require('@/assets/images/check-in-map.png') as number;
 
@@ -34,7 +35,7 @@ export function CheckInMap({ latitude, longitude }: CheckInMapProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', marginTop: 10, borderRadius: 8, overflow: 'hidden' },
+  card: { alignSelf: 'stretch', marginTop: space[2.5], borderRadius: radii.sm, overflow: 'hidden' },
   picture: { width: '100%', height: 140 },
-  hint: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.accent },
+  hint: { marginTop: space[1.5], fontSize: fontSizes.xs, fontWeight: '600', color: palette.accent },
 });

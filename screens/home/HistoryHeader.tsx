@@ -5,6 +5,7 @@ import { TIMELINE_FILTERS, type TimelineFilter } from '@/session/usePatientTimel
 import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type HistoryHeaderProps = {
   canWrite: boolean;
@@ -72,30 +73,40 @@ export function HistoryHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 8, backgroundColor: palette.background },
-  checkIn: { marginBottom: 12 },
+  header: { paddingTop: space[2], backgroundColor: palette.background },
+  checkIn: { marginBottom: space[3] },
   noTasks: {
     alignItems: 'center',
-    padding: 20,
-    marginBottom: 12,
-    borderRadius: 12,
+    padding: space[5],
+    marginBottom: space[3],
+    borderRadius: radii.md,
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
   },
-  noTasksText: { marginTop: 12, fontSize: 16, color: palette.muted, textAlign: 'center' },
-  goToCare: { marginTop: 12, alignSelf: 'stretch' },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.text, marginBottom: 8 },
-  chips: { gap: 8, paddingBottom: 12 },
+  noTasksText: {
+    marginTop: space[3],
+    fontSize: fontSizes.lg,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  goToCare: { marginTop: space[3], alignSelf: 'stretch' },
+  title: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginBottom: space[2],
+  },
+  chips: { gap: space[2], paddingBottom: space[3] },
   chip: {
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
   },
   chipSelected: { backgroundColor: palette.accentSoft, borderColor: palette.accent },
-  chipText: { fontSize: 13, color: palette.muted },
+  chipText: { fontSize: fontSizes.xs, color: palette.muted },
   chipTextSelected: { color: palette.accent, fontWeight: '600' },
 });

@@ -18,6 +18,7 @@ import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
 import type { TimelineLog } from '@/services/timelineLogs';
 import type { TimelineFilter } from '@/session/usePatientTimeline';
 import { palette } from '@/ui/palette';
+import { fontSizes, space } from '@/ui/tokens';
 
 type Row = TodayTask | TimelineLog;
 type Section = SectionListData<Row, HomeSection>;
@@ -165,15 +166,20 @@ export function HomeList({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space[6] },
   sectionTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     fontWeight: 'bold',
     color: palette.text,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: space[2],
+    paddingBottom: space[2],
     backgroundColor: palette.background,
   },
-  spinner: { marginVertical: 16 },
-  noHistory: { textAlign: 'center', fontSize: 14, color: palette.muted, marginVertical: 16 },
+  spinner: { marginVertical: space[4] },
+  noHistory: {
+    textAlign: 'center',
+    fontSize: fontSizes.sm,
+    color: palette.muted,
+    marginVertical: space[4],
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
 import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
@@ -9,11 +9,13 @@ import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
+import { CentredSpinner } from '@/ui/CentredSpinner';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
+import { fontSizes, space } from '@/ui/tokens';
 
 export type HomeViewProps = Omit<HomeListProps, 'sections' | 'now'> & {
   signedIn: boolean;
@@ -81,11 +83,7 @@ export function HomeView({
   const sections = useMemo(() => homeSections(split, shownHistory), [split, shownHistory]);
 
   if (!signedIn) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('home')} />
-      </View>
-    );
+    return <CentredSpinner label={t('home')} />;
   }
 
   let body: ReactNode;
@@ -100,11 +98,7 @@ export function HomeView({
       />
     );
   } else if (tasksLoading) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('home')} />
-      </View>
-    );
+    body = <CentredSpinner label={t('home')} />;
   } else {
     body = <HomeList sections={sections} now={now} {...listProps} />;
   }
@@ -130,13 +124,12 @@ export function HomeView({
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   adherence: {
-    fontSize: 14,
+    fontSize: fontSizes.sm,
     fontWeight: '600',
     color: palette.accent,
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: space[2],
+    marginBottom: space[2],
   },
-  timeZoneNote: { fontSize: 13, color: palette.muted, marginBottom: 8 },
+  timeZoneNote: { fontSize: fontSizes.xs, color: palette.muted, marginBottom: space[2] },
 });

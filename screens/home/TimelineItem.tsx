@@ -11,6 +11,7 @@ import { useActorName, useIsCurrentUser } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type LogLook = { icon: IconName; labelKey: string };
 
@@ -166,45 +167,50 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
 export const TimelineItem = memo(TimelineItemView);
 
 const styles = StyleSheet.create({
-  correction: { fontSize: 12, fontWeight: '600', color: palette.text, marginTop: 2 },
+  correction: {
+    fontSize: fontSizes._2xs,
+    fontWeight: '600',
+    color: palette.text,
+    marginTop: space[0.5],
+  },
   card: {
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    padding: space[3],
+    marginBottom: space[2.5],
   },
   missedCard: { borderColor: palette.dangerSoft },
   header: { flexDirection: 'row', alignItems: 'center' },
   iconWell: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: 36 / 2,
     backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: space[2.5],
   },
-  texts: { flex: 1, marginRight: 6 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: palette.text },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  texts: { flex: 1, marginRight: space[1.5] },
+  titleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[1.5] },
+  title: { flexShrink: 1, fontSize: fontSizes.md, fontWeight: 'bold', color: palette.text },
+  badge: { borderRadius: radii.pill, paddingHorizontal: space[2], paddingVertical: space[0.5] },
+  badgeText: { fontSize: fontSizes._2xs, fontWeight: '600' },
   doneBadge: { backgroundColor: palette.accentSoft },
   doneText: { color: palette.accent },
   missedBadge: { backgroundColor: palette.dangerSoft },
   missedText: { color: palette.danger },
   pendingBadge: { backgroundColor: palette.background },
   pendingText: { color: palette.muted },
-  summary: { marginTop: 2, fontSize: 12, color: palette.muted },
+  summary: { marginTop: space[0.5], fontSize: fontSizes._2xs, color: palette.muted },
   details: {
-    marginTop: 10,
-    paddingTop: 8,
+    marginTop: space[2.5],
+    paddingTop: space[2],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
-    gap: 4,
+    gap: space[1],
   },
-  detail: { fontSize: 13, color: palette.text },
-  notes: { marginTop: 4, fontSize: 13, color: palette.text },
+  detail: { fontSize: fontSizes.xs, color: palette.text },
+  notes: { marginTop: space[1], fontSize: fontSizes.xs, color: palette.text },
 });

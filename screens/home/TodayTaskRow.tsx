@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TodayTask } from '@/domain/todayTasks';
 import { useCareTimes } from '@/screens/home/useCareTimes';
@@ -8,6 +8,8 @@ import { useActorName } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type TodayTaskRowProps = {
   task: TodayTask;
@@ -78,7 +80,7 @@ function TodayTaskRowView({
           accessibilityLabel={`${t('taskSkip')}: ${task.title}`}
           style={[styles.button, styles.skipButton]}
         >
-          <Text style={styles.skipText}>{t('taskSkip')}</Text>
+          <Text preset="caption">{t('taskSkip')}</Text>
         </Pressable>
       </View>
     );
@@ -123,7 +125,7 @@ function TodayTaskRowView({
         <Icon name={kindIcon(task.kind)} size={22} color={palette.accent} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{task.title}</Text>
+        <Text preset="heading">{task.title}</Text>
         <Text style={styles.when}>{when}</Text>
         {!done && lateMinutes !== undefined && lateMinutes > 0 ? (
           <Text style={styles.late}>{lateText(lateMinutes, t)}</Text>
@@ -155,41 +157,45 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    padding: space[3],
+    marginBottom: space[2.5],
   },
   doneRow: { opacity: 0.7 },
   iconWell: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: 44 / 2,
     backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space[3],
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: palette.text },
-  when: { fontSize: 13, color: palette.muted, marginTop: 2 },
-  buttons: { marginLeft: 8, gap: 6 },
+  when: { fontSize: fontSizes.xs, color: palette.muted, marginTop: space[0.5] },
+  buttons: { marginLeft: space[2], gap: space[1.5] },
   button: {
     minWidth: 96,
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radii.xs,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1.5],
     alignItems: 'center',
   },
   doneButton: { backgroundColor: palette.accent },
-  doneText: { fontSize: 13, fontWeight: '600', color: palette.onAccent },
+  doneText: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.onAccent },
   skipButton: { borderWidth: 1, borderColor: palette.muted },
-  skipText: { fontSize: 13, color: palette.muted },
-  status: { marginLeft: 8, maxWidth: 140, fontSize: 13, fontWeight: '600', textAlign: 'right' },
+  status: {
+    marginLeft: space[2],
+    maxWidth: 140,
+    fontSize: fontSizes.xs,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
   completed: { color: palette.accent },
   missed: { color: palette.danger },
-  upcoming: { marginLeft: 8, fontSize: 13, color: palette.muted },
-  busy: { marginLeft: 8, minWidth: 96 },
-  late: { fontSize: 13, fontWeight: '600', color: palette.danger, marginTop: 2 },
-  doneSide: { alignItems: 'flex-end', gap: 6 },
-  correct: { fontSize: 13, color: palette.accent, textDecorationLine: 'underline' },
+  upcoming: { marginLeft: space[2], fontSize: fontSizes.xs, color: palette.muted },
+  busy: { marginLeft: space[2], minWidth: 96 },
+  late: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.danger, marginTop: space[0.5] },
+  doneSide: { alignItems: 'flex-end', gap: space[1.5] },
+  correct: { fontSize: fontSizes.xs, color: palette.accent, textDecorationLine: 'underline' },
 });

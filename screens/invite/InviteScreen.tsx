@@ -8,6 +8,7 @@ import { useInviteAcceptance } from '@/session/useInviteAcceptance';
 import { CustomButton } from '@/ui/CustomButton';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { fontSizes, space } from '@/ui/tokens';
 
 type InviteParams = { inviteId?: string | string[]; patientName?: string | string[] };
 
@@ -77,10 +78,20 @@ export function InviteScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8 },
-  body: { fontSize: 16, lineHeight: 23, color: palette.text, marginBottom: 20 },
-  error: { fontSize: 14, color: palette.danger, marginBottom: 12 },
-  invalid: { fontSize: 16, fontWeight: '600', color: palette.danger, marginBottom: 20 },
-  leave: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-  leaveText: { fontSize: 14, color: palette.muted, textDecorationLine: 'underline' },
+  content: { paddingTop: space[2] },
+  body: { fontSize: fontSizes.lg, lineHeight: 23, color: palette.text, marginBottom: space[5] },
+  error: { fontSize: fontSizes.sm, color: palette.danger, marginBottom: space[3] },
+  invalid: {
+    fontSize: fontSizes.lg,
+    fontWeight: '600',
+    color: palette.danger,
+    marginBottom: space[5],
+  },
+  leave: {
+    alignSelf: 'center',
+    marginTop: space[4],
+    paddingVertical: space[2],
+    paddingHorizontal: space[3],
+  },
+  leaveText: { fontSize: fontSizes.sm, color: palette.muted, textDecorationLine: 'underline' },
 });

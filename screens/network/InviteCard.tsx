@@ -5,6 +5,7 @@ import type { InvitableRole } from '@/services/roles';
 import { Card } from '@/ui/Card';
 import { CustomButton } from '@/ui/CustomButton';
 import { palette } from '@/ui/palette';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 // The order in which the invite card offers the roles.
 const INVITE_ROLE_CHOICES: readonly InvitableRole[] = ['family', 'caregiver', 'manager', 'doctor'];
@@ -59,20 +60,30 @@ export function InviteCard({ role, onChoose, busy, onInvite }: InviteCardProps) 
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 15, fontWeight: '700', color: palette.text, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  label: {
+    fontSize: fontSizes.md,
+    fontWeight: '700',
+    color: palette.text,
+    marginBottom: space[2.5],
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   chip: {
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radii.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
     backgroundColor: palette.background,
   },
   chipChosen: { borderColor: palette.accent, backgroundColor: palette.accentSoft },
-  chipText: { fontSize: 14, color: palette.muted },
+  chipText: { fontSize: fontSizes.sm, color: palette.muted },
   chipTextChosen: { color: palette.accent, fontWeight: '600' },
-  permissions: { backgroundColor: palette.accentSoft, borderRadius: 8, padding: 10, marginTop: 12 },
-  permissionsText: { fontSize: 13, lineHeight: 19, color: palette.text },
-  hint: { fontSize: 12, color: palette.muted, marginVertical: 10 },
+  permissions: {
+    backgroundColor: palette.accentSoft,
+    borderRadius: radii.sm,
+    padding: space[2.5],
+    marginTop: space[3],
+  },
+  permissionsText: { fontSize: fontSizes.xs, lineHeight: 19, color: palette.text },
+  hint: { fontSize: fontSizes._2xs, color: palette.muted, marginVertical: space[2.5] },
 });

@@ -6,6 +6,7 @@ import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 
 import type { MemberActions } from './memberActions';
+import { fontSizes, space } from '@/ui/tokens';
 
 type MemberCardProps = {
   member: SessionMember;
@@ -73,11 +74,16 @@ export function ActionLink({ label, onPress, danger = false }: ActionLinkProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 14 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.text },
-  role: { fontSize: 13, color: palette.muted, marginTop: 2 },
-  pending: { fontSize: 12, fontStyle: 'italic', color: palette.muted, marginTop: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 10 },
-  actionText: { fontSize: 14, fontWeight: '600', color: palette.accent },
+  card: { padding: space[3.5] },
+  name: { fontSize: fontSizes.lg, fontWeight: '700', color: palette.text },
+  role: { fontSize: fontSizes.xs, color: palette.muted, marginTop: space[0.5] },
+  pending: {
+    fontSize: fontSizes._2xs,
+    fontStyle: 'italic',
+    color: palette.muted,
+    marginTop: space[1],
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[4], marginTop: space[2.5] },
+  actionText: { fontSize: fontSizes.sm, fontWeight: '600', color: palette.accent },
   actionDanger: { color: palette.danger },
 });

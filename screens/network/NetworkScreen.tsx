@@ -29,6 +29,7 @@ import { OpenInvites } from './OpenInvites';
 import { useOpenInvites } from './useOpenInvites';
 import { useOwnerRepair } from './useOwnerRepair';
 import { usePendingMemberChanges } from './usePendingMemberChanges';
+import { fontSizes, space } from '@/ui/tokens';
 
 export function NetworkScreen() {
   const { t } = useTranslation();
@@ -198,8 +199,8 @@ export function NetworkScreen() {
 }
 
 const styles = StyleSheet.create({
-  picker: { marginBottom: 12 },
-  list: { paddingBottom: 32, gap: 10 },
-  footer: { gap: 10, marginTop: 6 },
-  muted: { fontSize: 15, color: palette.muted, marginTop: 16 },
+  picker: { marginBottom: space[3] },
+  list: { paddingBottom: space[8], gap: space[2.5] },
+  footer: { gap: space[2.5], marginTop: space[1.5] },
+  muted: { fontSize: fontSizes.md, color: palette.muted, marginTop: space[4] },
 });

@@ -8,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 
 import { ActionLink, PendingMark } from './MemberCard';
+import { fontSizes, space } from '@/ui/tokens';
 
 type OpenInvitesProps = {
   invites: readonly Invite[];
@@ -52,17 +53,17 @@ export function OpenInvites({ invites, members, pendingIds, onRevoke }: OpenInvi
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 10 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.text, marginBottom: 4 },
+  card: { paddingVertical: space[2.5] },
+  title: { fontSize: fontSizes.md, fontWeight: '700', color: palette.text, marginBottom: space[1] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
+    gap: space[3],
+    paddingVertical: space[2],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
   texts: { flex: 1 },
-  role: { fontSize: 14, fontWeight: '600', color: palette.text },
-  detail: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  role: { fontSize: fontSizes.sm, fontWeight: '600', color: palette.text },
+  detail: { fontSize: fontSizes._2xs, color: palette.muted, marginTop: space[0.5] },
 });

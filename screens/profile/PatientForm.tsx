@@ -22,6 +22,7 @@ import { palette } from '@/ui/palette';
 import { PatientAvatar } from '@/ui/PatientAvatar';
 
 import { savePatientForm, type PatientFormValues } from './patientFormSave';
+import { fontSizes, space } from '@/ui/tokens';
 
 const schema = z.object({
   name: trimmedMinChars(2),
@@ -154,8 +155,8 @@ export function PatientForm({ visible, setVisible, editing = false }: PatientFor
 }
 
 const styles = StyleSheet.create({
-  photoBlock: { alignItems: 'center', marginTop: 8, gap: 6 },
-  photoAction: { paddingVertical: 4, paddingHorizontal: 8 },
-  photoActionText: { fontSize: 15, fontWeight: '600', color: palette.accent },
+  photoBlock: { alignItems: 'center', marginTop: space[2], gap: space[1.5] },
+  photoAction: { paddingVertical: space[1], paddingHorizontal: space[2] },
+  photoActionText: { fontSize: fontSizes.md, fontWeight: '600', color: palette.accent },
   disabled: { opacity: 0.5 },
 });

@@ -11,6 +11,7 @@ import { PatientPicker } from '@/ui/PatientPicker';
 import { Screen } from '@/ui/Screen';
 
 import { PatientForm } from './PatientForm';
+import { fontSizes, space } from '@/ui/tokens';
 
 export function ProfileScreen() {
   const { t } = useTranslation();
@@ -52,9 +53,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 4, paddingBottom: 32, gap: 12 },
-  label: { fontSize: 13, color: palette.muted },
-  spaced: { marginTop: 12 },
-  value: { fontSize: 16, fontWeight: '600', color: palette.text, marginTop: 2 },
+  column: { paddingTop: space[1], paddingBottom: space[8], gap: space[3] },
+  label: { fontSize: fontSizes.xs, color: palette.muted },
+  spaced: { marginTop: space[3] },
+  value: { fontSize: fontSizes.lg, fontWeight: '600', color: palette.text, marginTop: space[0.5] },
   outlined: { borderWidth: 1, borderColor: palette.border },
 });

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
 import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
@@ -15,6 +15,8 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 const LANGUAGE_LABELS: Record<Language, string> = {
   pt: 'portuguese',
@@ -86,7 +88,7 @@ export function SettingsPage() {
           <Text style={styles.hint}>{t('settingsNotificationsHint')}</Text>
           {exactAlarms.allowed ? null : (
             <View style={styles.exactAlarms}>
-              <Text style={styles.exactAlarmsText}>{t('exactAlarmsHint')}</Text>
+              <Text preset="detail">{t('exactAlarmsHint')}</Text>
               <CustomButton title={t('exactAlarmsAllow')} onPress={exactAlarms.openSettings} />
             </View>
           )}
@@ -152,19 +154,29 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 16, paddingBottom: 32, gap: 12 },
-  label: { fontSize: 16, fontWeight: '700', color: palette.text, marginBottom: 10 },
-  hint: { fontSize: 13, color: palette.muted, marginTop: -4, marginBottom: 8 },
-  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  column: { paddingTop: space[4], paddingBottom: space[8], gap: space[3] },
+  label: {
+    fontSize: fontSizes.lg,
+    fontWeight: '700',
+    color: palette.text,
+    marginBottom: space[2.5],
+  },
+  hint: {
+    fontSize: fontSizes.xs,
+    color: palette.muted,
+    marginTop: -space[1],
+    marginBottom: space[2],
+  },
+  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   languageButton: {
     borderWidth: 1,
     borderColor: palette.accent,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radii.xl,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2],
   },
   languageCurrent: { backgroundColor: palette.accent },
-  languageText: { fontSize: 14, color: palette.accent, fontWeight: '600' },
+  languageText: { fontSize: fontSizes.sm, color: palette.accent, fontWeight: '600' },
   languageTextCurrent: { color: palette.onAccent },
   prefRow: {
     flexDirection: 'row',
@@ -174,17 +186,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
-  prefName: { fontSize: 15, color: palette.text },
-  prefValue: { fontSize: 14, color: palette.muted, fontWeight: '600' },
+  prefName: { fontSize: fontSizes.md, color: palette.text },
+  prefValue: { fontSize: fontSizes.sm, color: palette.muted, fontWeight: '600' },
   prefOn: { color: palette.accent },
   exactAlarms: {
-    gap: 8,
-    padding: 12,
-    marginBottom: 8,
-    borderRadius: 8,
+    gap: space[2],
+    padding: space[3],
+    marginBottom: space[2],
+    borderRadius: radii.sm,
     backgroundColor: palette.dangerSoft,
   },
-  exactAlarmsText: { fontSize: 14, color: palette.text },
-  link: { fontSize: 15, color: palette.accent, paddingVertical: 8 },
-  deleteButton: { marginTop: 12 },
+  link: { fontSize: fontSizes.md, color: palette.accent, paddingVertical: space[2] },
+  deleteButton: { marginTop: space[3] },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { dateLocaleFor } from '@/domain/dates';
 import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
 import { DateTimeDialog } from '@/ui/dateTimePicker/DateTimeDialog';
 import { formStyles } from '@/ui/formStyles';
 import type { CustomDateTimePickerProps, DateTimeDialogRequest } from '@/ui/dateTimePicker/types';
-import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 
 export function CustomDateTimePicker({
   value,
@@ -41,7 +41,7 @@ export function CustomDateTimePicker({
         testID={testID}
         style={[formStyles.pickerButton, styles.field]}
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text preset="body">{text}</Text>
       </Pressable>
       <DateTimeDialog
         request={request}
@@ -55,5 +55,4 @@ export function CustomDateTimePicker({
 
 const styles = StyleSheet.create({
   field: { alignItems: 'center' },
-  text: { fontSize: 16, color: palette.text },
 });

@@ -1,11 +1,12 @@
 import { useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CustomDateTimePickerProps } from '@/ui/dateTimePicker/types';
 import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -104,7 +105,7 @@ export function CustomDateTimePicker({
       testID={testID}
       style={[formStyles.pickerButton, styles.field, isFocused && styles.focused]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text preset="body">{text}</Text>
       <input
         type={INPUT_TYPES[mode]}
         value={inputValue(shown, mode)}
@@ -136,5 +137,4 @@ const inputOverlay = {
 const styles = StyleSheet.create({
   field: { alignItems: 'center', position: 'relative' },
   focused: { borderColor: palette.accent },
-  text: { fontSize: 16, color: palette.text },
 });

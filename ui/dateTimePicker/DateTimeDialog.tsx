@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomButton } from '@/ui/CustomButton';
 import type { DateTimeDialogProps, DateTimeDialogRequest } from '@/ui/dateTimePicker/types';
 import { palette } from '@/ui/palette';
+import { space } from '@/ui/tokens';
 
 /**
  * iOS has no modal date dialog of its own: the system picker sits in a sheet with cancel and
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    paddingHorizontal: space[4],
+    paddingTop: space[4],
   },
   picker: { alignSelf: 'stretch' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: space[3], marginTop: space[3] },
   action: { flex: 1, borderWidth: 1, borderColor: palette.border },
 });

@@ -20,6 +20,7 @@ import { FormLabel } from '@/ui/FormLabel';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
 import { PickerModal, type PickerItem } from '@/ui/PickerModal';
+import { fontSizes, radii, space } from '@/ui/tokens';
 
 type LabelProps = {
   label: string;
@@ -448,17 +449,17 @@ export function formFields<T extends FieldValues>(): FormFields<T> {
 }
 
 const styles = StyleSheet.create({
-  clear: { alignSelf: 'flex-start', marginTop: 6 },
+  clear: { alignSelf: 'flex-start', marginTop: space[1.5] },
   clearText: { textDecorationLine: 'underline' },
-  doseTimes: { gap: 8 },
-  doseTime: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  doseTimeLabel: { width: 96, fontSize: 14, color: palette.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  doseTimes: { gap: space[2] },
+  doseTime: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  doseTimeLabel: { width: 96, fontSize: fontSizes.sm, color: palette.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   chip: {
     minWidth: 44,
     minHeight: 44,
-    paddingHorizontal: 10,
-    borderRadius: 22,
+    paddingHorizontal: space[2.5],
+    borderRadius: radii._2xl,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.card,
@@ -466,6 +467,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: palette.accent, borderColor: palette.accent },
-  chipText: { fontSize: 14, color: palette.text },
+  chipText: { fontSize: fontSizes.sm, color: palette.text },
   chipTextOn: { color: palette.onAccent, fontWeight: '600' },
 });

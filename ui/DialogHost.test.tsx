@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DialogHost, showDialog } from './dialogs.web';
+import { showDialog } from '@/platform/dialogs';
+import { DialogHost } from '@/ui/DialogHost';
+
+// The browser's dialog queue, which the web build resolves for the host.
+jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 type BrowserGlobals = { alert?: (text: string) => void; confirm?: (text: string) => boolean };
 const browser = globalThis as BrowserGlobals;
