@@ -1,7 +1,7 @@
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-import { START_TABLE } from '@/i18n/laterTables';
+import { START_TABLE } from '@/session/startTable';
 
 /** The longest the first frame waits for the reader's language table. */
 const TABLE_WAIT_MS = 1000;

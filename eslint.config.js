@@ -1,19 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers point one way: routes → screens → ui/session → services → store/platform, and domain/ is
-// pure. Each zone names a folder and the folders it must not import from.
+// The layers point one way: routes → screens → ui/session → services → store/platform; notifications sits
+// beside the screens; i18n/ reads only the pure rules, and domain/ is pure. Each zone names a folder and
+// the folders it must not import from.
+const APP_FOLDERS = [
+  'routes',
+  'screens',
+  'ui',
+  'session',
+  'notifications',
+  'services',
+  'store',
+  'platform',
+  'i18n',
+  'domain',
+  'testing',
+];
+const allBut = (...allowed) => APP_FOLDERS.filter((folder) => !allowed.includes(folder));
+
 const LAYERS = {
-  domain: ['routes', 'screens', 'ui', 'session', 'notifications', 'services', 'store'],
+  domain: allBut('domain'),
+  i18n: allBut('i18n', 'domain'),
   store: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   platform: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   services: ['routes', 'screens', 'ui', 'session', 'notifications'],
-  // The session may reach the push client, which lives beside the notification screens.
-  session: ['routes', 'screens', 'ui'],
+  session: ['routes', 'screens', 'ui', 'notifications'],
   ui: ['routes', 'screens', 'notifications'],
   notifications: ['routes', 'screens'],
   screens: ['routes'],
-  i18n: ['routes', 'screens', 'ui', 'session', 'notifications', 'services', 'store', 'domain'],
 };
 
 // Hex colours and the rgb()/hsl() functions, in plain strings and in template texts.

@@ -3,7 +3,7 @@ import 'expo';
 // What the start can already tell it will need, sign-in and the signed-in tabs' chunks and the reader's
 // language table, is asked for before anything else runs.
 import '@/screens/tabs/signedInStart';
-import '@/i18n/laterTables';
+import '@/session/startTable';
 // A signed-out browser's start address is settled before the router reads it.
 import '@/session/signedOutStart';
 // The push client's background handler must be installed before the app registers its root.

@@ -1,5 +1,3 @@
-import { deviceTimeZone } from '@/platform/deviceLocale';
-
 import {
   DEFAULT_TIMEZONE,
   deviceTimezone,
@@ -8,10 +6,6 @@ import {
   patientTimeZone,
   TIMEZONE_IDS,
 } from './timezones';
-
-jest.mock('@/platform/deviceLocale', () => ({ deviceTimeZone: jest.fn() }));
-
-const zone = jest.mocked(deviceTimeZone);
 
 test.each([
   ['America/Sao_Paulo', 'America/Sao_Paulo'],
@@ -22,15 +16,7 @@ test.each([
   ['', 'America/Sao_Paulo'],
   [null, 'America/Sao_Paulo'],
 ])('with the device zone %j, deviceTimezone gives %j', (deviceZone, expected) => {
-  zone.mockReturnValue(deviceZone);
-  expect(deviceTimezone()).toBe(expected);
-});
-
-test('a device that fails to tell its zone gives the default zone', () => {
-  zone.mockImplementation(() => {
-    throw new Error('no native module');
-  });
-  expect(deviceTimezone()).toBe(DEFAULT_TIMEZONE);
+  expect(deviceTimezone(deviceZone)).toBe(expected);
 });
 
 test('only the listed ids, exactly as written, are patient time zones', () => {

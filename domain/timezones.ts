@@ -1,5 +1,4 @@
 import { zoneOffsetMs } from '@/domain/zoneOffset';
-import { deviceTimeZone } from '@/platform/deviceLocale';
 
 export const DEFAULT_TIMEZONE: TimezoneId = 'America/Sao_Paulo';
 
@@ -56,11 +55,7 @@ export function isSameClockAt(first: string, second: string, at: Date): boolean 
   );
 }
 
-export function deviceTimezone(): TimezoneId {
-  try {
-    const zone = deviceTimeZone();
-    return isTimezoneId(zone) ? zone : DEFAULT_TIMEZONE;
-  } catch {
-    return DEFAULT_TIMEZONE;
-  }
+/** The offered zone a new patient starts in: the device's own when it is on the list, else the default. */
+export function deviceTimezone(deviceZone: string | null | undefined): TimezoneId {
+  return isTimezoneId(deviceZone) ? deviceZone : DEFAULT_TIMEZONE;
 }

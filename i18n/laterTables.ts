@@ -1,5 +1,6 @@
 import { en } from './en';
 import { es } from './es';
+import type { Language } from './languages';
 import type { MessageTable } from './pt';
 
 /** On a phone the tables ship inside the app: all of them are there from the start. */
@@ -14,4 +15,6 @@ export const LATER_TABLES: Record<'en' | 'es', () => Promise<MessageTable>> = {
 };
 
 /** Nothing to wait for: every table is in the bundle. */
-export const START_TABLE: Promise<unknown> | undefined = undefined;
+export function fetchStartTable(_language: Language): Promise<unknown> | undefined {
+  return undefined;
+}

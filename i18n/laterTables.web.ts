@@ -1,8 +1,4 @@
-import { deviceLanguageCode } from '@/platform/deviceLocale';
-import { readStoredNow } from '@/platform/storageAtStart';
-import { LANGUAGE_KEY } from '@/platform/storageKeys';
-
-import { toSupportedLanguage } from './languages';
+import type { Language } from './languages';
 import type { MessageTable } from './pt';
 
 type LaterLanguage = 'en' | 'es';
@@ -38,9 +34,10 @@ export const LATER_TABLES: Record<LaterLanguage, () => Promise<MessageTable>> = 
   es: () => fetchTable('es'),
 };
 
-// The entry imports this module first: the reader's language (the stored choice, else the browser's) is
-// fetched while the start bundle runs, so it is usually here when the first frame is drawn.
-const startLanguage = toSupportedLanguage(readStoredNow(LANGUAGE_KEY) || deviceLanguageCode());
-/** The download of the start's table, when it needs one; settled once the table has run. */
-export const START_TABLE: Promise<unknown> | undefined =
-  startLanguage === 'en' || startLanguage === 'es' ? fetchTable(startLanguage) : undefined;
+/**
+ * Asks for the start language's table, which the first download does not hold, at once: the entry calls
+ * this first thing, so the table is usually here when the first frame is drawn. Settled once it has run.
+ */
+export function fetchStartTable(language: Language): Promise<unknown> | undefined {
+  return language === 'en' || language === 'es' ? fetchTable(language) : undefined;
+}

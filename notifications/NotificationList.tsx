@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { timeAgo } from '@/domain/dates';
+import { timeAgo } from '@/i18n/dates';
 import type { InboxNotification } from '@/services/inbox';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';

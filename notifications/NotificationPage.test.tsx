@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { timeAgo } from '@/domain/dates';
+import { timeAgo } from '@/i18n/dates';
 import { changeLanguage } from '@/i18n/i18n';
 import { inboxIcon, NotificationList } from '@/notifications/NotificationList';
 import { NotificationPage } from '@/notifications/NotificationPage';

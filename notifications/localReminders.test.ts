@@ -1,4 +1,4 @@
-import { formatClockTime } from '@/domain/dates';
+import { formatClockTime } from '@/platform/deviceDates';
 import type { TodayTask } from '@/domain/todayTasks';
 import { i18n } from '@/i18n/i18n';
 import {

@@ -1,4 +1,4 @@
-import { formatClockTime } from '@/domain/dates';
+import { formatClockTime } from '@/platform/deviceDates';
 import {
   LOCAL_FALLBACK_DELAY_MS,
   pushScheduledFor,

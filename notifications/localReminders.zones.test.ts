@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 
-import { formatClockTime } from '@/domain/dates';
+import { formatClockTime } from '@/platform/deviceDates';
 import { buildTodayTasks } from '@/domain/todayTasks';
 import { i18n } from '@/i18n/i18n';
 import { syncLocalReminders } from '@/notifications/localReminders';

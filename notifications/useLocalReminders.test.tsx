@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { formatClockTime } from '@/domain/dates';
+import { formatClockTime } from '@/platform/deviceDates';
 import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
 import { useLocalReminders } from '@/notifications/useLocalReminders';

@@ -37,3 +37,29 @@ describe('colours', () => {
     expect((await brokenRules(path, source)).includes('no-restricted-syntax')).toBe(refused);
   });
 });
+
+describe('layers', () => {
+  test.each([
+    ['domain/ reading the device', 'domain/example.ts', '@/platform/deviceLocale', true],
+    ['domain/ reading the catalogue', 'domain/example.ts', '@/i18n/i18n', true],
+    ['domain/ reading itself', 'domain/example.ts', '@/domain/zoneOffset', false],
+    ['i18n/ reading the device', 'i18n/example.ts', '@/platform/storageKeys', true],
+    ['i18n/ reading the pure rules', 'i18n/example.ts', '@/domain/zoneOffset', false],
+    [
+      'session/ reading the push client',
+      'session/example.ts',
+      '@/notifications/pushMessaging',
+      true,
+    ],
+    [
+      'notifications/ reading the session',
+      'notifications/example.ts',
+      '@/session/useSession',
+      false,
+    ],
+    ['store/ reading the kit', 'store/example.ts', '@/ui/palette', true],
+  ])('%s: refused %p', async (_case, path, imported, refused) => {
+    const rules = await brokenRules(path, `export * from '${imported}';\n`);
+    expect(rules.includes('import/no-restricted-paths')).toBe(refused);
+  });
+});

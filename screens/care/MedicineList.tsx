@@ -1,4 +1,4 @@
-import { formateCompleteDate } from '@/domain/dates';
+import { formateCompleteDate } from '@/i18n/dates';
 import type { Medication } from '@/domain/routineTypes';
 import { deleteMedication, watchMedications } from '@/services/medications';
 import { MedicineForm } from '@/screens/care/MedicineForm';

@@ -1,4 +1,4 @@
-import { formateCompleteDate } from '@/domain/dates';
+import { formateCompleteDate } from '@/i18n/dates';
 import { zonedWallClock } from '@/domain/localDay';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { formatClockTime, formatShortDateTime } from '@/domain/dates';
+import { formatClockTime, formatShortDateTime } from '@/platform/deviceDates';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { changeLanguage } from '@/i18n/i18n';
 import { openWebLink } from '@/platform/webLinks';

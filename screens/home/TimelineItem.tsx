@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { timeAgo } from '@/domain/dates';
+import { timeAgo } from '@/i18n/dates';
 import { CheckInMap } from '@/screens/home/CheckInMap';
 import { readCoordinate } from '@/screens/home/checkInPosition';
 import { useCareTimes } from '@/screens/home/useCareTimes';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { formatClockTime } from '@/domain/dates';
+import { formatClockTime } from '@/platform/deviceDates';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { changeLanguage } from '@/i18n/i18n';
 import { TodayTaskRow } from '@/screens/home/TodayTaskRow';

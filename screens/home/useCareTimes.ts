@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { formatClockTime, formatShortDateTime } from '@/domain/dates';
+import { formatClockTime, formatShortDateTime } from '@/platform/deviceDates';
 import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 
 export type CareTimes = {

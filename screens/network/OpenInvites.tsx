@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatShortDateTime } from '@/domain/dates';
+import { formatShortDateTime } from '@/platform/deviceDates';
 import type { Invite } from '@/services/invites';
 import { memberDisplayName, type SessionMember } from '@/services/members';
 import { Card } from '@/ui/Card';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod';
 
 import { DEFAULT_TIMEZONE, deviceTimezone, TIMEZONE_IDS } from '@/domain/timezones';
+import { deviceTimeZone } from '@/platform/deviceLocale';
 import { showDialog } from '@/platform/dialogs';
 import { hasImageManipulator } from '@/platform/imageManipulation';
 import { hasImagePicker, pickSquareImage } from '@/platform/imagePicker';
@@ -40,7 +41,8 @@ export function defaultBirthDate(): Date {
 }
 
 function initialValues(patient: SessionPatient | null): FormInput {
-  if (!patient) return { name: '', birthDate: defaultBirthDate(), timezone: deviceTimezone() };
+  if (!patient)
+    return { name: '', birthDate: defaultBirthDate(), timezone: deviceTimezone(deviceTimeZone()) };
   const birthDate = new Date(patient.birthDate);
   return {
     name: patient.name,

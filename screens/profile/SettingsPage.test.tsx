@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { changeLanguage } from '@/i18n/i18n';
 import { showDialog, type DialogButtons } from '@/platform/dialogs';
 import { SettingsPage } from '@/screens/profile/SettingsPage';
-import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { deleteAccount, signOutOfAccount } from '@/screens/profile/accountExit';
 import { saveNotificationPrefs, watchNotificationPrefs } from '@/services/userDocuments';
 import type { NotificationPrefs } from '@/services/notificationPrefs';
 import { appStore } from '@/session/appStore';
@@ -16,7 +16,7 @@ import { SafeAreaWrapper } from '@/testing/safeArea';
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 // The steps themselves and their order are tested in session/accountExit.test.ts.
-jest.mock('@/session/accountExit', () => ({
+jest.mock('@/screens/profile/accountExit', () => ({
   signOutOfAccount: jest.fn(),
   deleteAccount: jest.fn(),
 }));

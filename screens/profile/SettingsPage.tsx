@@ -5,7 +5,7 @@ import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
 import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
 import { showDialog } from '@/platform/dialogs';
 import { pushRoute } from '@/platform/navigation';
-import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { deleteAccount, signOutOfAccount } from '@/screens/profile/accountExit';
 import { chooseLanguage } from '@/session/languageChoice';
 import { useAuthUser } from '@/session/useAuthUser';
 import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificationPrefs';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { dateLocaleFor } from '@/domain/dates';
+import { dateLocaleFor } from '@/i18n/dates';
 import { formatDateFieldText, shownDate, withDay, withTime } from '@/ui/dateTimePicker/dateField';
 import { DateTimeDialog } from '@/ui/dateTimePicker/DateTimeDialog';
 import { formStyles } from '@/ui/formStyles';

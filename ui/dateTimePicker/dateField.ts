@@ -1,4 +1,4 @@
-import { dateLocaleFor } from '@/domain/dates';
+import { dateLocaleFor } from '@/i18n/dates';
 import type { DateFieldMode } from '@/ui/dateTimePicker/types';
 
 function isValidDate(value: unknown): value is Date {

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteAccount, signOutOfAccount, TOKEN_REMOVAL_WAIT_MS } from '@/session/accountExit';
+import {
+  deleteAccount,
+  signOutOfAccount,
+  TOKEN_REMOVAL_WAIT_MS,
+} from '@/screens/profile/accountExit';
 
 // Each outside step records itself in one log, so the order across them shows.
 const mockSteps = {

@@ -4,7 +4,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { createPatient } from '@/services/patients';
 import { addUserFcmToken, saveNotificationPrefs } from '@/services/userDocuments';
-import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
+import { deleteAccount, signOutOfAccount } from '@/screens/profile/accountExit';
 import { useNotificationPrefs } from '@/session/useNotificationPrefs';
 import { auth } from '@/store/firebase';
 import { db } from '@/store/firestore';
