@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers point one way: routes → screens → ui/session → services → store/platform; notifications sits
-// beside the screens; i18n/ reads only the pure rules, and domain/ is pure. Each zone names a folder and
+// beside the screens; i18n/ reads only the pure rules (and writes to the log), and domain/ is pure. Each zone names a folder and
 // the folders it must not import from.
 const APP_FOLDERS = [
   'routes',
@@ -16,12 +16,15 @@ const APP_FOLDERS = [
   'i18n',
   'domain',
   'testing',
+  'logger',
 ];
 const allBut = (...allowed) => APP_FOLDERS.filter((folder) => !allowed.includes(folder));
 
 const LAYERS = {
   domain: allBut('domain'),
-  i18n: allBut('i18n', 'domain'),
+  // The log is a leaf that every layer but the pure rules may write to.
+  logger: allBut('logger'),
+  i18n: allBut('i18n', 'domain', 'logger'),
   store: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   platform: ['routes', 'screens', 'ui', 'session', 'notifications', 'services'],
   services: ['routes', 'screens', 'ui', 'session', 'notifications'],

@@ -68,7 +68,7 @@ describe('formateCompleteDate', () => {
     expect(formateCompleteDate(undefined)).toBe('');
     expect(log).not.toHaveBeenCalled();
     expect(formateCompleteDate(new Date(Number.NaN))).toBe('');
-    expect(log).toHaveBeenCalledWith('Erro ao formatar data completa:', expect.any(RangeError));
+    expect(log).toHaveBeenCalledWith('Could not format a complete date:', expect.any(RangeError));
     log.mockRestore();
   });
 });

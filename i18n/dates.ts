@@ -1,3 +1,5 @@
+import { logger } from '@/logger/logger';
+
 import { currentLanguage, isSupportedLanguage, translate, type Language } from './i18n';
 
 const DATE_LOCALES: Record<Language, string> = {
@@ -26,7 +28,7 @@ export function formateCompleteDate(date: Date | null | undefined, timeZone?: st
       timeZone,
     }).format(date);
   } catch (failure) {
-    console.error('Erro ao formatar data completa:', failure);
+    logger.error('Could not format a complete date:', failure);
     return '';
   }
 }

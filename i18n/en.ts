@@ -21,6 +21,8 @@ export const en: MessageTable = {
   notFoundTitle: 'Page not found',
   notFoundBody: 'This address does not lead to any screen of Velmora.',
   goHome: 'Go to Home',
+  screenFailedTitle: 'Something went wrong',
+  screenFailedBody: 'This screen ran into an unexpected error.',
   profile: 'Profile',
   userFallback: 'User',
   medicineSubtitle: 'Medications, doses and times',
@@ -371,6 +373,7 @@ export const en: MessageTable = {
     finish: 'Finish',
     yes: 'Yes',
     no: 'No',
+    retry: 'Try again',
   },
   calendar: {
     monthNames: [

@@ -21,6 +21,8 @@ export const es: MessageTable = {
   notFoundTitle: 'Página no encontrada',
   notFoundBody: 'Esta dirección no lleva a ninguna pantalla de Velmora.',
   goHome: 'Ir al inicio',
+  screenFailedTitle: 'Algo salió mal',
+  screenFailedBody: 'Esta pantalla encontró un error inesperado.',
   profile: 'Perfil',
   userFallback: 'Usuario',
   medicineSubtitle: 'Medicamentos, dosis y horarios',
@@ -373,6 +375,7 @@ export const es: MessageTable = {
     finish: 'Finalizar',
     yes: 'Sí',
     no: 'No',
+    retry: 'Reintentar',
   },
   calendar: {
     monthNames: [

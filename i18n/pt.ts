@@ -21,6 +21,8 @@ export const pt = {
   notFoundTitle: 'Página não encontrada',
   notFoundBody: 'Este endereço não leva a nenhuma tela do Velmora.',
   goHome: 'Ir para o início',
+  screenFailedTitle: 'Algo deu errado',
+  screenFailedBody: 'Esta tela encontrou um erro inesperado.',
   profile: 'Perfil',
   userFallback: 'Usuário',
   medicineSubtitle: 'Remédios, doses e horários',
@@ -371,6 +373,7 @@ export const pt = {
     finish: 'Concluir',
     yes: 'Sim',
     no: 'Não',
+    retry: 'Tentar de novo',
   },
   calendar: {
     monthNames: [

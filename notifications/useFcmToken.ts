@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/logger/logger';
 import { routeIncomingFcm } from '@/notifications/incomingFcm';
 import {
   persistDeviceFcmToken,
@@ -40,7 +41,10 @@ export function useFcmToken(): void {
         // A sign-in change while the token was stored leaves only the newer user's subscription.
         if (!mounted || current !== signIn) return;
         stopRefresh = subscribeFcmTokenRefresh((token) => {
-          addUserFcmToken(uid, token).catch(() => {});
+          addUserFcmToken(uid, token).catch((failure: unknown) => {
+            // The next start adds the token again.
+            logger.warn('A refreshed push token was not saved:', failure);
+          });
         });
       });
     });

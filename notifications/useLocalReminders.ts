@@ -9,6 +9,7 @@ import {
   reminderFingerprint,
   syncLocalReminders,
 } from '@/notifications/localReminders';
+import { logger } from '@/logger/logger';
 import { onAppBecameActive } from '@/platform/appActivity';
 import {
   isLocalNotificationServiceAvailable,
@@ -73,7 +74,9 @@ export function useLocalReminders(
       }
     };
     // A failed run changes nothing more; the next run reconciles again.
-    run().catch(() => {});
+    run().catch((failure: unknown) =>
+      logger.warn('The local reminders were not updated:', failure),
+    );
     return () => {
       superseded = true;
     };

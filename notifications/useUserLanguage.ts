@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/logger/logger';
 import { onSignInChange } from '@/platform/authState';
 import { setUserLanguage } from '@/services/userDocuments';
 
@@ -18,6 +19,8 @@ export function useUserLanguage(): void {
   useEffect(() => {
     if (!uid || !language) return;
     // Not reported: the sender falls back to Portuguese, and the next change writes again.
-    setUserLanguage(uid, language).catch(() => {});
+    setUserLanguage(uid, language).catch((failure: unknown) =>
+      logger.warn('The interface language was not saved for the push sender:', failure),
+    );
   }, [uid, language]);
 }

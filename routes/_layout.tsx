@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -10,11 +10,17 @@ import { SessionStoreContext, type SessionStoreHolder } from '@/session/sessionS
 import { useStartLanguage } from '@/session/useStartLanguage';
 import { DialogHost } from '@/ui/DialogHost';
 import { palette } from '@/ui/palette';
+import { ScreenFailure } from '@/ui/ScreenFailure';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 
 // The session bootstrap hides the splash screen once there is something to show.
 keepSplashScreen();
 configureGoogleSignIn();
+
+// A screen that throws while drawing shows this instead of a blank app; every route is below this layout.
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  return <ScreenFailure error={error} retry={() => void retry()} />;
+}
 
 export default function RootLayout() {
   // The session's state store is made by the first signed-in screen and kept here for the whole run.
