@@ -1,5 +1,5 @@
 import { showDialog } from '@/platform/dialogs';
-import { runUserAction, type Translate } from '@/store/userActions';
+import { runUserAction, type Translate } from '@/ui/userActions';
 
 type DeleteConfirmation = {
   title: string;

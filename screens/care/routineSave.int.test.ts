@@ -13,7 +13,7 @@ import { saveMedication } from '@/screens/care/routineSave';
 import { acceptInvite } from '@/services/invites';
 import { mapMedication } from '@/services/medications';
 import { db } from '@/store/firestore';
-import { runUserAction } from '@/store/userActions';
+import { runUserAction } from '@/ui/userActions';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { signInSecondUser } from '@/testing/secondUser';
 

@@ -11,7 +11,7 @@ import {
 } from '@/platform/position';
 import { newCheckInLogId, writeCheckInLog } from '@/services/timeline';
 import { useAppSelector } from '@/session/hooks';
-import { runUserAction, useSubmitLock } from '@/store/userActions';
+import { runUserAction, useSubmitLock } from '@/ui/userActions';
 import { CustomButton } from '@/ui/CustomButton';
 import { FormLabel } from '@/ui/FormLabel';
 import { FormModal } from '@/ui/FormModal';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { isTaskActionable, type TodayTask } from '@/domain/todayTasks';
 import { showDialog } from '@/platform/dialogs';
 import { writeTaskLog, type LogWriter, type TaskLogStatus } from '@/services/timeline';
-import { runUserAction } from '@/store/userActions';
+import { runUserAction } from '@/ui/userActions';
 
 export type TaskMarkingInput = {
   patientId: string | undefined;

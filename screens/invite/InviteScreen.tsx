@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
-import { useInviteAcceptance } from '@/session/useInviteAcceptance';
+import { useInviteAcceptance } from '@/screens/invite/useInviteAcceptance';
 import { CustomButton } from '@/ui/CustomButton';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';

@@ -14,7 +14,7 @@ import type { InvitableRole } from '@/services/roles';
 import { useAuthUser } from '@/session/useAuthUser';
 import { usePatientAccess } from '@/session/usePatientAccess';
 import { useSession } from '@/session/useSession';
-import { runUserAction, useSubmitLock } from '@/store/userActions';
+import { runUserAction, useSubmitLock } from '@/ui/userActions';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { palette } from '@/ui/palette';
 import { PatientPicker } from '@/ui/PatientPicker';

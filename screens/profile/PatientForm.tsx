@@ -14,7 +14,7 @@ import { useAppDispatch } from '@/session/hooks';
 import { updatePatient } from '@/session/patientSlice';
 import { useAuthUser } from '@/session/useAuthUser';
 import { useSession } from '@/session/useSession';
-import { runUserAction } from '@/store/userActions';
+import { runUserAction } from '@/ui/userActions';
 import { FormFrame } from '@/ui/form/FormFrame';
 import { formFields } from '@/ui/form/fields';
 import { requiredDate, trimmedMinChars, trimmedRequired } from '@/ui/form/rules';

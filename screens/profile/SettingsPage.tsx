@@ -10,7 +10,7 @@ import { chooseLanguage } from '@/session/languageChoice';
 import { useAuthUser } from '@/session/useAuthUser';
 import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
-import { showAppError, useSubmitLock } from '@/store/userActions';
+import { showAppError, useSubmitLock } from '@/ui/userActions';
 import { CustomButton } from '@/ui/CustomButton';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';

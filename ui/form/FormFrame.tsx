@@ -40,7 +40,7 @@ import type { TextInput } from 'react-native';
 import type { z } from 'zod';
 
 import { showDialog } from '@/platform/dialogs';
-import { runUserAction, showValidationError, useSubmitLock } from '@/store/userActions';
+import { runUserAction, showValidationError, useSubmitLock } from '@/ui/userActions';
 import { CustomButton } from '@/ui/CustomButton';
 import { FormFrameContext, type FormFrameContextValue } from '@/ui/form/formFrameContext';
 import { FormModal } from '@/ui/FormModal';

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
-
-import { appErrorMessageKey, isUserCancellation } from './appErrors';
+import { appErrorMessageKey, isUserCancellation } from '@/store/appErrors';
 
 // The translation function of the current language (useTranslation().t, i18n.t or translate).
 export type Translate = (key: string) => string;

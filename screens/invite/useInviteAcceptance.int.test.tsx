@@ -7,7 +7,7 @@ import { PENDING_INVITE_KEY } from '@/platform/storageKeys';
 import * as invites from '@/services/invites';
 import { createPatient } from '@/services/patients';
 import { db } from '@/store/firestore';
-import { useInviteAcceptance } from '@/session/useInviteAcceptance';
+import { useInviteAcceptance } from '@/screens/invite/useInviteAcceptance';
 import {
   clearAuth,
   clearFirestore,

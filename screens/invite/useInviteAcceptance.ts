@@ -4,7 +4,7 @@ import { currentAuthUser, onSignInChange, type AuthUser } from '@/platform/authS
 import { replaceRoute } from '@/platform/navigation';
 import { acceptInvite, getInvite, type Invite } from '@/services/invites';
 import { appErrorMessageKey } from '@/store/appErrors';
-import { useSubmitLock } from '@/store/userActions';
+import { useSubmitLock } from '@/ui/userActions';
 import {
   clearPendingInvite,
   removePendingInvite,
