@@ -1,15 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { currentAuthUser, onSignInChange } from '@/platform/authState';
 import { watchInbox, type InboxNotification } from '@/services/inbox';
+import { useAuthUser } from '@/session/useAuthUser';
 import { appErrorMessageKey } from '@/store/appErrors';
-
-/** The signed-in user's id, following sign-in changes. */
-function useSignedInUid(): string | undefined {
-  const [uid, setUid] = useState<string | undefined>(() => currentAuthUser()?.uid);
-  useEffect(() => onSignInChange((user) => setUid(user?.uid)), []);
-  return uid;
-}
 
 export type InboxFeed = {
   items: InboxNotification[];
@@ -23,7 +16,7 @@ const EMPTY_FEED: InboxFeed = { items: [] };
 
 /** The signed-in user's latest inbox records; a failure keeps the last delivered items. */
 export function useInboxFeed(): InboxFeed {
-  const uid = useSignedInUid();
+  const uid = useAuthUser()?.uid;
   const [feed, setFeed] = useState<OwnedFeed | undefined>();
   useEffect(() => {
     if (!uid) return;

@@ -9,7 +9,8 @@ jest.mock('@/platform/navigation', () => ({ replaceRoute: jest.fn() }));
 
 beforeEach(() => clearAuth());
 
-test('follows sign-in changes and leads to the sign-in screen on sign-out', async () => {
+// Leading to the sign-in screen is the session bootstrap's alone (useSessionBootstrap.int.test.tsx).
+test('follows sign-in changes and sign-out without a navigation of its own', async () => {
   const olga = await signInTestUser({ sub: 'olga', name: 'Olga' });
   const { result } = renderHook(() => useAuthUser());
   expect(result.current?.uid).toBe(olga.uid);
@@ -20,5 +21,5 @@ test('follows sign-in changes and leads to the sign-in screen on sign-out', asyn
 
   await act(() => signOutTestUser());
   await waitFor(() => expect(result.current).toBeNull());
-  expect(replaceRoute).toHaveBeenCalledWith('/auth');
+  expect(replaceRoute).not.toHaveBeenCalled();
 });

@@ -1,21 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { currentAuthUser, onSignInChange, type AuthUser } from '@/platform/authState';
-import { replaceRoute } from '@/platform/navigation';
 
 /**
- * The signed-in user; a sign-out leads to the sign-in screen. A visitor who was never signed in is sent
- * there by the tab layout, which keeps the address they opened to come back to.
+ * The signed-in user, following sign-in changes. Leading a signed-out user to the sign-in screen is the
+ * session bootstrap's, the one listener that does it, for as long as the tabs exist.
  */
 export function useAuthUser(): AuthUser | null {
   const [user, setUser] = useState<AuthUser | null>(currentAuthUser);
-  useEffect(() => {
-    let hadUser = false;
-    return onSignInChange((next) => {
-      setUser(next);
-      if (next) hadUser = true;
-      else if (hadUser) replaceRoute('/auth');
-    });
-  }, []);
+  useEffect(() => onSignInChange(setUser), []);
   return user;
 }

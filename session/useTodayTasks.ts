@@ -2,13 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { patientTimeZone } from '@/domain/timezones';
 import { buildTodayTasks, type TodayTask } from '@/domain/todayTasks';
-import { currentAuthUser, onSignInChange } from '@/platform/authState';
 import { watchActivities } from '@/services/activities';
 import { watchAppointments } from '@/services/appointments';
 import { watchMedications } from '@/services/medications';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import { isTodayLog, type TimelineLog } from '@/services/timelineLogs';
 import { watchTodayState } from '@/services/todayState';
+import { useAuthUser } from '@/session/useAuthUser';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
 import type { StopFunction, SyncState } from '@/store/documents';
 import { useAppSelector } from '@/session/hooks';
@@ -49,18 +49,12 @@ type SyncStates = Partial<Record<Source, SyncState>>;
 /** How many first callbacks the feed waits for: one from each of its four subscriptions. */
 const SUBSCRIPTION_COUNT = 4;
 
-function useSignedInUid(): string | undefined {
-  const [uid, setUid] = useState<string | undefined>(() => currentAuthUser()?.uid);
-  useEffect(() => onSignInChange((user) => setUid(user?.uid)), []);
-  return uid;
-}
-
 /**
  * The selected patient's tasks of the day, built live from the routine and the today state. The day is the
  * patient's, in the patient's zone, wherever the device is.
  */
 export function useTodayTasks(): TodayTaskFeed {
-  const uid = useSignedInUid();
+  const uid = useAuthUser()?.uid;
   const patientId = useAppSelector((state) => state.patient.data?.id);
   const timeZone = useAppSelector((state) => patientTimeZone(state.patient.data?.timezone));
   const followedKey = uid && patientId ? `${uid}/${patientId}` : undefined;
