@@ -1,4 +1,4 @@
-import { dateLocaleFor, formateCompleteDate, timeAgo } from './dates';
+import { dateLocaleFor, formatCompleteDate, timeAgo } from './dates';
 import { changeLanguage } from './i18n';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -52,22 +52,22 @@ describe('timeAgo', () => {
   });
 });
 
-describe('formateCompleteDate', () => {
+describe('formatCompleteDate', () => {
   const date = new Date(2024, 2, 5, 9, 7);
 
   test('follows the interface language from one call to the next', async () => {
-    expect(formateCompleteDate(date)).toBe('5 de março de 2024');
+    expect(formatCompleteDate(date)).toBe('5 de março de 2024');
     await changeLanguage('en');
-    expect(formateCompleteDate(date)).toBe('March 5, 2024');
+    expect(formatCompleteDate(date)).toBe('March 5, 2024');
     await changeLanguage('es');
-    expect(formateCompleteDate(date)).toBe('5 de marzo de 2024');
+    expect(formatCompleteDate(date)).toBe('5 de marzo de 2024');
   });
 
   test('gives the empty text for no date, and logs a date it cannot format', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(formateCompleteDate(undefined)).toBe('');
+    expect(formatCompleteDate(undefined)).toBe('');
     expect(log).not.toHaveBeenCalled();
-    expect(formateCompleteDate(new Date(Number.NaN))).toBe('');
+    expect(formatCompleteDate(new Date(Number.NaN))).toBe('');
     expect(log).toHaveBeenCalledWith('Could not format a complete date:', expect.any(RangeError));
     log.mockRestore();
   });
@@ -90,5 +90,5 @@ test.each([
   ['America/New_York', '4 de março de 2024'],
 ])('in %s the long date is that zone’s', (zone, long) => {
   // 02:30 on 5 March in Lisbon is still 23:30 on 4 March in São Paulo.
-  expect(formateCompleteDate(new Date(Date.UTC(2024, 2, 5, 2, 30)), zone)).toBe(long);
+  expect(formatCompleteDate(new Date(Date.UTC(2024, 2, 5, 2, 30)), zone)).toBe(long);
 });

@@ -18,7 +18,7 @@ function isValidDate(date: Date): boolean {
 }
 
 /** The date in the interface language's long form; in the given time zone, else the device's. */
-export function formateCompleteDate(date: Date | null | undefined, timeZone?: string): string {
+export function formatCompleteDate(date: Date | null | undefined, timeZone?: string): string {
   if (!date) return '';
   try {
     return new Intl.DateTimeFormat(dateLocaleFor(currentLanguage()), {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { goBack } from '@/platform/backNavigation';
 import { LegalDocument } from '@/ui/LegalDocument';
 
-export default function TermsScreen() {
+export default function TermsRoute() {
   const { t } = useTranslation();
   return (
     <LegalDocument

@@ -1,4 +1,4 @@
-import { formateCompleteDate } from '@/i18n/dates';
+import { formatCompleteDate } from '@/i18n/dates';
 import type { Medication } from '@/domain/routineTypes';
 import { deleteMedication, watchMedications } from '@/services/medications';
 import { MedicineForm } from '@/screens/care/MedicineForm';
@@ -14,7 +14,7 @@ type Translate = (key: string, values?: Record<string, unknown>) => string;
  */
 export function medicationSubtitle(medication: Medication, t: Translate, timeZone: string): string {
   const course = medication.endDate
-    ? `${t('forms.endDate')}: ${formateCompleteDate(medication.endDate, timeZone)}`
+    ? `${t('forms.endDate')}: ${formatCompleteDate(medication.endDate, timeZone)}`
     : medication.totalDoses !== undefined
       ? t('forms.totalDosesCount', { count: medication.totalDoses })
       : t('forms.continuous');

@@ -1,4 +1,4 @@
-import { formateCompleteDate } from '@/i18n/dates';
+import { formatCompleteDate } from '@/i18n/dates';
 import { zonedWallClock } from '@/domain/localDay';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import {
@@ -41,7 +41,7 @@ function twoDigits(value: number): string {
 export const medicationDetails: DetailLines<Medication> = (medication, vocabulary, timeZone) => {
   const { t } = vocabulary;
   const schedule = medicationScheduleTexts(medication, vocabulary);
-  const date = (value: Date | undefined) => (value ? formateCompleteDate(value, timeZone) : '');
+  const date = (value: Date | undefined) => (value ? formatCompleteDate(value, timeZone) : '');
   const hasLimit = Boolean(medication.endDate) || medication.totalDoses !== undefined;
   return lines(vocabulary, [
     { labelKey: 'dosage', value: medication.dosage },
@@ -73,7 +73,7 @@ export const activityDetails: DetailLines<Activity> = (activity, vocabulary, tim
     { labelKey: 'forms.frequency', value: schedule.recurrence },
     { labelKey: 'forms.timeOfDay', value: schedule.times },
     // An activity never occurs before the day it was made, and its interval counts from that day.
-    { labelKey: 'forms.startDate', value: formateCompleteDate(activity.createdAt, timeZone) },
+    { labelKey: 'forms.startDate', value: formatCompleteDate(activity.createdAt, timeZone) },
     { labelKey: 'forms.notes', value: activity.notes },
   ]);
 };
@@ -81,7 +81,7 @@ export const activityDetails: DetailLines<Activity> = (activity, vocabulary, tim
 export const appointmentDetails: DetailLines<Appointment> = (appointment, vocabulary, timeZone) => {
   const { t } = vocabulary;
   const clock = zonedWallClock(appointment.dateTime, timeZone);
-  const when = `${formateCompleteDate(appointment.dateTime, timeZone)}, ${twoDigits(clock.getHours())}:${twoDigits(clock.getMinutes())}`;
+  const when = `${formatCompleteDate(appointment.dateTime, timeZone)}, ${twoDigits(clock.getHours())}:${twoDigits(clock.getMinutes())}`;
   return lines(vocabulary, [
     { labelKey: 'forms.dateTime', value: when },
     { labelKey: 'forms.category', value: t(`categories.${appointment.category}`) },

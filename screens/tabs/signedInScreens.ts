@@ -17,9 +17,8 @@ export const signedInScreens = {
   HomeScreen: (): ComponentType =>
     (require('@/screens/home/HomeScreen') as typeof import('@/screens/home/HomeScreen')).HomeScreen,
   NotificationPage: (): ComponentType =>
-    (
-      require('@/notifications/NotificationPage') as typeof import('@/notifications/NotificationPage')
-    ).NotificationPage,
+    (require('@/screens/home/NotificationPage') as typeof import('@/screens/home/NotificationPage'))
+      .NotificationPage,
   CareScreen: (): ComponentType =>
     (require('@/screens/care/CareScreen') as typeof import('@/screens/care/CareScreen')).CareScreen,
   NetworkScreen: (): ComponentType =>

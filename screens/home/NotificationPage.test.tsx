@@ -8,8 +8,8 @@ import { Provider } from 'react-redux';
 
 import { timeAgo } from '@/i18n/dates';
 import { changeLanguage } from '@/i18n/i18n';
-import { inboxIcon, NotificationList } from '@/notifications/NotificationList';
-import { NotificationPage } from '@/notifications/NotificationPage';
+import { inboxIcon, NotificationList } from '@/screens/home/NotificationList';
+import { NotificationPage } from '@/screens/home/NotificationPage';
 import { useInboxOpen } from '@/notifications/useInboxOpen';
 import type { InboxNotification } from '@/services/inbox';
 import { appStore, type AppStore } from '@/session/appStore';

@@ -1,4 +1,4 @@
-import { NotificationList } from '@/notifications/NotificationList';
+import { NotificationList } from '@/screens/home/NotificationList';
 import { useInboxFeed } from '@/notifications/useInboxFeed';
 import { useInboxOpen } from '@/notifications/useInboxOpen';
 import { Screen } from '@/ui/Screen';
