@@ -229,7 +229,7 @@ export const pt = {
     offline:
       'Sem internet no momento. Os dados já salvos continuam visíveis, e o que você gravar será enviado quando a conexão voltar.',
     unconfirmed:
-      'Não foi possível confirmar esta alteração: a conexão está lenta. Ela ainda pode chegar em instantes; tentar de novo é seguro.',
+      'Não foi possível confirmar esta alteração: a resposta não chegou. Ela pode já estar salva; tentar de novo é seguro e não a salva duas vezes.',
     needsOnline: 'Esta ação precisa de internet. Tente de novo quando estiver conectado.',
     permission: 'Você não tem permissão para esta ação.',
     unauthenticated: 'Sua sessão expirou. Entre novamente.',

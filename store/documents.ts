@@ -199,29 +199,32 @@ class TransactionAbandonedError extends Error {
 
 /**
  * A store transaction that fails instead of hanging when there is no connection (the SDK keeps retrying
- * for a long time), and whose failure tells the truth about what may still happen. The SDK cannot cancel an
- * attempt, so once the time is up every later run of `update` is made to fail before it can commit: given up
- * while `update` still runs, nothing will be written (`needsOnline`); given up while the commit is on its
- * way, it may still apply (kind `unconfirmed`), so callers keep their writes safe to repeat.
+ * for a long time), and whose failure tells the truth about what may have landed. The SDK cannot cancel an
+ * attempt, so once the time is up every later run of `update` is made to fail before it can commit. Until
+ * some attempt has handed its writes to the SDK to commit, nothing can have been written (`needsOnline`).
+ * From then on a commit may have reached the server even when its answer was lost and every later attempt
+ * failed for lack of a connection, so the failure is kind `unconfirmed` and callers keep their writes safe
+ * to repeat.
  */
 export function runStoreTransaction<T>(
   database: Firestore,
   update: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
   let abandoned = false;
-  let committing = false;
+  let commitMayHaveBeenSent = false;
   const guardedUpdate = async (transaction: Transaction): Promise<T> => {
     if (abandoned) throw new TransactionAbandonedError();
-    committing = false;
     const result = await update(transaction);
     if (abandoned) throw new TransactionAbandonedError();
-    committing = true;
+    commitMayHaveBeenSent = true;
     return result;
   };
+  const noConnection = () =>
+    commitMayHaveBeenSent ? new TransactionUnconfirmedError() : new TransactionOfflineError();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       abandoned = true;
-      reject(committing ? new TransactionUnconfirmedError() : new TransactionOfflineError());
+      reject(noConnection());
     }, TRANSACTION_TIMEOUT_MS);
     runTransaction(database, guardedUpdate, { maxAttempts: 5 }).then(
       (result) => {
@@ -230,8 +233,9 @@ export function runStoreTransaction<T>(
       },
       (failure: unknown) => {
         clearTimeout(timer);
-        // An offline transaction must read as needing a connection, never as a queued write.
-        reject(getAppErrorKind(failure) === 'offline' ? new TransactionOfflineError() : failure);
+        // An offline transaction must read as needing a connection (or unconfirmed), never as a queued write.
+        const kind = getAppErrorKind(failure);
+        reject(kind === 'offline' || kind === 'unconfirmed' ? noConnection() : failure);
       },
     );
   });
