@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 321 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(321);
+  test('hold the same 322 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(322);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

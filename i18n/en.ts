@@ -60,6 +60,8 @@ export const en: MessageTable = {
   timezoneHint: 'Medications, activities and alerts use this time zone.',
   settingsTitle: 'Settings',
   logout: 'Sign out',
+  signOutUnsent:
+    "Some changes on this phone haven't reached the server yet. If you sign out now, they are lost.",
   notificationsTitle: 'Notifications',
   noNotifications: 'No notifications yet',
   localRemindersChannel: 'Care reminders',

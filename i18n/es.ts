@@ -61,6 +61,8 @@ export const es: MessageTable = {
   timezoneHint: 'Los medicamentos, las actividades y los avisos usan esta zona horaria.',
   settingsTitle: 'Configuración',
   logout: 'Cerrar sesión',
+  signOutUnsent:
+    'Algunos cambios de este teléfono aún no han llegado al servidor. Si cierras sesión ahora, se perderán.',
   notificationsTitle: 'Notificaciones',
   noNotifications: 'Aún no hay notificaciones',
   localRemindersChannel: 'Recordatorios de cuidado',

@@ -60,6 +60,8 @@ export const pt = {
   timezoneHint: 'Remédios, atividades e avisos usam este fuso.',
   settingsTitle: 'Configurações',
   logout: 'Sair',
+  signOutUnsent:
+    'Algumas alterações deste telefone ainda não chegaram ao servidor. Se você sair agora, elas serão perdidas.',
   notificationsTitle: 'Notificações',
   noNotifications: 'Nenhuma notificação ainda',
   localRemindersChannel: 'Lembretes de cuidado',

@@ -1,9 +1,6 @@
 import {
-  deleteDoc,
   onSnapshot,
   runTransaction,
-  setDoc,
-  writeBatch,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -16,6 +13,7 @@ import {
 import { getAppErrorKind, isOfflineWriteError } from '@/store/appErrors';
 import { reportLateRefusal } from '@/store/lateRefusals';
 import { compactFirestore } from '@/store/values';
+import { sendDurably, type DurableWrite } from '@/store/writeOutbox';
 
 export type StopFunction = () => void;
 
@@ -104,33 +102,34 @@ export const QUEUED_WRITE_GRACE_MS = 1500;
 
 /**
  * Settles once the server accepted the change or, when the server is out of reach, once the change is held by
- * the local cache (the store sends it when the connection returns). A refusal that arrives after that point
- * has nobody waiting for it any more: it is reported to the screens (`onLateRefusal`), which tell the user
- * what was not saved, while the store takes the change back so the lists show the server's state.
+ * the local cache (the store sends it when the connection returns) and kept on the device (`kept`). A refusal
+ * that arrives after that point has nobody waiting for it any more: it is reported to the screens
+ * (`onLateRefusal`), which tell the user what was not saved, while the store takes the change back so the
+ * lists show the server's state.
  */
-function settleQueuedChange(path: string, change: Promise<void>, name?: string): Promise<void> {
+function settleQueuedChange(path: string, write: DurableWrite, name?: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
-    const timer = setTimeout(() => {
+    const settle = (outcome: () => void) => {
+      if (settled) return;
       settled = true;
-      resolve();
+      clearTimeout(timer);
+      outcome();
+    };
+    const timer = setTimeout(() => {
+      void write.kept.then(() => settle(resolve));
     }, QUEUED_WRITE_GRACE_MS);
-    change.then(
-      () => {
-        clearTimeout(timer);
-        if (!settled) resolve();
-      },
+    write.sent.then(
+      () => settle(resolve),
       (failure: unknown) => {
-        clearTimeout(timer);
         if (settled) {
           console.warn(`Queued write to ${path} was refused:`, failure);
           reportLateRefusal({ path, name, failure });
         } else if (isOfflineWriteError(failure)) {
-          resolve();
+          settle(resolve);
         } else {
-          reject(failure);
+          settle(() => reject(failure));
         }
-        settled = true;
       },
     );
   });
@@ -143,8 +142,10 @@ export function writeDoc(
   options?: SetOptions,
 ): Promise<void> {
   const data = compactFirestore(record);
-  const write = options ? setDoc(reference, data, options) : setDoc(reference, data);
-  return settleQueuedChange(reference.path, write, recordName(record));
+  const kind = options && 'merge' in options && options.merge ? 'merge' : 'set';
+  const name = recordName(record);
+  const write = sendDurably(reference.firestore, [{ kind, path: reference.path, data }], name);
+  return settleQueuedChange(reference.path, write, name);
 }
 
 /** What a user calls a record: its name or title. */
@@ -156,7 +157,8 @@ function recordName(record: object): string | undefined {
 
 /** Deletes one document; like `writeDoc`, an offline delete completes once it is queued. */
 export function deleteDocument(reference: DocumentReference<DocumentData>): Promise<void> {
-  return settleQueuedChange(reference.path, deleteDoc(reference));
+  const write = sendDurably(reference.firestore, [{ kind: 'delete', path: reference.path }]);
+  return settleQueuedChange(reference.path, write);
 }
 
 /** Deletes the documents in one batch, all or none; like `deleteDocument`, offline it completes once queued. */
@@ -165,9 +167,11 @@ export function deleteDocuments(
 ): Promise<void> {
   const [first] = references;
   if (!first) return Promise.resolve();
-  const batch = writeBatch(first.firestore);
-  for (const reference of references) batch.delete(reference);
-  return settleQueuedChange(first.path, batch.commit());
+  const operations = references.map((reference) => ({
+    kind: 'delete' as const,
+    path: reference.path,
+  }));
+  return settleQueuedChange(first.path, sendDurably(first.firestore, operations));
 }
 
 /** How long a transaction may take before it is given up as having no connection. */
