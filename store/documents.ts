@@ -53,6 +53,23 @@ export function syncReporter(onSync: (state: SyncState) => void): (state: SyncSt
   };
 }
 
+// Per store, the live listeners that follow their sync state and whose latest delivery came from the cache.
+const listenersOnCache = new WeakMap<Firestore, Set<object>>();
+
+/** Whether a live list that follows its sync state shows cached data now: the store is likely out of reach. */
+export function isShowingCachedData(database: Firestore): boolean {
+  return (listenersOnCache.get(database)?.size ?? 0) > 0;
+}
+
+function onCacheOf(database: Firestore): Set<object> {
+  let listeners = listenersOnCache.get(database);
+  if (!listeners) {
+    listeners = new Set();
+    listenersOnCache.set(database, listeners);
+  }
+  return listeners;
+}
+
 /**
  * A live list of mapped documents; a document whose mapping fails is left out. With `onSync`, the sync
  * state is reported as it changes, and a change of that state alone delivers no list.
@@ -65,8 +82,10 @@ export function listenDocs<T>(
   onSync?: (state: SyncState) => void,
 ): StopFunction {
   const reportSync = onSync ? syncReporter(onSync) : undefined;
+  const onCache = onCacheOf(source.firestore);
+  const listener = {};
   let delivered = false;
-  return onSnapshot(
+  const stop = onSnapshot(
     source,
     { includeMetadataChanges: reportSync !== undefined },
     (snapshot) => {
@@ -82,6 +101,8 @@ export function listenDocs<T>(
         }
         onItems(items);
       }
+      if (reportSync && snapshot.metadata.fromCache) onCache.add(listener);
+      else onCache.delete(listener);
       reportSync?.({
         fromCache: snapshot.metadata.fromCache,
         hasPendingWrites: snapshot.metadata.hasPendingWrites,
@@ -90,8 +111,15 @@ export function listenDocs<T>(
           .map((document) => document.id),
       });
     },
-    (failure) => onError?.(asError(failure)),
+    (failure) => {
+      onCache.delete(listener);
+      onError?.(asError(failure));
+    },
   );
+  return () => {
+    onCache.delete(listener);
+    stop();
+  };
 }
 
 /**
