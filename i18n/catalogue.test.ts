@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 324 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(324);
+  test('hold the same 325 keys in eighteen groups', () => {
+    expect(catalogueKeys).toHaveLength(325);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

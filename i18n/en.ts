@@ -62,6 +62,8 @@ export const en: MessageTable = {
   timezoneHint: 'Medications, activities and alerts use this time zone.',
   settingsTitle: 'Settings',
   logout: 'Sign out',
+  signOutUnsent:
+    "Some changes on this phone haven't reached the server yet. If you sign out now, they are lost.",
   notificationsTitle: 'Notifications',
   noNotifications: 'No notifications yet',
   localRemindersChannel: 'Care reminders',
@@ -231,7 +233,7 @@ export const en: MessageTable = {
     offline:
       "You're offline. Saved data stays visible, and new changes will sync when you're back online.",
     unconfirmed:
-      "We couldn't confirm this change: the connection is too slow. It may still arrive in a moment; trying again is safe.",
+      "We couldn't confirm this change: the answer didn't arrive. It may already be saved; trying again is safe and won't save it twice.",
     needsOnline: "This action needs an internet connection. Try again when you're online.",
     permission: "You don't have permission for this action.",
     unauthenticated: 'Your session expired. Sign in again.',

@@ -63,6 +63,8 @@ export const es: MessageTable = {
   timezoneHint: 'Los medicamentos, las actividades y los avisos usan esta zona horaria.',
   settingsTitle: 'Configuración',
   logout: 'Cerrar sesión',
+  signOutUnsent:
+    'Algunos cambios de este teléfono aún no han llegado al servidor. Si cierras sesión ahora, se perderán.',
   notificationsTitle: 'Notificaciones',
   noNotifications: 'Aún no hay notificaciones',
   localRemindersChannel: 'Recordatorios de cuidado',
@@ -232,7 +234,7 @@ export const es: MessageTable = {
     offline:
       'Sin conexión en este momento. Los datos guardados siguen visibles y lo que registres se enviará cuando vuelva la conexión.',
     unconfirmed:
-      'No se pudo confirmar este cambio: la conexión es lenta. Aún puede llegar en unos instantes; volver a intentarlo es seguro.',
+      'No se pudo confirmar este cambio: la respuesta no llegó. Puede que ya esté guardado; volver a intentarlo es seguro y no lo guarda dos veces.',
     needsOnline:
       'Esta acción necesita conexión a internet. Inténtalo de nuevo cuando tengas conexión.',
     permission: 'No tienes permiso para esta acción.',

@@ -62,6 +62,8 @@ export const pt = {
   timezoneHint: 'Remédios, atividades e avisos usam este fuso.',
   settingsTitle: 'Configurações',
   logout: 'Sair',
+  signOutUnsent:
+    'Algumas alterações deste telefone ainda não chegaram ao servidor. Se você sair agora, elas serão perdidas.',
   notificationsTitle: 'Notificações',
   noNotifications: 'Nenhuma notificação ainda',
   localRemindersChannel: 'Lembretes de cuidado',
@@ -231,7 +233,7 @@ export const pt = {
     offline:
       'Sem internet no momento. Os dados já salvos continuam visíveis, e o que você gravar será enviado quando a conexão voltar.',
     unconfirmed:
-      'Não foi possível confirmar esta alteração: a conexão está lenta. Ela ainda pode chegar em instantes; tentar de novo é seguro.',
+      'Não foi possível confirmar esta alteração: a resposta não chegou. Ela pode já estar salva; tentar de novo é seguro e não a salva duas vezes.',
     needsOnline: 'Esta ação precisa de internet. Tente de novo quando estiver conectado.',
     permission: 'Você não tem permissão para esta ação.',
     unauthenticated: 'Sua sessão expirou. Entre novamente.',

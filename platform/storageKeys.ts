@@ -11,3 +11,8 @@ export const ONBOARDING_SEEN_KEY = 'onboardingSeen';
 export const PENDING_INVITE_KEY = 'pendingInvite';
 /** "1" while someone is signed in on this browser (web only, read synchronously at start). */
 export const SIGNED_IN_HINT_KEY = 'signedIn';
+/**
+ * A phone's routine changes that the server has not confirmed yet, with the id of the user who made them
+ * (JSON), so that an app ended before the link returned still sends them.
+ */
+export const UNSENT_WRITES_KEY = 'unsentWrites';

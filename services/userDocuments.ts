@@ -14,7 +14,7 @@ import {
   storedNotificationPrefs,
   type NotificationPrefs,
 } from '@/services/notificationPrefs';
-import type { StopFunction } from '@/store/documents';
+import { writeDoc, type StopFunction } from '@/store/documents';
 import { db } from '@/store/firestore';
 
 function userRef(uid: string): DocumentReference {
@@ -44,7 +44,8 @@ export function saveNotificationPrefs(
   patientId: string,
   prefs: NotificationPrefs,
 ): Promise<void> {
-  return setDoc(
+  // Like a routine change, a setting made offline counts as saved once queued and survives the app ending.
+  return writeDoc(
     notificationSettingsRef(uid, patientId),
     { ...storedNotificationPrefs(prefs), updatedAt: new Date() },
     { merge: true },

@@ -28,7 +28,7 @@ import { onLateRefusal, type LateRefusal } from '@/store/lateRefusals';
 import { auth } from '@/store/firebase';
 import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
-import { pause } from '@/testing/deliveries';
+import { pause, waitUntil } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
@@ -330,6 +330,22 @@ describe('runStoreTransaction', () => {
       await pause(1000);
       const [first, second] = await storedPair();
       expect(first).toBe(second);
+    }, 30000);
+
+    test('whose commit landed but whose answer was lost, the link then refusing every connection, it says the change may already be saved', async () => {
+      const [first, second] = ['first', 'second'].map((id) => doc(client.db, 'pairs', id));
+      let attempts = 0;
+      const answer = runStoreTransaction(client.db, async (transaction) => {
+        attempts += 1;
+        await transaction.get(first!);
+        transaction.set(first!, { value: 1 });
+        transaction.set(second!, { value: 1 });
+        if (attempts === 1) proxy.loseAnswers();
+      }).catch((failure: unknown) => failure);
+      await waitUntil(async () => (await storedPair()).every(Boolean));
+      proxy.refuse();
+
+      expect(getAppErrorKind(await answer)).toBe('unconfirmed');
     }, 30000);
   });
 });

@@ -1,9 +1,6 @@
 import {
-  deleteDoc,
   onSnapshot,
   runTransaction,
-  setDoc,
-  writeBatch,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -16,6 +13,7 @@ import {
 import { getAppErrorKind, isOfflineWriteError } from '@/store/appErrors';
 import { reportLateRefusal } from '@/store/lateRefusals';
 import { compactFirestore } from '@/store/values';
+import { sendDurably, type DurableWrite } from '@/store/writeOutbox';
 
 export type StopFunction = () => void;
 
@@ -55,6 +53,23 @@ export function syncReporter(onSync: (state: SyncState) => void): (state: SyncSt
   };
 }
 
+// Per store, the live listeners that follow their sync state and whose latest delivery came from the cache.
+const listenersOnCache = new WeakMap<Firestore, Set<object>>();
+
+/** Whether a live list that follows its sync state shows cached data now: the store is likely out of reach. */
+export function isShowingCachedData(database: Firestore): boolean {
+  return (listenersOnCache.get(database)?.size ?? 0) > 0;
+}
+
+function onCacheOf(database: Firestore): Set<object> {
+  let listeners = listenersOnCache.get(database);
+  if (!listeners) {
+    listeners = new Set();
+    listenersOnCache.set(database, listeners);
+  }
+  return listeners;
+}
+
 /**
  * A live list of mapped documents; a document whose mapping fails is left out. With `onSync`, the sync
  * state is reported as it changes, and a change of that state alone delivers no list.
@@ -67,8 +82,10 @@ export function listenDocs<T>(
   onSync?: (state: SyncState) => void,
 ): StopFunction {
   const reportSync = onSync ? syncReporter(onSync) : undefined;
+  const onCache = onCacheOf(source.firestore);
+  const listener = {};
   let delivered = false;
-  return onSnapshot(
+  const stop = onSnapshot(
     source,
     { includeMetadataChanges: reportSync !== undefined },
     (snapshot) => {
@@ -84,6 +101,8 @@ export function listenDocs<T>(
         }
         onItems(items);
       }
+      if (reportSync && snapshot.metadata.fromCache) onCache.add(listener);
+      else onCache.delete(listener);
       reportSync?.({
         fromCache: snapshot.metadata.fromCache,
         hasPendingWrites: snapshot.metadata.hasPendingWrites,
@@ -92,8 +111,15 @@ export function listenDocs<T>(
           .map((document) => document.id),
       });
     },
-    (failure) => onError?.(asError(failure)),
+    (failure) => {
+      onCache.delete(listener);
+      onError?.(asError(failure));
+    },
   );
+  return () => {
+    onCache.delete(listener);
+    stop();
+  };
 }
 
 /**
@@ -104,33 +130,34 @@ export const QUEUED_WRITE_GRACE_MS = 1500;
 
 /**
  * Settles once the server accepted the change or, when the server is out of reach, once the change is held by
- * the local cache (the store sends it when the connection returns). A refusal that arrives after that point
- * has nobody waiting for it any more: it is reported to the screens (`onLateRefusal`), which tell the user
- * what was not saved, while the store takes the change back so the lists show the server's state.
+ * the local cache (the store sends it when the connection returns) and kept on the device (`kept`). A refusal
+ * that arrives after that point has nobody waiting for it any more: it is reported to the screens
+ * (`onLateRefusal`), which tell the user what was not saved, while the store takes the change back so the
+ * lists show the server's state.
  */
-function settleQueuedChange(path: string, change: Promise<void>, name?: string): Promise<void> {
+function settleQueuedChange(path: string, write: DurableWrite, name?: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
-    const timer = setTimeout(() => {
+    const settle = (outcome: () => void) => {
+      if (settled) return;
       settled = true;
-      resolve();
+      clearTimeout(timer);
+      outcome();
+    };
+    const timer = setTimeout(() => {
+      void write.kept.then(() => settle(resolve));
     }, QUEUED_WRITE_GRACE_MS);
-    change.then(
-      () => {
-        clearTimeout(timer);
-        if (!settled) resolve();
-      },
+    write.sent.then(
+      () => settle(resolve),
       (failure: unknown) => {
-        clearTimeout(timer);
         if (settled) {
           console.warn(`Queued write to ${path} was refused:`, failure);
           reportLateRefusal({ path, name, failure });
         } else if (isOfflineWriteError(failure)) {
-          resolve();
+          settle(resolve);
         } else {
-          reject(failure);
+          settle(() => reject(failure));
         }
-        settled = true;
       },
     );
   });
@@ -143,8 +170,10 @@ export function writeDoc(
   options?: SetOptions,
 ): Promise<void> {
   const data = compactFirestore(record);
-  const write = options ? setDoc(reference, data, options) : setDoc(reference, data);
-  return settleQueuedChange(reference.path, write, recordName(record));
+  const kind = options && 'merge' in options && options.merge ? 'merge' : 'set';
+  const name = recordName(record);
+  const write = sendDurably(reference.firestore, [{ kind, path: reference.path, data }], name);
+  return settleQueuedChange(reference.path, write, name);
 }
 
 /** What a user calls a record: its name or title. */
@@ -156,7 +185,8 @@ function recordName(record: object): string | undefined {
 
 /** Deletes one document; like `writeDoc`, an offline delete completes once it is queued. */
 export function deleteDocument(reference: DocumentReference<DocumentData>): Promise<void> {
-  return settleQueuedChange(reference.path, deleteDoc(reference));
+  const write = sendDurably(reference.firestore, [{ kind: 'delete', path: reference.path }]);
+  return settleQueuedChange(reference.path, write);
 }
 
 /** Deletes the documents in one batch, all or none; like `deleteDocument`, offline it completes once queued. */
@@ -165,9 +195,11 @@ export function deleteDocuments(
 ): Promise<void> {
   const [first] = references;
   if (!first) return Promise.resolve();
-  const batch = writeBatch(first.firestore);
-  for (const reference of references) batch.delete(reference);
-  return settleQueuedChange(first.path, batch.commit());
+  const operations = references.map((reference) => ({
+    kind: 'delete' as const,
+    path: reference.path,
+  }));
+  return settleQueuedChange(first.path, sendDurably(first.firestore, operations));
 }
 
 /** How long a transaction may take before it is given up as having no connection. */
@@ -199,29 +231,32 @@ class TransactionAbandonedError extends Error {
 
 /**
  * A store transaction that fails instead of hanging when there is no connection (the SDK keeps retrying
- * for a long time), and whose failure tells the truth about what may still happen. The SDK cannot cancel an
- * attempt, so once the time is up every later run of `update` is made to fail before it can commit: given up
- * while `update` still runs, nothing will be written (`needsOnline`); given up while the commit is on its
- * way, it may still apply (kind `unconfirmed`), so callers keep their writes safe to repeat.
+ * for a long time), and whose failure tells the truth about what may have landed. The SDK cannot cancel an
+ * attempt, so once the time is up every later run of `update` is made to fail before it can commit. Until
+ * some attempt has handed its writes to the SDK to commit, nothing can have been written (`needsOnline`).
+ * From then on a commit may have reached the server even when its answer was lost and every later attempt
+ * failed for lack of a connection, so the failure is kind `unconfirmed` and callers keep their writes safe
+ * to repeat.
  */
 export function runStoreTransaction<T>(
   database: Firestore,
   update: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
   let abandoned = false;
-  let committing = false;
+  let commitMayHaveBeenSent = false;
   const guardedUpdate = async (transaction: Transaction): Promise<T> => {
     if (abandoned) throw new TransactionAbandonedError();
-    committing = false;
     const result = await update(transaction);
     if (abandoned) throw new TransactionAbandonedError();
-    committing = true;
+    commitMayHaveBeenSent = true;
     return result;
   };
+  const noConnection = () =>
+    commitMayHaveBeenSent ? new TransactionUnconfirmedError() : new TransactionOfflineError();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       abandoned = true;
-      reject(committing ? new TransactionUnconfirmedError() : new TransactionOfflineError());
+      reject(noConnection());
     }, TRANSACTION_TIMEOUT_MS);
     runTransaction(database, guardedUpdate, { maxAttempts: 5 }).then(
       (result) => {
@@ -230,8 +265,9 @@ export function runStoreTransaction<T>(
       },
       (failure: unknown) => {
         clearTimeout(timer);
-        // An offline transaction must read as needing a connection, never as a queued write.
-        reject(getAppErrorKind(failure) === 'offline' ? new TransactionOfflineError() : failure);
+        // An offline transaction must read as needing a connection (or unconfirmed), never as a queued write.
+        const kind = getAppErrorKind(failure);
+        reject(kind === 'offline' || kind === 'unconfirmed' ? noConnection() : failure);
       },
     );
   });

@@ -2,13 +2,18 @@ import { connect, createServer, type Socket } from 'node:net';
 
 /**
  * A TCP proxy between a client and a server that plays a bad connection: it passes bytes, stalls them (held,
- * and delivered in order once it passes again, as a link that drops out and comes back), or resets every
- * open connection.
+ * and delivered in order once it passes again, as a link that drops out and comes back), loses the server's
+ * answers, refuses connections, or resets every open connection.
  */
 export type FaultProxy = {
   port: number;
+  /** Passes everything again: held bytes go out in order, new connections are accepted. */
   pass: () => void;
   stall: () => void;
+  /** The client's bytes still reach the server, whose answers are dropped (a link that dies on the way back). */
+  loseAnswers: () => void;
+  /** Breaks every open connection and turns every new one away at once, until `pass`. */
+  refuse: () => void;
   /** Breaks every open connection at once; new connections go through. */
   reset: () => void;
   close: () => Promise<void>;
@@ -16,20 +21,36 @@ export type FaultProxy = {
 
 type Link = { client: Socket; server: Socket; held: [Socket, Buffer][] };
 
+type Mode = 'pass' | 'stall' | 'loseAnswers' | 'refuse';
+
 export function startFaultProxy(targetPort: number, host = '127.0.0.1'): Promise<FaultProxy> {
   const links = new Set<Link>();
-  let stalled = false;
+  let mode: Mode = 'pass';
 
   const flush = (link: Link) => {
     for (const [to, chunk] of link.held.splice(0)) to.write(chunk);
   };
 
+  const resetAll = () => {
+    for (const link of [...links]) {
+      links.delete(link);
+      link.client.resetAndDestroy();
+      link.server.resetAndDestroy();
+    }
+  };
+
   const server = createServer((client) => {
+    if (mode === 'refuse') {
+      client.on('error', () => {});
+      client.resetAndDestroy();
+      return;
+    }
     const upstream = connect(targetPort, host);
     const link: Link = { client, server: upstream, held: [] };
     links.add(link);
     const forward = (to: Socket) => (chunk: Buffer) => {
-      if (stalled || link.held.length > 0) link.held.push([to, chunk]);
+      if (mode === 'loseAnswers' && to === client) return;
+      if (mode === 'stall' || link.held.length > 0) link.held.push([to, chunk]);
       else to.write(chunk);
     };
     client.on('data', forward(upstream));
@@ -53,19 +74,20 @@ export function startFaultProxy(targetPort: number, host = '127.0.0.1'): Promise
       resolve({
         port,
         pass: () => {
-          stalled = false;
+          mode = 'pass';
           for (const link of links) flush(link);
         },
         stall: () => {
-          stalled = true;
+          mode = 'stall';
         },
-        reset: () => {
-          for (const link of [...links]) {
-            links.delete(link);
-            link.client.resetAndDestroy();
-            link.server.resetAndDestroy();
-          }
+        loseAnswers: () => {
+          mode = 'loseAnswers';
         },
+        refuse: () => {
+          mode = 'refuse';
+          resetAll();
+        },
+        reset: resetAll,
         close: () =>
           new Promise<void>((done) => {
             for (const link of links) {

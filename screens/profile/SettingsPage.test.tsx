@@ -44,6 +44,13 @@ jest.mock('@/platform/appActivity', () => ({
   },
 }));
 
+// How many changes the phone has not sent yet, at the module that keeps them.
+const mockUnsent = { count: 0 };
+jest.mock('@/store/writeOutbox', () => ({
+  ...jest.requireActual('@/store/writeOutbox'),
+  unsentWriteCount: () => mockUnsent.count,
+}));
+
 const dialogs = jest.mocked(showDialog);
 
 function renderSettings() {
@@ -157,6 +164,38 @@ test('while sign-out runs both account buttons are locked and a second sign-out 
   expect(signOutOfAccount).toHaveBeenCalledTimes(1);
   await act(async () => finish());
   expect(screen.getByRole('button', { name: 'Delete account' })).toBeEnabled();
+});
+
+describe('signing out with changes the phone has not sent yet', () => {
+  beforeEach(() => {
+    mockUnsent.count = 2;
+    jest.mocked(signOutOfAccount).mockClear();
+  });
+  afterEach(() => {
+    mockUnsent.count = 0;
+  });
+
+  test('says they would be lost; cancelling keeps the user signed in', () => {
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(dialogs).toHaveBeenCalledWith(
+      'Sign out',
+      expect.stringContaining("haven't reached the server yet"),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Sign out', style: 'destructive' }),
+      ],
+    );
+    pressDialogButton(0, 'Cancel');
+    expect(signOutOfAccount).not.toHaveBeenCalled();
+  });
+
+  test('signs out once the user confirms', async () => {
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await act(async () => pressDialogButton(0, 'Sign out'));
+    expect(signOutOfAccount).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('deleting the account', () => {

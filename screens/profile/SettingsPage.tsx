@@ -11,6 +11,7 @@ import { useAuthUser } from '@/session/useAuthUser';
 import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
 import { showAppError, useSubmitLock } from '@/ui/userActions';
+import { unsentWriteCount } from '@/store/writeOutbox';
 import { CustomButton } from '@/ui/CustomButton';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
@@ -32,7 +33,7 @@ export function SettingsPage() {
   const lock = useSubmitLock();
   const exactAlarms = useExactAlarmAccess();
 
-  const signOut = () =>
+  const runSignOut = () =>
     void lock.run(async () => {
       try {
         await signOutOfAccount();
@@ -40,6 +41,18 @@ export function SettingsPage() {
         // A refused sign-out leaves the user signed in; the session shows nothing new.
       }
     });
+
+  // Changes this phone could not send yet are dropped with the sign-out: the user decides knowing it.
+  const signOut = () => {
+    if (unsentWriteCount() === 0) {
+      runSignOut();
+      return;
+    }
+    showDialog(t('logout'), t('signOutUnsent'), [
+      { text: t('buttons.cancel'), style: 'cancel' },
+      { text: t('logout'), style: 'destructive', onPress: runSignOut },
+    ]);
+  };
 
   const runDeletion = () =>
     void lock.run(async () => {

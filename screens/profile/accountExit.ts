@@ -5,6 +5,7 @@ import { removeItems } from '@/platform/keyValueStorage';
 import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { deleteUserProfile } from '@/services/userDocuments';
 import { isRecentLoginRequired } from '@/store/appErrors';
+import { discardWriteOutbox } from '@/store/writeOutbox';
 
 async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
   try {
@@ -39,12 +40,15 @@ function forgetSelectedPatient(): Promise<void> {
 
 /**
  * Signs the user out: this device's push token leaves the user document first, while the user may still
- * write it. The selected patient stays on the device, so signing in again comes back to it (another user
+ * write it, and changes the server has not confirmed yet are dropped (`unsentWriteCount` tells how many
+ * beforehand). The selected patient stays on the device, so signing in again comes back to it (another user
  * gets it only when it is in their own list too).
  */
 export async function signOutOfAccount(): Promise<void> {
   const user = currentAuthUser();
   if (user) await withinTime(() => unregisterCurrentFcmToken(user.uid));
+  // Changes the server has not confirmed go with the user: they are never sent for whoever signs in next.
+  await discardWriteOutbox();
   await ignoringFailure(signOutOfGoogle);
   await signOutOfFirebase();
 }
@@ -67,6 +71,7 @@ export async function deleteAccount(): Promise<AccountDeletion> {
     if (isRecentLoginRequired(failure)) return 'reauth';
     throw failure;
   }
+  await discardWriteOutbox();
   await ignoringFailure(signOutOfGoogle);
   await forgetSelectedPatient();
   return 'deleted';
