@@ -37,3 +37,6 @@ export const NUMBER_LIMITS = {
   /** A reminder offset in minutes before the appointment: four weeks. */
   reminderMinutes: 40320,
 } as const;
+
+/** A user's devices that receive push messages: the newest tokens, each a text of at most `length`. */
+export const DEVICE_TOKEN_LIMITS = { count: 10, length: 1024 } as const;

@@ -27,8 +27,9 @@ test('only the listed ids, exactly as written, are patient time zones', () => {
 test.each([
   ['America/Sao_Paulo', 'America/Sao_Paulo'],
   ['Europe/Lisbon', 'Europe/Lisbon'],
-  // Another client may have stored a zone that is not on the list; the runtime still knows it.
-  ['Europe/Berlin', 'Europe/Berlin'],
+  // Zones off the list fall back even when the runtime knows them: the store's rules only know the list.
+  ['Europe/Berlin', DEFAULT_TIMEZONE],
+  ['Etc/GMT+12', DEFAULT_TIMEZONE],
   ['Mars/Olympus_Mons', DEFAULT_TIMEZONE],
   ['', DEFAULT_TIMEZONE],
   [undefined, DEFAULT_TIMEZONE],

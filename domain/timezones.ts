@@ -20,32 +20,13 @@ export function isTimezoneId(value: unknown): value is TimezoneId {
   return typeof value === 'string' && (TIMEZONE_IDS as readonly string[]).includes(value);
 }
 
-const knownZones = new Map<string, boolean>();
-
-function isKnownZone(zone: string): boolean {
-  let known = knownZones.get(zone);
-  if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
-      known = true;
-    } catch {
-      known = false;
-    }
-    knownZones.set(zone, known);
-  }
-  return known;
-}
-
 /**
- * The zone of a patient's care day: the stored zone when it is one the runtime knows (the list's, or any
- * other IANA name another client stored), else `DEFAULT_TIMEZONE`.
+ * The zone of a patient's care day: the stored zone when it is one of the list, else `DEFAULT_TIMEZONE`. The
+ * store's rules judge the day by the same list (firestore.rules carries its offsets), so another zone, even
+ * one the runtime knows, would let the app and the rules disagree on which day it is.
  */
-export function patientTimeZone(timezone: unknown): string {
-  if (isTimezoneId(timezone)) return timezone;
-  if (typeof timezone === 'string' && timezone.trim() !== '' && isKnownZone(timezone)) {
-    return timezone;
-  }
-  return DEFAULT_TIMEZONE;
+export function patientTimeZone(timezone: unknown): TimezoneId {
+  return isTimezoneId(timezone) ? timezone : DEFAULT_TIMEZONE;
 }
 
 /** Whether two zones' clocks read the same at that instant (the same offset from UTC). */

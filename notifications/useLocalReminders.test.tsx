@@ -199,11 +199,13 @@ test("the body shows the dose's time on the patient's clock, and a new zone of h
   );
 
   act(() => {
-    store.dispatch(updatePatient(sessionPatient('p1', 'Ana', 'Asia/Tokyo')));
+    store.dispatch(updatePatient(sessionPatient('p1', 'Ana', 'Europe/Lisbon')));
   });
 
-  await waitFor(() => expect(bodyTime()).toBe(formatClockTime(new Date(inAnHour), 'Asia/Tokyo')));
-  expect(formatClockTime(new Date(inAnHour), 'Asia/Tokyo')).not.toBe(
+  await waitFor(() =>
+    expect(bodyTime()).toBe(formatClockTime(new Date(inAnHour), 'Europe/Lisbon')),
+  );
+  expect(formatClockTime(new Date(inAnHour), 'Europe/Lisbon')).not.toBe(
     formatClockTime(new Date(inAnHour), 'America/Sao_Paulo'),
   );
 });

@@ -4,6 +4,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { initializeApp } from 'firebase/app';
+import firebase from 'firebase/compat/app';
 import {
   connectFirestoreEmulator,
   doc,
@@ -101,27 +102,64 @@ export function accountEmail(userId: string): string {
   return `${userId}@example.com`;
 }
 
+const ZONE = 'America/Sao_Paulo';
+
 /** The patient's day key now: the world's patient lives in São Paulo. */
 export function patientDayKey(time = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(time);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(time);
 }
+
+/** A time of day as the routine stores it ("8:05") of an instant in the patient's zone. */
+export function patientClock(time: Date): string {
+  const clock = new Intl.DateTimeFormat('en-GB', {
+    timeZone: ZONE,
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(time);
+  return clock.replace(/^0(\d):/, '$1:');
+}
+
+/**
+ * The minute of the world's tasks: every routine item of the world is due then, as well as at 08:00, so a
+ * mark of it is one the app offers now whenever the tests run.
+ */
+export const TASK_AT = new Date(Math.floor(Date.now() / 60000) * 60000);
+
+export type TaskKind = 'medication' | 'activity' | 'appointment';
+
+/** The log id the app gives the mark of a task. */
+export function taskLogId(kind: TaskKind, sourceId: string, at = TASK_AT): string {
+  return `${kind}_${sourceId}_${at.getTime()}`;
+}
+
+/** The world's stored first mark (the pill), a new mark's task (the walk) and another one (the drops). */
+export const LOG_ID = taskLogId('medication', 'pill');
+export const NEW_LOG_ID = taskLogId('activity', 'walk');
+export const NEXT_LOG_ID = taskLogId('medication', 'drops');
+/** A check-in's id, as the store makes them. */
+export const CHECK_IN_ID = 'Visit1abcdefghijklmn';
 
 export type Log = { id: string } & Record<string, unknown>;
 
-/** A first mark of a dose as the app writes it: signed by the user with the account's name and role. */
+/**
+ * A first mark as the app writes it: signed by the user with the account's name and role, for the task its
+ * id names (`kind_sourceId_time`; another id marks the pill at the world's minute).
+ */
 export function ownLog(id: string, userId: string, now = new Date()): Log {
+  const [, kind = 'medication', sourceId = 'pill', at] = /^([a-z]+)_(.+)_(\d+)$/.exec(id) ?? [];
   return {
     id,
-    type: 'medication',
+    type: kind,
     title: 'Pill',
-    scheduledFor: now,
+    scheduledFor: at ? new Date(Number(at)) : TASK_AT,
     status: 'completed',
     createdAt: now,
     updatedAt: now,
     completedAt: now,
     notes: '',
     executedBy: [{ userId, name: accountName(userId), role: ROLES[userId] ?? 'caregiver' }],
-    metadata: { sourceId: 'pill', sourceKind: 'medication' },
+    metadata: { sourceId, sourceKind: kind },
   };
 }
 
@@ -130,15 +168,16 @@ const FIRST_MARKS_AT = new Date(Date.now() - 10 * 60000);
 
 /** The world's stored mark of a dose, made by a family member. */
 export function firstMark(): Log {
-  return ownLog('log-1', UIDS.family, FIRST_MARKS_AT);
+  return ownLog(LOG_ID, UIDS.family, FIRST_MARKS_AT);
 }
 
 /** The world's stored check-in, made by the caregiver. */
 export function checkIn(): Log {
   return {
-    ...ownLog('visit-1', UIDS.caregiver, FIRST_MARKS_AT),
+    ...ownLog(CHECK_IN_ID, UIDS.caregiver, FIRST_MARKS_AT),
     type: 'check_in',
     title: 'Check-in',
+    scheduledFor: FIRST_MARKS_AT,
     metadata: { sourceKind: 'check_in', latitude: -23.55, longitude: -46.63 },
   };
 }
@@ -212,8 +251,8 @@ function worldDocuments(): Record<string, object> {
       id: 'walk',
       type: 'daily',
       interval: 1,
-      timesPerDay: 1,
-      timeOfDay: ['08:00'],
+      timesPerDay: 2,
+      timeOfDay: ['08:00', patientClock(TASK_AT)],
       description: '',
       title: 'Walk',
       notes: '',
@@ -236,9 +275,18 @@ function worldDocuments(): Record<string, object> {
         id: 'pill_freq',
         type: 'daily',
         interval: 1,
-        timesPerDay: 1,
-        timeOfDay: ['08:00'],
+        timesPerDay: 2,
+        timeOfDay: ['08:00', patientClock(TASK_AT)],
       },
+    },
+    [`patients/${PATIENT}/medications/drops`]: {
+      id: 'drops',
+      name: 'Drops',
+      dosage: '2',
+      startDate: now,
+      createdAt: now,
+      active: true,
+      frequency: { type: 'daily', interval: 1, timeOfDay: [patientClock(TASK_AT)] },
     },
     [`patients/${PATIENT}/appointments/visit`]: {
       id: 'visit',
@@ -255,11 +303,11 @@ function worldDocuments(): Record<string, object> {
       enabled: true,
       createdAt: now,
     },
-    [`patients/${PATIENT}/timeline/log-1`]: firstMark(),
-    [`patients/${PATIENT}/timeline/visit-1`]: checkIn(),
+    [`patients/${PATIENT}/timeline/${LOG_ID}`]: firstMark(),
+    [`patients/${PATIENT}/timeline/${CHECK_IN_ID}`]: checkIn(),
     [`patients/${PATIENT}/state/today`]: {
       date: patientDayKey(now),
-      logs: { 'log-1': firstMark(), 'visit-1': checkIn() },
+      logs: { [LOG_ID]: firstMark(), [CHECK_IN_ID]: checkIn() },
       updatedAt: now,
     },
     'invites/open': openInvite('open', PATIENT, 'caregiver', now),
@@ -356,7 +404,11 @@ export function storeOf(environment: RulesTestEnvironment, actor: Actor): Store 
   return actor === 'signedOut'
     ? environment.unauthenticatedContext().firestore()
     : environment
-        .authenticatedContext(uid, { name: accountName(uid), email: accountEmail(uid) })
+        .authenticatedContext(uid, {
+          name: accountName(uid),
+          email: accountEmail(uid),
+          email_verified: true,
+        })
         .firestore();
 }
 
@@ -407,6 +459,8 @@ export type AcceptanceShape = {
   usedBy?: string;
   markUsed?: boolean;
   join?: boolean;
+  /** The membership's start; the store's time of the acceptance by default. */
+  joinedAt?: Date;
   /** The name and e-mail written into the member document; the joiner's account's by default. */
   name?: string;
   email?: string;
@@ -436,7 +490,7 @@ export function acceptanceBatch(
       inviteId,
       name: shape.name ?? accountName(joiner),
       email: shape.email ?? accountEmail(joiner),
-      createdAt: now,
+      createdAt: shape.joinedAt ?? firebase.firestore.FieldValue.serverTimestamp(),
     });
   }
   if (shape.markUsed !== false) {

@@ -8,7 +8,11 @@ import firebase from 'firebase/compat/app';
 import { MAX_REMINDER_TIMES, MAX_TIMES_OF_DAY, TEXT_LIMITS } from '@/domain/recordLimits';
 import {
   ACTORS,
+  CHECK_IN_ID,
   FAMILY_MEMBER,
+  LOG_ID,
+  NEW_LOG_ID,
+  NEXT_LOG_ID,
   GESTORS,
   MEMBERS,
   NOBODY,
@@ -103,7 +107,7 @@ const photoCases: [string, readonly Actor[], string][] = [
   [
     "set the address of the patient's photo",
     GESTORS,
-    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath}`,
+    `https://firebasestorage.googleapis.com/v0/b/demo-velmora.appspot.com/o/${photoPath}`,
   ],
   [
     "set the local stand-in's address of the photo",
@@ -114,12 +118,12 @@ const photoCases: [string, readonly Actor[], string][] = [
   [
     "set the address of another patient's photo",
     NOBODY,
-    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath.replace(PATIENT, 'bruno')}`,
+    `https://firebasestorage.googleapis.com/v0/b/demo-velmora.appspot.com/o/${photoPath.replace(PATIENT, 'bruno')}`,
   ],
   [
     'set a photo address of another file of the bucket',
     NOBODY,
-    `https://firebasestorage.googleapis.com/v0/b/velmora-app.appspot.com/o/${photoPath.replace('profile.jpg', 'x.html')}`,
+    `https://firebasestorage.googleapis.com/v0/b/demo-velmora.appspot.com/o/${photoPath.replace('profile.jpg', 'x.html')}`,
   ],
 ];
 
@@ -522,9 +526,10 @@ function ownRole(me: string): string {
   return (ownLog('x', me).executedBy as { role: string }[])[0]?.role ?? '';
 }
 
+/** A mark of the same task written earlier (or later) than now. */
 function backDated(ms: number) {
   const time = new Date(Date.now() - ms);
-  return { scheduledFor: time, createdAt: time, updatedAt: time, completedAt: time };
+  return { createdAt: time, updatedAt: time, completedAt: time };
 }
 
 /** Re-marks of the family member's stored mark: the mark may change, the record it marks never. */
@@ -559,7 +564,7 @@ const remarkCases: [string, readonly Actor[], (me: string) => Log][] = [
   [
     "rewrite another member's mark wholesale under the own name",
     NOBODY,
-    (me) => ({ ...ownLog('log-1', me), type: 'activity', status: 'dismissed', dismissedAt: now() }),
+    (me) => ({ ...ownLog(LOG_ID, me), type: 'activity', status: 'dismissed', dismissedAt: now() }),
   ],
   [
     're-mark a dose in the name of someone else',
@@ -584,18 +589,20 @@ const historyRows: Row[] = [
     `write ${mark} to the timeline`,
     allowed,
     (store, me) =>
-      under(store, 'timeline/mark-2').set(markOf(me, 'mark-2', change(me)), { merge: true }),
+      under(store, `timeline/${NEW_LOG_ID}`).set(markOf(me, NEW_LOG_ID, change(me)), {
+        merge: true,
+      }),
   ]),
   ...remarkCases.map(([operation, allowed, log]): Row => [
     `${operation} in the timeline`,
     allowed,
-    (store, me) => under(store, 'timeline/log-1').set(log(me), { merge: true }),
+    (store, me) => under(store, `timeline/${LOG_ID}`).set(log(me), { merge: true }),
   ]),
   [
     're-mark a dose, clearing the time of the other status',
     WRITERS,
     (store, me) =>
-      under(store, 'timeline/log-1').set(
+      under(store, `timeline/${LOG_ID}`).set(
         { ...remark(firstMark(), me, 'dismissed'), completedAt: deleteField() },
         { merge: true },
       ),
@@ -604,7 +611,7 @@ const historyRows: Row[] = [
     "move a check-in's position",
     NOBODY,
     (store, me) =>
-      under(store, 'timeline/visit-1').set(
+      under(store, `timeline/${CHECK_IN_ID}`).set(
         {
           ...remark(checkIn(), me, 'completed'),
           metadata: { sourceKind: 'check_in', latitude: 1, longitude: 2 },
@@ -616,17 +623,21 @@ const historyRows: Row[] = [
     "back-date another member's mark",
     NOBODY,
     (store) =>
-      under(store, 'timeline/log-1').set(
+      under(store, `timeline/${LOG_ID}`).set(
         { createdAt: new Date(Date.now() - 3 * 24 * HOUR_MS) },
         { merge: true },
       ),
   ],
-  ['delete a mark from the timeline', NOBODY, (store) => under(store, 'timeline/log-1').delete()],
+  [
+    'delete a mark from the timeline',
+    NOBODY,
+    (store) => under(store, `timeline/${LOG_ID}`).delete(),
+  ],
   ['read the today state', MEMBERS, (store) => under(store, 'state/today').get()],
   ...newMarkCases.map(([mark, allowed, change]): Row => [
     `add ${mark} to the today state`,
     allowed,
-    (store, me) => todayWith(store, [markOf(me, 'mark-2', change(me))]),
+    (store, me) => todayWith(store, [markOf(me, NEW_LOG_ID, change(me))]),
   ]),
   ...remarkCases.map(([operation, allowed, log]): Row => [
     `${operation} in the today state`,
@@ -636,34 +647,34 @@ const historyRows: Row[] = [
   [
     'mark a dose in one transaction with its timeline log',
     WRITERS,
-    (store, me) => markTogether(store, ownLog('mark-2', me)),
+    (store, me) => markTogether(store, ownLog(NEW_LOG_ID, me)),
   ],
   [
     'add an own mark together with a forged one',
     NOBODY,
-    (store, me) => todayWith(store, [ownLog('mark-2', me), ownLog('mark-3', SOMEONE_ELSE)]),
+    (store, me) => todayWith(store, [ownLog(NEW_LOG_ID, me), ownLog(NEXT_LOG_ID, SOMEONE_ELSE)]),
   ],
   [
     'add two own marks in one write',
     NOBODY,
-    (store, me) => todayWith(store, [ownLog('mark-2', me), ownLog('mark-3', me)]),
+    (store, me) => todayWith(store, [ownLog(NEW_LOG_ID, me), ownLog(NEXT_LOG_ID, me)]),
   ],
   [
     "remove another member's entry while adding an own one",
     NOBODY,
-    (store, me) => todayWith(store, [ownLog('mark-2', me)], { drop: ['log-1'] }),
+    (store, me) => todayWith(store, [ownLog(NEW_LOG_ID, me)], { drop: [LOG_ID] }),
   ],
-  ['empty the today state', NOBODY, (store) => todayWith(store, [], { drop: ['log-1'] })],
+  ['empty the today state', NOBODY, (store) => todayWith(store, [], { drop: [LOG_ID] })],
   [
     'set the day back to an old one',
     NOBODY,
-    (store, me) => todayWith(store, [ownLog('mark-2', me)], { date: '2020-01-01' }),
+    (store, me) => todayWith(store, [ownLog(NEW_LOG_ID, me)], { date: '2020-01-01' }),
   ],
   [
     "move the day on to the patient's tomorrow",
     NOBODY,
     (store, me) =>
-      todayWith(store, [ownLog('mark-2', me)], {
+      todayWith(store, [ownLog(NEW_LOG_ID, me)], {
         date: patientDayKey(new Date(Date.now() + 24 * HOUR_MS)),
       }),
   ],
@@ -673,7 +684,7 @@ const historyRows: Row[] = [
     (store, me) =>
       under(store, 'state/today').set({
         date: { day: 1 },
-        logs: { 'mark-2': ownLog('mark-2', me) },
+        logs: { NEW_LOG_ID: ownLog(NEW_LOG_ID, me) },
         updatedAt: now(),
       }),
   ],

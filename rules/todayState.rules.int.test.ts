@@ -6,6 +6,8 @@ import {
 import firebase from 'firebase/compat/app';
 
 import {
+  NEW_LOG_ID,
+  NEXT_LOG_ID,
   PATIENT,
   UIDS,
   ownLog,
@@ -57,13 +59,21 @@ function writeState(date: string, logs: Log[]) {
 
 const family = (id: string, at = new Date()) => ownLog(id, UIDS.family, at);
 const mine = (id: string) => ownLog(id, UIDS.caregiver);
+// Marks of the world's tasks, which the rules accept as first marks.
+const WALK = NEW_LOG_ID;
+const DROPS = NEXT_LOG_ID;
 
 describe('the day of the today state', () => {
   test.each<[string, number, (yesterday: Log) => Log[], boolean]>([
-    ["the first mark of the patient's day replaces yesterday's state", -1, () => [mine('m')], true],
-    ['a new day keeps none of the old entries', -1, (old) => [old, mine('m')], false],
-    ['a new day starts with one mark, not two', -1, () => [mine('m'), mine('n')], false],
-    ['a state of a later day is never taken back to today', 1, () => [mine('m')], false],
+    [
+      "the first mark of the patient's day replaces yesterday's state",
+      -1,
+      () => [mine(WALK)],
+      true,
+    ],
+    ['a new day keeps none of the old entries', -1, (old) => [old, mine(WALK)], false],
+    ['a new day starts with one mark, not two', -1, () => [mine(WALK), mine(DROPS)], false],
+    ['a state of a later day is never taken back to today', 1, () => [mine(WALK)], false],
   ])('%s', async (_case, storedDays, written, allowed) => {
     const old = family('old', new Date(Date.now() - DAY_MS));
     await storedState(dayFrom(storedDays), [old]);
@@ -87,13 +97,13 @@ describe('the cap of the today state', () => {
     const logs = entries(stored);
     await storedState(dayFrom(0), logs);
     const kept = logs.filter((log) => !dropped.includes(log.id));
-    const attempt = writeState(dayFrom(0), [...kept, mine('newest')]);
+    const attempt = writeState(dayFrom(0), [...kept, mine(WALK)]);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
   test('a state never holds more than the cap', async () => {
     const logs = entries(CAP);
     await storedState(dayFrom(0), logs);
-    await assertFails(writeState(dayFrom(0), [...logs, mine('newest')]));
+    await assertFails(writeState(dayFrom(0), [...logs, mine(WALK)]));
   });
 });

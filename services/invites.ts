@@ -1,4 +1,12 @@
-import { collection, doc, getDoc, query, where, type DocumentData } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  query,
+  serverTimestamp,
+  where,
+  type DocumentData,
+} from 'firebase/firestore';
 
 import { getAppErrorKind } from '@/store/appErrors';
 import {
@@ -166,7 +174,10 @@ function acceptInTransaction(
     }
     if (index.data()?.role === 'owner') return;
     transaction.set(indexDocument, compactFirestore({ createdAt: now, updatedAt: now, role }));
-    transaction.set(memberRef(patientId, user.uid), memberRecord(user, role, now, inviteId));
+    transaction.set(
+      memberRef(patientId, user.uid),
+      memberRecord(user, role, serverTimestamp(), inviteId),
+    );
     transaction.update(inviteDocument, compactFirestore({ usedBy: user.uid, usedAt: now }));
   });
 }

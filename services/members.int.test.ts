@@ -152,7 +152,7 @@ describe('removeMember', () => {
 test('upsertMember rewrites a member document whole', async () => {
   const owner = await signInTestUser(OWNER);
   const patientId = await createPatient(owner, { name: 'Ana', timezone: '' });
-  await upsertMember(patientId, owner.uid, 'owner', 'Olga Owner', null);
+  await upsertMember(patientId, owner.uid, 'owner', 'Olga Owner', null, false);
   const member = await stored(`patients/${patientId}/members/${owner.uid}`);
   expect(member).toMatchObject({ id: owner.uid, role: 'owner', name: 'Olga Owner', email: '' });
   expect(member?.createdAt).toBeDefined();

@@ -6,6 +6,7 @@ import {
   where,
   type DocumentData,
   type DocumentReference,
+  type FieldValue,
 } from 'firebase/firestore';
 
 import {
@@ -24,6 +25,8 @@ export type AccountUser = {
   uid: string;
   displayName?: string | null;
   email?: string | null;
+  /** Only an e-mail that the sign-in provider verified is stored in the network. */
+  emailVerified?: boolean;
 };
 
 export type Member = {
@@ -69,21 +72,26 @@ export function patientIndexRef(userId: string, patientId: string) {
   return doc(db, 'users', userId, 'patients', patientId);
 }
 
-/** The whole member document written when a user joins a network. */
+/**
+ * The whole member document written when a user joins a network. `createdAt` is a date, or the store's own
+ * time for a joiner (the rules date a membership by the acceptance itself).
+ */
 export function memberRecord(
   user: AccountUser,
   role: string,
-  createdAt: Date,
+  createdAt: Date | FieldValue,
   inviteId?: string,
 ): Record<string, unknown> {
-  return compactFirestore({
-    id: user.uid,
-    role,
-    inviteId,
-    name: user.displayName ?? '',
-    email: user.email ?? '',
+  return {
+    ...compactFirestore({
+      id: user.uid,
+      role,
+      inviteId,
+      name: user.displayName ?? '',
+      email: user.emailVerified === true ? (user.email ?? '') : '',
+    }),
     createdAt,
-  });
+  };
 }
 
 /** The members of a patient's care network, in the store's order; an empty list after a failure. */
@@ -111,10 +119,11 @@ export function upsertMember(
   role: string,
   name: string | null | undefined,
   email: string | null | undefined,
+  emailVerified: boolean,
 ): Promise<void> {
   return writeDoc(
     memberRef(patientId, userId),
-    memberRecord({ uid: userId, displayName: name, email }, role, new Date()),
+    memberRecord({ uid: userId, displayName: name, email, emailVerified }, role, new Date()),
   );
 }
 

@@ -9,8 +9,10 @@ import {
 } from '@/services/userDocuments';
 import type { NotificationPrefs } from '@/services/notificationPrefs';
 import { db } from '@/store/firestore';
+import { DEVICE_TOKEN_LIMITS } from '@/domain/recordLimits';
 import { deliveries } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
+import { putFixture } from '@/testing/storeFixtures';
 
 let uid = '';
 
@@ -41,6 +43,28 @@ describe('device tokens', () => {
     await addUserFcmToken(uid, 'token-a');
     await removeUserFcmToken(uid, 'token-a');
     expect(await userData()).toEqual({ updatedAt, fcmTokens: [] });
+  });
+
+  test('the newest devices stay: an eleventh lets the oldest go, and a device seen again moves last', async () => {
+    const tokens = Array.from(
+      { length: DEVICE_TOKEN_LIMITS.count },
+      (_, index) => `token-${index}`,
+    );
+    for (const token of tokens) await addUserFcmToken(uid, token);
+    await addUserFcmToken(uid, 'token-0');
+    await addUserFcmToken(uid, 'token-new');
+    expect((await userData())?.fcmTokens).toEqual([...tokens.slice(2), 'token-0', 'token-new']);
+  });
+
+  test('a list stored past the cap before is cut to the newest devices by the next device', async () => {
+    // What a device could store before the rules capped the list.
+    await putFixture(`users/${uid}`, {
+      fcmTokens: Array.from({ length: 30 }, (_, index) => `old-${index}`),
+    });
+    await addUserFcmToken(uid, 'token-a');
+    const stored = (await userData())?.fcmTokens as string[];
+    expect(stored).toHaveLength(DEVICE_TOKEN_LIMITS.count);
+    expect(stored.at(-1)).toBe('token-a');
   });
 
   test('removing from a missing document creates it with no tokens', async () => {
@@ -84,7 +108,11 @@ describe('notification preferences', () => {
   });
 
   test('only a flag stored as exactly false is off', async () => {
-    await setDoc(settingsRef(), { activities: false, appointments: 'no' });
+    // Stored past the rules, which now refuse a flag that is not a boolean.
+    await putFixture(`users/${uid}/patients/p1/notification_settings/${uid}`, {
+      activities: false,
+      appointments: 'no',
+    });
     const prefs = deliveries<NotificationPrefs>();
     const stop = watchNotificationPrefs(uid, 'p1', prefs.callback);
     expect(await prefs.next()).toEqual({ medication: true, activity: false, appointment: true });

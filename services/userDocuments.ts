@@ -1,6 +1,5 @@
 import {
   arrayRemove,
-  arrayUnion,
   deleteDoc,
   doc,
   onSnapshot,
@@ -14,7 +13,8 @@ import {
   storedNotificationPrefs,
   type NotificationPrefs,
 } from '@/services/notificationPrefs';
-import { writeDoc, type StopFunction } from '@/store/documents';
+import { DEVICE_TOKEN_LIMITS } from '@/domain/recordLimits';
+import { runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
 import { db } from '@/store/firestore';
 
 function userRef(uid: string): DocumentReference {
@@ -57,9 +57,31 @@ export function deleteUserProfile(uid: string): Promise<void> {
   return deleteDoc(userRef(uid));
 }
 
-/** Adds a device token; one already listed is not added again. */
-export function addUserFcmToken(uid: string, token: string): Promise<void> {
-  return setDoc(userRef(uid), { fcmTokens: arrayUnion(token) }, { merge: true });
+/**
+ * Adds a device token as the newest of the user's devices; one already listed moves to the end. The list
+ * keeps the newest `DEVICE_TOKEN_LIMITS.count` tokens (the rules allow no more), so the device a user no
+ * longer has is the one let go. A token the rules would refuse is not stored.
+ */
+export async function addUserFcmToken(uid: string, token: string): Promise<void> {
+  if (token.length === 0 || token.length > DEVICE_TOKEN_LIMITS.length) return;
+  const reference = userRef(uid);
+  await runStoreTransaction(db, async (transaction) => {
+    const stored: unknown = (await transaction.get(reference)).data()?.fcmTokens;
+    const tokens = Array.isArray(stored) ? stored : [];
+    if (tokens.at(-1) === token && tokens.length <= DEVICE_TOKEN_LIMITS.count) return;
+    const kept = tokens.filter(
+      (listed): listed is string =>
+        typeof listed === 'string' &&
+        listed !== token &&
+        listed.length > 0 &&
+        listed.length <= DEVICE_TOKEN_LIMITS.length,
+    );
+    transaction.set(
+      reference,
+      { fcmTokens: [...kept, token].slice(-DEVICE_TOKEN_LIMITS.count) },
+      { merge: true },
+    );
+  });
 }
 
 export function removeUserFcmToken(uid: string, token: string): Promise<void> {

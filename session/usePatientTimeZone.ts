@@ -18,8 +18,7 @@ export function usePatientTimeZone(): PatientTimeZone {
   return useMemo(
     () => ({
       timeZone,
-      isDeviceElsewhere:
-        deviceZone !== null && !isSameClockAt(timeZone, patientTimeZone(deviceZone), new Date()),
+      isDeviceElsewhere: deviceZone !== null && !isSameClockAt(timeZone, deviceZone, new Date()),
     }),
     [timeZone, deviceZone],
   );

@@ -190,6 +190,7 @@ test('signing out resets the session, shows the sign-in and stops every listener
         'owner',
         'Olga Owner',
         null,
+        false,
       );
       await pause(800);
     });

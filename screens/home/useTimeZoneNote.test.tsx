@@ -33,8 +33,8 @@ test.each([
     'America/New_York',
     'Los horarios siguen la zona horaria del paciente: Nueva York (UTC−5/−4).',
   ],
-  // A zone off the list, stored by another client, is named by its id.
-  ['en', 'Europe/Berlin', "Times are in the patient's time zone: Europe/Berlin."],
+  // A zone off the list, stored by another client, is the fallback zone, as for the store's rules.
+  ['en', 'Europe/Berlin', "Times are in the patient's time zone: Brasília (UTC−3)."],
 ])('in %s, a patient in %s seen from Lisbon: %j', async (language, zone, expected) => {
   await changeLanguage(language);
   expect(note(zone, 'Europe/Lisbon')).toBe(expected);

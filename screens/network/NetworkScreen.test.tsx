@@ -421,7 +421,14 @@ describe('what the server does not have yet', () => {
 
 test('an owner whose patient lists no member writes the own member document once', async () => {
   const store = renderNetwork('olga', []);
-  expect(upsertMember).toHaveBeenCalledWith('p1', 'olga', 'owner', 'olga', 'olga@example.test');
+  expect(upsertMember).toHaveBeenCalledWith(
+    'p1',
+    'olga',
+    'owner',
+    'olga',
+    'olga@example.test',
+    false,
+  );
   await act(async () =>
     store.dispatch(hydratePatients({ list: [{ ...PATIENT, name: 'Maria S' }] })),
   );

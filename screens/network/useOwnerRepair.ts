@@ -30,10 +30,15 @@ export function useOwnerRepair(
     const key = `${uid}/${patientId}`;
     if (repaired.current === key) return;
     repaired.current = key;
-    upsertMember(patientId, uid, role ?? 'owner', user.displayName ?? '', user.email ?? '').catch(
-      () => {
-        if (repaired.current === key) repaired.current = null;
-      },
-    );
+    upsertMember(
+      patientId,
+      uid,
+      role ?? 'owner',
+      user.displayName ?? '',
+      user.email ?? '',
+      user.emailVerified === true,
+    ).catch(() => {
+      if (repaired.current === key) repaired.current = null;
+    });
   }, [user, uid, patientId, ownerId, memberCount, isOwner, role]);
 }
