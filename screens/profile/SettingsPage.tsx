@@ -8,13 +8,25 @@ import { pushRoute } from '@/platform/navigation';
 import { deleteAccount, signOutOfAccount } from '@/session/accountExit';
 import { chooseLanguage } from '@/session/languageChoice';
 import { useAuthUser } from '@/session/useAuthUser';
-import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificationPrefs';
+import {
+  NOTIFICATION_KINDS,
+  useNotificationPrefs,
+  type NotificationKind,
+} from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
+import { isGestorRole } from '@/services/roles';
 import { showAppError, useSubmitLock } from '@/store/userActions';
 import { CustomButton } from '@/ui/CustomButton';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+
+const KIND_LABEL_KEYS: Record<NotificationKind, string> = {
+  medication: 'historyFilters.medication',
+  activity: 'historyFilters.activity',
+  appointment: 'historyFilters.appointment',
+  missedDoses: 'missedDosesPref',
+};
 
 const LANGUAGE_LABELS: Record<Language, string> = {
   pt: 'portuguese',
@@ -25,8 +37,14 @@ const LANGUAGE_LABELS: Record<Language, string> = {
 export function SettingsPage() {
   const { t, i18n } = useTranslation();
   const user = useAuthUser();
-  const { selected } = useSession();
-  const { prefs, loading: prefsLoading, toggle } = useNotificationPrefs(user?.uid, selected?.id);
+  const { selected, members } = useSession();
+  // Missed doses are on by default for the patient's owner and managers.
+  const role = selected?.role ?? members.find((member) => member.id === user?.uid)?.role;
+  const {
+    prefs,
+    loading: prefsLoading,
+    toggle,
+  } = useNotificationPrefs(user?.uid, selected?.id, isGestorRole(role));
   const lock = useSubmitLock();
   const exactAlarms = useExactAlarmAccess();
 
@@ -103,11 +121,17 @@ export function SettingsPage() {
               disabled={prefsLoading}
               // The web reads the state from aria-checked only.
               aria-checked={prefs[kind]}
-              accessibilityLabel={t(`historyFilters.${kind}`)}
+              accessibilityLabel={t(KIND_LABEL_KEYS[kind])}
+              accessibilityHint={kind === 'missedDoses' ? t('missedDosesHint') : undefined}
               onPress={() => toggle(kind)}
               style={styles.prefRow}
             >
-              <Text style={styles.prefName}>{t(`historyFilters.${kind}`)}</Text>
+              <View style={styles.prefTexts}>
+                <Text style={styles.prefName}>{t(KIND_LABEL_KEYS[kind])}</Text>
+                {kind === 'missedDoses' ? (
+                  <Text style={styles.prefHint}>{t('missedDosesHint')}</Text>
+                ) : null}
+              </View>
               {prefsLoading ? (
                 <ActivityIndicator size="small" color={palette.muted} />
               ) : (
@@ -174,7 +198,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
+  prefTexts: { flex: 1, paddingVertical: 8, marginRight: 8 },
   prefName: { fontSize: 15, color: palette.text },
+  prefHint: { fontSize: 12, color: palette.muted, marginTop: 2 },
   prefValue: { fontSize: 14, color: palette.muted, fontWeight: '600' },
   prefOn: { color: palette.accent },
   exactAlarms: {
