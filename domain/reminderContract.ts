@@ -11,6 +11,13 @@ export const REMINDER_CHANNEL_ID = 'care-reminders';
 /** The push data field with the instant (epoch milliseconds, as text) of the task a message stands for. */
 export const PUSH_SCHEDULED_FOR_FIELD = 'scheduledFor';
 
+/**
+ * The push data field that names a message other than a task's reminder: "missedDose" for the alert that a
+ * dose is still unmarked, which opens Home like the dose's reminder and is recorded in the inbox apart.
+ */
+export const PUSH_NOTICE_FIELD = 'notice';
+export const MISSED_DOSE_NOTICE = 'missedDose';
+
 /** A push message's data as the device receives it: texts only. */
 export type PushData = Record<string, string>;
 

@@ -1,3 +1,5 @@
+import { isUnmarkedLog } from '@/domain/logStatus';
+
 /** How far a mark's time may lie from a task's time and still belong to it (strictly less). */
 export const LOG_MATCH_TOLERANCE_MS = 60_000;
 
@@ -34,7 +36,9 @@ export function matchLog(
   time: Date,
 ): TaskMark | undefined {
   const at = time.getTime();
-  return logs.find((log) => markSourceId(log) === sourceId && isWithinTolerance(log, at));
+  return logs.find(
+    (log) => markSourceId(log) === sourceId && !isUnmarkedLog(log) && isWithinTolerance(log, at),
+  );
 }
 
 /** The marks grouped by source, each group in list order, so a day's build matches without rescanning. */
@@ -44,7 +48,8 @@ export class TaskMarkIndex {
   constructor(logs: readonly TaskMark[]) {
     for (const log of logs) {
       const sourceId = markSourceId(log);
-      if (typeof sourceId !== 'string') continue;
+      // The server's record of a dose nobody marked leaves the dose as it was: pending.
+      if (typeof sourceId !== 'string' || isUnmarkedLog(log)) continue;
       const group = this.bySource.get(sourceId);
       if (group) group.push(log);
       else this.bySource.set(sourceId, [log]);

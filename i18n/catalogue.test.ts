@@ -29,12 +29,12 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 325 keys in eighteen groups', () => {
-    expect(catalogueKeys).toHaveLength(325);
+  test('hold the same 336 keys in nineteen groups', () => {
+    expect(catalogueKeys).toHaveLength(336);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
-    expect(groups).toHaveLength(18);
+    expect(groups).toHaveLength(19);
     for (const table of [en, es]) {
       expect(
         entries(table)
@@ -117,6 +117,9 @@ describe('the three tables', () => {
       'recurrence.monthly': ['days'],
       adherenceToday: ['scheduled', 'taken'],
       openInviteDetail: ['date', 'name'],
+      escalationDelayMinutes: ['count'],
+      'missedDose.title': ['patient'],
+      'missedDose.body': ['dose', 'medication', 'time'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),
     };
     const found = Object.fromEntries(
@@ -153,7 +156,7 @@ describe('the three tables', () => {
 const DATA_BUILT_GROUPS: Record<string, readonly string[]> = {
   roles: ['owner', 'manager', 'family', 'caregiver', 'doctor', 'other'],
   rolePermissions: ['family', 'caregiver', 'manager', 'doctor'],
-  historyFilters: ['medication', 'activity', 'appointment', 'check_in'],
+  historyFilters: ['medication', 'activity', 'appointment', 'check_in', 'unmarked'],
   reminderBody: ['medication', 'activity', 'appointment'],
   categories: [
     'appointment',

@@ -77,6 +77,7 @@ export const en: MessageTable = {
   taskDone: 'Completed',
   taskMissed: 'Not done',
   taskPending: 'Pending',
+  taskUnmarked: 'Not marked',
   actorMe: 'Me',
   actorBy: 'By {{name}}',
   actorByMe: 'By me',
@@ -111,12 +112,21 @@ export const en: MessageTable = {
   timelineScheduled: 'Scheduled for',
   timelineCompletedAt: 'Completed at',
   timelineMissedAt: 'Marked not done at',
+  timelineUnmarked: 'Nobody marked this dose on its day.',
   timelineBy: 'Logged by',
   filterAll: 'All',
   noHistory: 'No records for this filter',
   adherenceToday: '{{taken}}/{{scheduled}} doses today',
   prefOn: 'On',
   prefOff: 'Muted',
+  missedDosesPref: 'Missed doses',
+  missedDosesHint:
+    'On for the main manager and the managers unless they turn it off; other members can turn it on.',
+  escalationDelay: 'Alert for a dose not marked',
+  escalationDelayHint:
+    'When nobody marks a medication this long after its time, the main manager, the managers and whoever turned the alert on are told.',
+  escalationDelayOff: 'Off',
+  escalationDelayMinutes: '{{count}} min after its time',
   exactAlarmsHint:
     'Reminders may arrive late: this phone does not let Velmora ring them at their exact minute.',
   exactAlarmsAllow: 'Allow exact reminders',
@@ -181,6 +191,10 @@ export const en: MessageTable = {
     'Europe/Lisbon': 'Lisbon (UTC+0/+1)',
     UTC: 'UTC',
   },
+  missedDose: {
+    title: '{{patient}}: dose not marked',
+    body: '{{medication}} {{dose}}, due at {{time}}, has not been marked as given.',
+  },
   reminderBody: {
     medication: 'Medication',
     activity: 'Activity',
@@ -200,6 +214,7 @@ export const en: MessageTable = {
     activity: 'Activities',
     appointment: 'Schedule',
     check_in: 'Visits',
+    unmarked: 'Not marked',
   },
   roles: {
     owner: 'Main manager',

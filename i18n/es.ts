@@ -78,6 +78,7 @@ export const es: MessageTable = {
   taskDone: 'Completado',
   taskMissed: 'No hecho',
   taskPending: 'Pendiente',
+  taskUnmarked: 'Sin marcar',
   actorMe: 'Yo',
   actorBy: 'Por {{name}}',
   actorByMe: 'Por mí',
@@ -112,12 +113,21 @@ export const es: MessageTable = {
   timelineScheduled: 'Hora prevista',
   timelineCompletedAt: 'Completado el',
   timelineMissedAt: 'Marcado como no hecho el',
+  timelineUnmarked: 'Nadie marcó esta dosis en su día.',
   timelineBy: 'Registrado por',
   filterAll: 'Todo',
   noHistory: 'No hay registros con este filtro',
   adherenceToday: '{{taken}}/{{scheduled}} dosis hoy',
   prefOn: 'Activo',
   prefOff: 'Silenciado',
+  missedDosesPref: 'Dosis sin marcar',
+  missedDosesHint:
+    'Activado para el gestor principal y los gestores salvo que lo desactiven; los demás miembros pueden activarlo.',
+  escalationDelay: 'Aviso de dosis sin marcar',
+  escalationDelayHint:
+    'Si nadie marca un medicamento hasta ese tiempo después de su hora, se avisa al gestor principal, a los gestores y a quien activó el aviso.',
+  escalationDelayOff: 'Desactivado',
+  escalationDelayMinutes: '{{count}} min después de la hora',
   exactAlarmsHint:
     'Los recordatorios pueden llegar tarde: este teléfono no deja que Velmora los suene en el minuto exacto.',
   exactAlarmsAllow: 'Permitir recordatorios exactos',
@@ -182,6 +192,10 @@ export const es: MessageTable = {
     'Europe/Lisbon': 'Lisboa (UTC+0/+1)',
     UTC: 'UTC',
   },
+  missedDose: {
+    title: '{{patient}}: dosis sin marcar',
+    body: '{{medication}} {{dose}}, de las {{time}}, aún no se ha marcado como dada.',
+  },
   reminderBody: {
     medication: 'Medicamento',
     activity: 'Actividad',
@@ -201,6 +215,7 @@ export const es: MessageTable = {
     activity: 'Actividades',
     appointment: 'Agenda',
     check_in: 'Visitas',
+    unmarked: 'Sin marcar',
   },
   roles: {
     owner: 'Gestor principal',

@@ -77,6 +77,7 @@ export const pt = {
   taskDone: 'Concluído',
   taskMissed: 'Não feito',
   taskPending: 'Pendente',
+  taskUnmarked: 'Não marcado',
   actorMe: 'Eu',
   actorBy: 'Por {{name}}',
   actorByMe: 'Por mim',
@@ -111,12 +112,20 @@ export const pt = {
   timelineScheduled: 'Horário previsto',
   timelineCompletedAt: 'Concluído em',
   timelineMissedAt: 'Registrado como não feito em',
+  timelineUnmarked: 'Ninguém marcou esta dose no dia dela.',
   timelineBy: 'Quem registrou',
   filterAll: 'Tudo',
   noHistory: 'Nenhum registro neste filtro',
   adherenceToday: '{{taken}}/{{scheduled}} doses hoje',
   prefOn: 'Ativo',
   prefOff: 'Silenciado',
+  missedDosesPref: 'Doses não marcadas',
+  missedDosesHint: 'Gestores recebem por padrão; os outros membros, se ativarem.',
+  escalationDelay: 'Aviso de dose não marcada',
+  escalationDelayHint:
+    'Se ninguém marcar um remédio até esse tempo depois do horário, o gestor principal, os gestores e quem ativou o aviso são avisados.',
+  escalationDelayOff: 'Desligado',
+  escalationDelayMinutes: '{{count}} min depois do horário',
   exactAlarmsHint:
     'Os lembretes podem atrasar: este celular não deixa o Velmora tocá-los no minuto exato.',
   exactAlarmsAllow: 'Permitir lembretes exatos',
@@ -181,6 +190,10 @@ export const pt = {
     'Europe/Lisbon': 'Lisboa (UTC+0/+1)',
     UTC: 'UTC',
   },
+  missedDose: {
+    title: '{{patient}}: dose não marcada',
+    body: '{{medication}} {{dose}}, das {{time}}, ainda não foi marcado como dado.',
+  },
   reminderBody: {
     medication: 'Medicamento',
     activity: 'Atividade',
@@ -200,6 +213,7 @@ export const pt = {
     activity: 'Atividades',
     appointment: 'Agenda',
     check_in: 'Visitas',
+    unmarked: 'Não marcados',
   },
   roles: {
     owner: 'Gestor principal',

@@ -3,5 +3,6 @@ export {
   DEFAULT_NOTIFICATION_PREFS,
   mapNotificationPrefs,
   storedNotificationPrefs,
+  wantsMissedDoses,
   type NotificationPrefs,
 } from '@/domain/notificationPrefs';

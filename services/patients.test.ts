@@ -21,6 +21,7 @@ describe('mapPatient', () => {
         timezone: 'Europe/Lisbon',
         imageUrl: 'https://img.example/ana.jpg',
         ownerId: 'u1',
+        escalationDelayMinutes: 60,
         role: 'manager',
       }),
     ).toEqual({
@@ -33,13 +34,21 @@ describe('mapPatient', () => {
       timezone: 'Europe/Lisbon',
       imageUrl: 'https://img.example/ana.jpg',
       ownerId: 'u1',
+      escalationDelay: 60,
       role: 'manager',
     });
   });
 
   test('every missing or malformed field takes its fallback', () => {
     expect(
-      mapPatient('p1', { name: 7, active: 'true', imageUrl: 3, ownerId: null, role: 'admin' }),
+      mapPatient('p1', {
+        name: 7,
+        active: 'true',
+        imageUrl: 3,
+        ownerId: null,
+        role: 'admin',
+        escalationDelayMinutes: 45,
+      }),
     ).toEqual({
       id: 'p1',
       name: '',
@@ -47,6 +56,8 @@ describe('mapPatient', () => {
       createdAt: NOW,
       active: false,
       timezone: 'America/Sao_Paulo',
+      // An alert delay nobody could have chosen is the default one.
+      escalationDelay: 30,
     });
   });
 });

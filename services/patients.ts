@@ -5,6 +5,12 @@ import { db } from '@/store/firestore';
 import { compactFirestore, toJsDate } from '@/store/values';
 import { memberRecord, memberRef, patientIndexRef, type AccountUser } from '@/services/members';
 import { isRole, type Role } from '@/services/roles';
+import {
+  ESCALATION_DELAY_FIELD,
+  ESCALATION_OFF,
+  escalationDelayOf,
+  type EscalationDelay,
+} from '@/domain/doseEscalation';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 
 export type Patient = {
@@ -17,6 +23,8 @@ export type Patient = {
   timezone: string;
   imageUrl?: string;
   ownerId?: string;
+  /** Minutes after a dose's time at which the network is alerted while nobody marked it; none when off. */
+  escalationDelay?: EscalationDelay;
   /** The signed-in user's role for this patient, from the user's patient index. */
   role?: Role;
 };
@@ -33,7 +41,16 @@ export type PatientFields = {
   name: string;
   birthDate?: Date;
   timezone: string;
+  /** None turns the missed-dose alert off; left out, a new patient has the default. */
+  escalationDelay?: EscalationDelay | 'off';
 };
+
+/** The stored form of the form's delay: 0 for off; nothing when the form gives none. */
+function storedEscalationDelay(fields: PatientFields): Record<string, number> {
+  if (fields.escalationDelay === undefined) return {};
+  const minutes = fields.escalationDelay === 'off' ? ESCALATION_OFF : fields.escalationDelay;
+  return { [ESCALATION_DELAY_FIELD]: minutes };
+}
 
 function timezoneOrDefault(timezone: string | undefined): string {
   return timezone?.trim() || DEFAULT_TIMEZONE;
@@ -48,6 +65,8 @@ export function mapPatient(id: string, data: DocumentData): Patient {
     active: data.active === true,
     timezone: typeof data.timezone === 'string' ? data.timezone : DEFAULT_TIMEZONE,
   };
+  const escalationDelay = escalationDelayOf(data[ESCALATION_DELAY_FIELD]);
+  if (escalationDelay !== undefined) patient.escalationDelay = escalationDelay;
   const updatedAt = toJsDate(data.updatedAt);
   if (updatedAt) patient.updatedAt = updatedAt;
   if (typeof data.imageUrl === 'string') patient.imageUrl = data.imageUrl;
@@ -254,6 +273,7 @@ export async function createPatient(
           name,
           birthDate: fields.birthDate,
           timezone: timezoneOrDefault(fields.timezone),
+          ...storedEscalationDelay(fields),
           updatedAt: now,
         }),
         { merge: true },
@@ -271,6 +291,7 @@ export async function createPatient(
         active: true,
         timezone: timezoneOrDefault(fields.timezone),
         ownerId: user.uid,
+        ...storedEscalationDelay(fields),
       }),
     );
     transaction.set(index, compactFirestore({ createdAt: now, updatedAt: now, role: 'owner' }));
@@ -289,6 +310,7 @@ export function updatePatient(patientId: string, fields: PatientFields): Promise
       name: fields.name.trim(),
       birthDate: fields.birthDate,
       timezone: timezoneOrDefault(fields.timezone),
+      ...storedEscalationDelay(fields),
       updatedAt: new Date(),
     },
     { merge: true },

@@ -206,6 +206,39 @@ describe('timeline pages', () => {
   });
 });
 
+describe('the unmarked doses’ filter', () => {
+  // The server's records of doses nobody marked, among the members' marks of the same doses.
+  const logs = () => [
+    storedLog('given', 'medication', 0, 'm1'),
+    {
+      ...storedLog('unmarked-1', 'medication', 1, 'm1'),
+      status: 'unmarked',
+      executedBy: undefined,
+    },
+    storedLog('walk', 'activity', 2, 'a1'),
+    {
+      ...storedLog('unmarked-2', 'medication', 3, 'm2'),
+      status: 'unmarked',
+      executedBy: undefined,
+    },
+  ];
+  // Without the index, a query by status fails as a query by type does.
+  const withoutStatusIndex: TimelineSliceReader = (request) =>
+    request.status === undefined ? readTimelineSlice(request) : Promise.reject(missingIndex);
+
+  test.each([
+    ['with the index', readTimelineSlice],
+    ['without it', withoutStatusIndex],
+  ])('%s gives only the unmarked logs, newest first', async (_case, reader) => {
+    await storeLogs(logs());
+    const page = await fetchTimelinePage({ patientId, status: 'unmarked' }, reader);
+    expect(ids(page.items)).toEqual(['unmarked-1', 'unmarked-2']);
+    expect(page.items.every((log) => log.executedBy === undefined)).toBe(true);
+    const medications = await fetchTimelinePage({ patientId, type: 'medication' });
+    expect(ids(medications.items)).toEqual(['given', 'unmarked-1', 'unmarked-2']);
+  });
+});
+
 describe('without the composite index', () => {
   // Slice one: 3 matches in 20 documents; slice two: 19 in 20; then 5 more matches.
   const types = [

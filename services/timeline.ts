@@ -147,6 +147,8 @@ export type TimelineCursor = QueryDocumentSnapshot<DocumentData>;
 export type TimelinePageRequest = {
   patientId: string;
   type?: string;
+  /** Only logs of this status, such as the server's "unmarked" records. */
+  status?: string;
   after?: TimelineCursor;
   pageSize?: number;
 };
@@ -160,6 +162,7 @@ export type TimelinePage = {
 export type TimelineSliceRequest = {
   patientId: string;
   type?: string;
+  status?: string;
   after?: TimelineCursor;
   limit: number;
 };
@@ -170,6 +173,7 @@ export type TimelineSliceReader = (request: TimelineSliceRequest) => Promise<Tim
 export const readTimelineSlice: TimelineSliceReader = async (request) => {
   const constraints: QueryConstraint[] = [];
   if (request.type !== undefined) constraints.push(where('type', '==', request.type));
+  if (request.status !== undefined) constraints.push(where('status', '==', request.status));
   constraints.push(orderBy('createdAt', 'desc'));
   if (request.after) constraints.push(startAfter(request.after));
   constraints.push(limit(request.limit));
@@ -213,16 +217,23 @@ async function readSlice(
  * matches were gathered than the page holds, the page ends at its last log so the next one loses none.
  */
 export async function fetchTimelinePageByTypeFallback(
-  request: TimelinePageRequest & { type: string },
+  request: TimelinePageRequest,
   readSliceDocuments: TimelineSliceReader = readTimelineSlice,
 ): Promise<TimelinePage> {
+  const matches = (document: TimelineCursor) => {
+    const data = document.data();
+    return (
+      (request.type === undefined || data.type === request.type) &&
+      (request.status === undefined || data.status === request.status)
+    );
+  };
   const pageSize = request.pageSize ?? TIMELINE_PAGE_SIZE;
   const gathered: TimelineCursor[] = [];
   let after = request.after;
   let last: Slice = { documents: [], hasMore: false };
   for (let read = 0; read < FALLBACK_SLICE_LIMIT; read += 1) {
     last = await readSlice(readSliceDocuments, { patientId: request.patientId, after }, pageSize);
-    gathered.push(...last.documents.filter((document) => document.data().type === request.type));
+    gathered.push(...last.documents.filter(matches));
     after = last.cursor;
     if (gathered.length >= pageSize || !last.hasMore) break;
   }
@@ -235,19 +246,20 @@ export async function fetchTimelinePageByTypeFallback(
   };
 }
 
-/** One page of the patient's history, newest first, optionally of one type of log. */
+/** One page of the patient's history, newest first, optionally of one type or status of log. */
 export async function fetchTimelinePage(
   request: TimelinePageRequest,
   readSliceDocuments: TimelineSliceReader = readTimelineSlice,
 ): Promise<TimelinePage> {
   const pageSize = request.pageSize ?? TIMELINE_PAGE_SIZE;
-  const { patientId, type, after } = request;
+  const { patientId, type, status, after } = request;
   let slice: Slice;
   try {
-    slice = await readSlice(readSliceDocuments, { patientId, type, after }, pageSize);
+    slice = await readSlice(readSliceDocuments, { patientId, type, status, after }, pageSize);
   } catch (failure) {
-    if (type === undefined || !isMissingIndexError(failure)) throw failure;
-    return fetchTimelinePageByTypeFallback({ ...request, type }, readSliceDocuments);
+    const isFiltered = type !== undefined || status !== undefined;
+    if (!isFiltered || !isMissingIndexError(failure)) throw failure;
+    return fetchTimelinePageByTypeFallback(request, readSliceDocuments);
   }
   return { items: slice.documents.map(readLog), cursor: slice.cursor, hasMore: slice.hasMore };
 }

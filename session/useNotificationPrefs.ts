@@ -1,18 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DEFAULT_NOTIFICATION_PREFS, type NotificationPrefs } from '@/services/notificationPrefs';
+import {
+  DEFAULT_NOTIFICATION_PREFS,
+  wantsMissedDoses,
+  type NotificationPrefs,
+} from '@/services/notificationPrefs';
 import { saveNotificationPrefs, watchNotificationPrefs } from '@/services/userDocuments';
 
 export type NotificationKind = keyof NotificationPrefs;
 
+/** The kinds of message a user turns on or off per patient, in the settings' order. */
 export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
   'medication',
   'activity',
   'appointment',
+  'missedDoses',
 ];
 
+/** Each kind as it applies to the user now: missed doses by the user's choice, else by the role. */
+export type ShownNotificationPrefs = Record<NotificationKind, boolean>;
+
+function shownPrefs(prefs: NotificationPrefs, isGestor: boolean): ShownNotificationPrefs {
+  return { ...prefs, missedDoses: wantsMissedDoses(prefs, isGestor) };
+}
+
 export type NotificationPrefsControl = {
-  prefs: NotificationPrefs;
+  prefs: ShownNotificationPrefs;
   /** The patient's preferences have not arrived yet, from the device's cache or the server. */
   loading: boolean;
   /**
@@ -24,10 +37,11 @@ export type NotificationPrefsControl = {
 
 type HeldPrefs = { key: string; prefs: NotificationPrefs };
 
-/** The signed-in user's push preferences for one patient, live. */
+/** The signed-in user's push preferences for one patient, live; `isGestor` sets missed doses' default. */
 export function useNotificationPrefs(
   uid: string | undefined,
   patientId: string | undefined,
+  isGestor = false,
 ): NotificationPrefsControl {
   const key = uid && patientId ? `${uid}/${patientId}` : '';
   const [held, setHeld] = useState<HeldPrefs | null>(null);
@@ -47,7 +61,10 @@ export function useNotificationPrefs(
 
   // Without a patient every kind is on.
   const loading = key !== '' && held?.key !== key;
-  const prefs = key && held?.key === key ? held.prefs : DEFAULT_NOTIFICATION_PREFS;
+  const prefs = shownPrefs(
+    key && held?.key === key ? held.prefs : DEFAULT_NOTIFICATION_PREFS,
+    isGestor,
+  );
 
   const toggle = useCallback(
     (kind: NotificationKind) => {
@@ -56,12 +73,13 @@ export function useNotificationPrefs(
       // earlier (after a reload while offline, the cache answers a moment later).
       if (latest.current?.key !== key) return;
       const current = latest.current.prefs;
-      const next = { ...current, [kind]: !current[kind] };
+      // Missed doses flip from what the row shows, which is the role's default until chosen.
+      const next = { ...current, [kind]: !shownPrefs(current, isGestor)[kind] };
       show({ key, prefs: next });
       // A failed save is not reported: the watched document corrects the row.
       saveNotificationPrefs(uid, patientId, next).catch(() => undefined);
     },
-    [uid, patientId, key, show],
+    [uid, patientId, key, show, isGestor],
   );
 
   return { prefs, loading, toggle };

@@ -1,20 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { UNMARKED_STATUS } from '@/domain/logStatus';
 import { fetchTimelinePage, TIMELINE_PAGE_SIZE, type TimelineCursor } from '@/services/timeline';
 import type { TimelineLog } from '@/services/timelineLogs';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
 import { retryDelayMs } from '@/session/keepWatching';
 
-/** The history's filters: "all", or a log type matched exactly. */
+/** The history's filters: "all", a log type matched exactly, or the server's unmarked doses. */
 export const TIMELINE_FILTERS = [
   'all',
   'medication',
   'activity',
   'appointment',
   'check_in',
+  'unmarked',
 ] as const;
 
 export type TimelineFilter = (typeof TIMELINE_FILTERS)[number];
+
+/** What a filter asks of the timeline: nothing, a type, or the unmarked status. */
+function filterQuery(filter: TimelineFilter): { type?: string; status?: string } {
+  if (filter === 'all') return {};
+  if (filter === 'unmarked') return { status: UNMARKED_STATUS };
+  return { type: filter };
+}
 
 export type PatientTimelineFeed = {
   items: TimelineLog[];
@@ -74,7 +83,7 @@ export function usePatientTimeline(
       try {
         const page = await fetchTimelinePage({
           patientId,
-          type: filter === 'all' ? undefined : filter,
+          ...filterQuery(filter),
           after: firstPage ? undefined : cursor.current,
           pageSize: TIMELINE_PAGE_SIZE,
         });

@@ -18,15 +18,28 @@ export type SeedMember = {
   uid: string;
   tokens: string[];
   language?: string;
+  /** The first member is the owner; the others are family unless given a role. */
+  role?: string;
   /** Stored notification settings; none means the defaults. */
-  settings?: { medication?: boolean; activities?: boolean; appointments?: boolean };
+  settings?: {
+    medication?: boolean;
+    activities?: boolean;
+    appointments?: boolean;
+    missedDoses?: boolean;
+  };
 };
 
 /** A patient with its care network, as the app stores them. */
 export async function seedPatient(
   db: Firestore,
   patientId: string,
-  options: { name?: string; timezone?: string; members: SeedMember[] },
+  options: {
+    name?: string;
+    timezone?: string;
+    members: SeedMember[];
+    /** Further patient fields, such as the escalation delay. */
+    fields?: Record<string, unknown>;
+  },
 ): Promise<void> {
   const created = Timestamp.fromDate(new Date('2026-01-01T12:00:00Z'));
   const owner = options.members[0]?.uid ?? 'nobody';
@@ -36,18 +49,18 @@ export async function seedPatient(
     ownerId: owner,
     active: true,
     createdAt: created,
+    ...options.fields,
   });
   for (const [index, member] of options.members.entries()) {
+    const role = index === 0 ? 'owner' : (member.role ?? 'family');
     await db.doc(`patients/${patientId}/members/${member.uid}`).set({
       id: member.uid,
-      role: index === 0 ? 'owner' : 'family',
+      role,
       name: member.uid,
       email: `${member.uid}@example.test`,
       createdAt: created,
     });
-    await db
-      .doc(`users/${member.uid}/patients/${patientId}`)
-      .set({ role: index === 0 ? 'owner' : 'family' });
+    await db.doc(`users/${member.uid}/patients/${patientId}`).set({ role });
     await db
       .doc(`users/${member.uid}`)
       .set(
@@ -118,31 +131,33 @@ export async function seedActivity(
   });
 }
 
-/** A mark in the patient's today state, as the app's task log writer stores it. */
+/**
+ * A mark as the app's task log writer stores it: in the patient's today state and in the timeline. A mark
+ * of a later day than the today state holds starts the state afresh, as the app's does.
+ */
 export async function seedMark(
   db: Firestore,
   patientId: string,
   day: string,
   mark: { id: string; sourceId: string; kind: string; scheduledFor: Date; status: string },
 ): Promise<void> {
-  await db.doc(`patients/${patientId}/state/today`).set(
-    {
-      date: day,
-      logs: {
-        [mark.id]: {
-          id: mark.id,
-          type: mark.kind,
-          title: 'Losartan',
-          scheduledFor: Timestamp.fromDate(mark.scheduledFor),
-          status: mark.status,
-          createdAt: Timestamp.now(),
-          updatedAt: Timestamp.now(),
-          executedBy: [{ userId: 'someone', name: 'Someone', role: 'family' }],
-          metadata: { sourceId: mark.sourceId, sourceKind: mark.kind },
-        },
-      },
-      updatedAt: Timestamp.now(),
-    },
-    { merge: true },
+  const log = {
+    id: mark.id,
+    type: mark.kind,
+    title: 'Losartan',
+    scheduledFor: Timestamp.fromDate(mark.scheduledFor),
+    status: mark.status,
+    createdAt: Timestamp.now(),
+    updatedAt: Timestamp.now(),
+    executedBy: [{ userId: 'someone', name: 'Someone', role: 'family' }],
+    metadata: { sourceId: mark.sourceId, sourceKind: mark.kind },
+  };
+  const state = db.doc(`patients/${patientId}/state/today`);
+  const stored: unknown = (await state.get()).get('date');
+  const isSameDay = stored === day;
+  await state.set(
+    { date: day, logs: { [mark.id]: log }, updatedAt: Timestamp.now() },
+    { merge: isSameDay },
   );
+  await db.doc(`patients/${patientId}/timeline/${mark.id}`).set(log);
 }

@@ -5,6 +5,8 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
+import { ESCALATION_DELAY_FIELD } from '@/domain/doseEscalation';
+
 import { runMinute } from './minuteRun';
 import { newMarks, refreshPatientQueue, withdrawMarkedReminders } from './queueWriter';
 import { QUEUE_SHARDS } from './reminderQueue';
@@ -91,14 +93,20 @@ export const queueAppointmentReminders = refreshOnWrite(
   'patients/{patientId}/appointments/{itemId}',
 );
 
-/** A new patient, a deleted one or a change of the patient's time zone changes every reminder's instant. */
+/**
+ * A new patient, a deleted one or a change of the patient's time zone changes every reminder's instant; a
+ * changed escalation delay moves the missed-dose alerts.
+ */
 export const queuePatientReminders = onDocumentWritten(
   { document: 'patients/{patientId}', retry: true },
   async (event) => {
     if (!isWithinRetryLimit(event.time)) return;
     const before = event.data?.before;
     const after = event.data?.after;
-    if (before?.exists && after?.exists && before.get('timezone') === after.get('timezone')) return;
+    const isSameSchedule =
+      before?.get('timezone') === after?.get('timezone') &&
+      before?.get(ESCALATION_DELAY_FIELD) === after?.get(ESCALATION_DELAY_FIELD);
+    if (before?.exists && after?.exists && isSameSchedule) return;
     await refreshPatientQueue(getFirestore(), event.params.patientId, new Date());
   },
 );

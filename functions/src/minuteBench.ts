@@ -101,6 +101,7 @@ async function seed(
         frequency: { type: 'daily', interval: 1, timesPerDay: 1, timeOfDay: [clock] },
       });
       const reminder = {
+        notice: 'reminder' as const,
         patientId,
         taskId: `medication:m${item}:${clock}`,
         kind: 'medication' as const,
@@ -111,6 +112,7 @@ async function seed(
         time: clock,
         dayKey: new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(at),
         scheduledFor: at,
+        sendAt: at,
       };
       void writer.set(
         db.collection('reminderQueue').doc(queueEntryId(reminder)),

@@ -183,7 +183,7 @@ describe('the queue follows the routine', () => {
   async function queuedMinutes(): Promise<string[]> {
     const snapshot = await db.collection(REMINDER_QUEUE).where('patientId', '==', 'p1').get();
     return snapshot.docs
-      .filter((doc) => doc.get('status') === 'queued')
+      .filter((doc) => doc.get('status') === 'queued' && doc.get('notice') === 'reminder')
       .map(
         (doc) => `${doc.get('taskId')}@${new TZDate(doc.get('minute') * 60_000, ZONE).getHours()}`,
       )

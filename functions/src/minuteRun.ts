@@ -9,10 +9,16 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 
+import { ESCALATION_DELAY_FIELD, escalationDelayOf } from '@/domain/doseEscalation';
+import { dayNumberOfKey, startOfDayNumber } from '@/domain/localDay';
+import {
+  mapNotificationPrefs,
+  wantsMissedDoses,
+  type NotificationPrefs,
+} from '@/domain/notificationPrefs';
 import type { TaskMark } from '@/domain/taskMarks';
-import type { TodayTask } from '@/domain/todayTasks';
+import { buildTodayTasks, type TodayTask } from '@/domain/todayTasks';
 import { patientTimeZone } from '@/domain/timezones';
-import { mapNotificationPrefs, type NotificationPrefs } from '@/domain/notificationPrefs';
 
 import {
   CLAIM_LEASE_MS,
@@ -28,8 +34,20 @@ import {
   type QueueEntry,
 } from './reminderQueue';
 import { reminderPushData } from './pushData';
-import { recipientLanguage, reminderTexts, type RecipientLanguage } from './reminderTexts';
-import { readActivity, readAppointment, readMedication, readTodayMarks } from './routineRecords';
+import {
+  missedDoseTexts,
+  recipientLanguage,
+  reminderTexts,
+  type RecipientLanguage,
+} from './reminderTexts';
+import {
+  readActivity,
+  readAppointment,
+  readMark,
+  readMedication,
+  readTodayMarks,
+} from './routineRecords';
+import { doseLogId, unmarkedDoseLog } from './unmarkedLogs';
 import { currentTask, type PatientRoutine } from './upcomingReminders';
 import type { PushMessage, SendOutcome, Transport } from './transports';
 
@@ -49,6 +67,9 @@ export type MinuteReport = {
   claimed: number;
   /** Entries not sent because their task was marked, or is no longer in the routine. */
   skipped: number;
+  /** Days whose end was recorded, and the "unmarked" logs written for their doses nobody marked. */
+  closedDays: number;
+  unmarkedLogs: number;
   /** Messages FCM accepted. */
   sent: number;
   /** Messages sent again within the run after a passing failure. */
@@ -84,6 +105,8 @@ export type MinuteRunOptions = {
 
 type Recipient = {
   uid: string;
+  /** Owner or manager of the patient's network. */
+  isGestor: boolean;
   tokens: string[];
   language: RecipientLanguage;
   prefs: NotificationPrefs;
@@ -208,14 +231,17 @@ function tokensOf(user: DocumentSnapshot): string[] {
     : [];
 }
 
+type Member = { uid: string; isGestor: boolean };
+
 /** Every member of the patient's network now, with their devices, language and settings for the patient. */
 async function recipientsOf(
   db: Firestore,
   patientId: string,
-  memberIds: readonly string[],
+  members: readonly Member[],
   report: MinuteReport,
 ): Promise<Recipient[]> {
-  if (memberIds.length === 0) return [];
+  if (members.length === 0) return [];
+  const memberIds = members.map((member) => member.uid);
   const users = memberIds.map((uid) => db.collection('users').doc(uid));
   const settings = memberIds.map((uid) =>
     db.doc(`users/${uid}/patients/${patientId}/notification_settings/${uid}`),
@@ -227,6 +253,7 @@ async function recipientsOf(
     const setting = docs[memberIds.length + index]!;
     return {
       uid,
+      isGestor: members[index]!.isGestor,
       tokens: tokensOf(user),
       language: recipientLanguage(user.get('language')),
       prefs: mapNotificationPrefs(setting.exists ? setting.data() : undefined),
@@ -410,6 +437,128 @@ function routineOfItem(
   return { ...routine, appointments: appointment ? [appointment] : [] };
 }
 
+type DayRange = { start: Date; end: Date };
+
+/** The patient's day that a day key names, from its midnight to the next, in the zone. */
+function dayRange(key: string, zone: string): DayRange | undefined {
+  const day = dayNumberOfKey(key);
+  if (day === undefined) return undefined;
+  return { start: startOfDayNumber(day, zone), end: startOfDayNumber(day + 1, zone) };
+}
+
+function timelineOfDay(patientRef: DocumentReference, range: DayRange): Query {
+  return patientRef
+    .collection('timeline')
+    .where('scheduledFor', '>=', Timestamp.fromDate(range.start))
+    .where('scheduledFor', '<', Timestamp.fromDate(range.end));
+}
+
+function marksOf(docs: readonly DocumentSnapshot[]): TaskMark[] {
+  return docs.flatMap((doc) => readMark(doc.id, doc.data()) ?? []);
+}
+
+/**
+ * The marks that can settle an entry's task. The today state holds every mark of its day; once it has moved
+ * on to a later day (a late dose's alert after midnight), the marks of the entry's day are read from the
+ * timeline, where each mark is written in the same transaction.
+ */
+function marksForEntries(
+  context: RunContext,
+  patientRef: DocumentReference,
+  zone: string,
+  today: DocumentSnapshot,
+): (entry: QueueEntry) => Promise<TaskMark[]> {
+  const todayMarks = readTodayMarks(today.data());
+  const todayKey: unknown = today.get('date');
+  const pastDays = new Map<string, Promise<TaskMark[]>>();
+  return async (entry) => {
+    if (typeof todayKey !== 'string' || todayKey <= entry.dayKey) return todayMarks;
+    let marks = pastDays.get(entry.dayKey);
+    if (!marks) {
+      const range = dayRange(entry.dayKey, zone);
+      marks = range
+        ? timelineOfDay(patientRef, range)
+            .get()
+            .then((snapshot) => {
+              context.report.reads += Math.max(snapshot.size, 1);
+              return marksOf(snapshot.docs);
+            })
+        : Promise.resolve([]);
+      pastDays.set(entry.dayKey, marks);
+    }
+    return marks;
+  };
+}
+
+/** Whether an alert's minute is still the one the patient's delay gives; off or changed, it is not sent. */
+function isCurrentEscalation(entry: QueueEntry, patient: DocumentSnapshot): boolean {
+  const delay = escalationDelayOf(patient.get(ESCALATION_DELAY_FIELD));
+  if (delay === undefined) return false;
+  return minuteOf(entry.scheduledFor.toMillis() + delay * MINUTE_MS) === entry.minute;
+}
+
+function membersOf(docs: readonly DocumentSnapshot[], ownerId: unknown): Member[] {
+  return docs.map((member) => {
+    const role: unknown = member.get('role');
+    return {
+      uid: member.id,
+      isGestor: role === 'owner' || role === 'manager' || member.id === ownerId,
+    };
+  });
+}
+
+function wantsNotice(recipient: Recipient, entry: QueueEntry): boolean {
+  if (entry.notice === 'escalation') return wantsMissedDoses(recipient.prefs, recipient.isGestor);
+  return recipient.prefs[PREF_OF_KIND[entry.kind]];
+}
+
+/**
+ * Records the day's end: each medication dose of the day that nobody marked gets an "unmarked" log in the
+ * timeline, with no executor, under the id a mark of that dose would have. The day's marks, the existing
+ * logs and the writes share one transaction, so a run repeated, or racing a late mark, writes each once.
+ */
+async function recordDayEnd(
+  context: RunContext,
+  patientRef: DocumentReference,
+  zone: string,
+  entry: QueueEntry,
+): Promise<void> {
+  const { db, report } = context;
+  const range = dayRange(entry.dayKey, zone);
+  if (!range) return;
+  const outcome = await db.runTransaction(async (transaction) => {
+    const [medications, logs] = await Promise.all([
+      transaction.get(patientRef.collection('medications')),
+      transaction.get(timelineOfDay(patientRef, range)),
+    ]);
+    const unmarked = buildTodayTasks({
+      medications: medications.docs.map((doc) => readMedication(doc.id, doc.data(), range.start)),
+      activities: [],
+      appointments: [],
+      logs: marksOf(logs.docs),
+      day: range.start,
+      timeZone: zone,
+    }).filter((task) => task.kind === 'medication' && task.status === 'pending');
+    const refs = unmarked.map((task) => patientRef.collection('timeline').doc(doseLogId(task)));
+    const existing = refs.length > 0 ? await transaction.getAll(...refs) : [];
+    const writtenAt = new Date(context.now);
+    let written = 0;
+    unmarked.forEach((task, index) => {
+      if (existing[index]!.exists) return;
+      transaction.create(refs[index]!, unmarkedDoseLog(task, writtenAt));
+      written += 1;
+    });
+    return {
+      reads: Math.max(medications.size, 1) + Math.max(logs.size, 1) + refs.length,
+      written,
+    };
+  });
+  report.reads += outcome.reads;
+  report.writes += outcome.written;
+  report.unmarkedLogs += outcome.written;
+  report.closedDays += 1;
+}
+
 async function sendForPatient(
   context: RunContext,
   patientId: string,
@@ -433,20 +582,49 @@ async function sendForPatient(
     return;
   }
 
-  // The queue may lag behind the routine: each entry is checked against its item, zone and marks now.
   const zone = patientTimeZone(patient.get('timezone'));
-  const marks = readTodayMarks(today.data());
+  const dayEnds = claimed.filter(({ entry }) => entry.notice === 'dayEnd');
+  const messages = claimed.filter(({ entry }) => entry.notice !== 'dayEnd');
+  await sendMessages(context, patient, today, members.docs, zone, messages);
+  for (const dayEnd of dayEnds) {
+    await recordDayEnd(context, patientRef, zone, dayEnd.entry);
+    await finishUnsent(context, [dayEnd], 'sent');
+  }
+}
+
+/** The reminders and missed-dose alerts of one patient's claimed entries, checked and then sent. */
+async function sendMessages(
+  context: RunContext,
+  patient: DocumentSnapshot,
+  today: DocumentSnapshot,
+  memberDocs: readonly DocumentSnapshot[],
+  zone: string,
+  claimed: readonly Claimed[],
+): Promise<void> {
+  const { db, report } = context;
+  if (claimed.length === 0) return;
+  const patientRef = patient.ref;
+
+  // The queue may lag behind the routine: each entry is checked against its item, zone and marks now.
+  const marksFor = marksForEntries(context, patientRef, zone, today);
   const items = await routineItemsOf(context, patientRef, claimed);
   const due: (Claimed & { task: TodayTask })[] = [];
   const stale: Claimed[] = [];
   for (const item of claimed) {
-    const routine = routineOfItem(item.entry, items.get(itemKey(item.entry)), marks, context.now);
+    const { entry } = item;
+    const routine = routineOfItem(
+      entry,
+      items.get(itemKey(entry)),
+      await marksFor(entry),
+      context.now,
+    );
     const task = currentTask(
-      { taskId: item.entry.taskId, scheduledFor: item.entry.scheduledFor.toDate() },
+      { taskId: entry.taskId, scheduledFor: entry.scheduledFor.toDate() },
       routine,
       zone,
     );
-    if (task) due.push({ ...item, task });
+    const isCurrent = entry.notice !== 'escalation' || isCurrentEscalation(entry, patient);
+    if (task && isCurrent) due.push({ ...item, task });
     else stale.push(item);
   }
   report.skipped += stale.length;
@@ -455,8 +633,8 @@ async function sendForPatient(
 
   const recipients = await recipientsOf(
     db,
-    patientId,
-    members.docs.map((member) => member.id),
+    patientRef.id,
+    membersOf(memberDocs, patient.get('ownerId')),
     report,
   );
   const storedName: unknown = patient.get('name');
@@ -467,30 +645,24 @@ async function sendForPatient(
   for (const { ref, entry, task } of due) {
     const delivery: Delivery = { ref, entry, accepted: [], refused: [], owed: [], rejected: 0 };
     deliveries.push(delivery);
+    const subject = {
+      kind: task.kind,
+      title: clipText(task.title, MESSAGE_TEXT_LIMITS.title),
+      subtitle: clipText(task.subtitle ?? '', MESSAGE_TEXT_LIMITS.subtitle),
+      detail: clipText(task.detail ?? '', MESSAGE_TEXT_LIMITS.detail),
+      scheduledFor: task.scheduledFor,
+    };
+    const textsOf = entry.notice === 'escalation' ? missedDoseTexts : reminderTexts;
+    const data = reminderPushData(ref.id, entry);
     // One message per device and task, even when two accounts share a device; none to a device that has it.
     const reached = new Set<string>([...entry.acceptedTokens, ...entry.refusedTokens]);
     for (const recipient of recipients) {
-      if (!recipient.prefs[PREF_OF_KIND[entry.kind]]) continue;
-      const texts = reminderTexts(
-        {
-          kind: task.kind,
-          title: clipText(task.title, MESSAGE_TEXT_LIMITS.title),
-          subtitle: clipText(task.subtitle ?? '', MESSAGE_TEXT_LIMITS.subtitle),
-          detail: clipText(task.detail ?? '', MESSAGE_TEXT_LIMITS.detail),
-          scheduledFor: task.scheduledFor,
-        },
-        name,
-        recipient.language,
-        zone,
-      );
+      if (!wantsNotice(recipient, entry)) continue;
+      const texts = textsOf(subject, name, recipient.language, zone);
       for (const token of recipient.tokens) {
         if (reached.has(token)) continue;
         reached.add(token);
-        outgoing.push({
-          message: { token, ...texts, data: reminderPushData(ref.id, entry) },
-          owner: recipient.uid,
-          delivery,
-        });
+        outgoing.push({ message: { token, ...texts, data }, owner: recipient.uid, delivery });
       }
     }
   }
@@ -519,6 +691,8 @@ export async function runMinute(
     entries: 0,
     claimed: 0,
     skipped: 0,
+    closedDays: 0,
+    unmarkedLogs: 0,
     sent: 0,
     retried: 0,
     carried: 0,

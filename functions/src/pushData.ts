@@ -1,13 +1,25 @@
-import { reminderPushData as contractPushData } from '@/domain/reminderContract';
+import {
+  MISSED_DOSE_NOTICE,
+  PUSH_NOTICE_FIELD,
+  reminderPushData as contractPushData,
+} from '@/domain/reminderContract';
 
 import type { QueueEntry } from './reminderQueue';
 
 /** The push data of a queued reminder, as the device reads it; every value is a text, as FCM requires. */
 export function reminderPushData(
   slot: string,
-  entry: Pick<QueueEntry, 'taskId' | 'kind' | 'sourceId' | 'patientId' | 'time' | 'scheduledFor'>,
+  entry: Pick<
+    QueueEntry,
+    'taskId' | 'kind' | 'sourceId' | 'patientId' | 'time' | 'scheduledFor' | 'notice'
+  >,
 ): Record<string, string> {
-  return contractPushData(slot, { ...entry, scheduledFor: entry.scheduledFor.toDate() });
+  const data: Record<string, string> = contractPushData(slot, {
+    ...entry,
+    scheduledFor: entry.scheduledFor.toDate(),
+  });
+  if (entry.notice === 'escalation') data[PUSH_NOTICE_FIELD] = MISSED_DOSE_NOTICE;
+  return data;
 }
 
 // FCM takes at most 4,096 bytes of data keys and values; the rest of this much is left for FCM's own.

@@ -23,9 +23,13 @@ const START = new Date(new TZDate(2026, 0, 5, 12, 0, ZONE).getTime());
 const at = (hours: number, minutes = 0) =>
   new Date(new TZDate(2026, 2, 10, hours, minutes, ZONE).getTime());
 
+// The reminders only: missed-dose alerts and day ends have tests of their own.
 async function queuedTasks(patientId: string): Promise<string[]> {
   const snapshot = await db.collection(REMINDER_QUEUE).where('patientId', '==', patientId).get();
-  return snapshot.docs.map((doc) => `${doc.get('dayKey')} ${doc.get('taskId')}`).sort();
+  return snapshot.docs
+    .filter((doc) => doc.get('notice') === 'reminder')
+    .map((doc) => `${doc.get('dayKey')} ${doc.get('taskId')}`)
+    .sort();
 }
 
 test('a routine written by the app itself is reminded of on every device of its owner', async () => {
@@ -55,7 +59,7 @@ test('a routine written by the app itself is reminded of on every device of its 
   ]);
 });
 
-test('a mark withdraws its task’s queued reminder and leaves the others', async () => {
+test('a mark withdraws its task’s queued reminder and missed-dose alert, and leaves the others', async () => {
   await seedPatient(db, 'p1', { members: [{ uid: 'olga', tokens: ['olga-phone'] }] });
   await seedMedication(db, 'p1', 'med1', ['08:00', '20:00'], START);
   await refreshPatientQueue(db, 'p1', at(7, 0));
@@ -70,7 +74,11 @@ test('a mark withdraws its task’s queued reminder and leaves the others', asyn
   const after = (await db.doc('patients/p1/state/today').get()).data();
 
   const marks = newMarks(before, after);
-  expect(await withdrawMarkedReminders(db, 'p1', marks)).toBe(1);
+  expect(await withdrawMarkedReminders(db, 'p1', marks)).toBe(2);
+  const alert = await db
+    .doc(`${REMINDER_QUEUE}/p1_2026-03-10_escalation_medication:med1:08:00`)
+    .get();
+  expect(alert.exists).toBe(false);
 
   expect(await queuedTasks('p1')).toEqual([
     '2026-03-10 medication:med1:20:00',

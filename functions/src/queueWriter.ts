@@ -7,6 +7,7 @@ import type {
 
 import { MAX_TIME_OF_DAY_LENGTH } from '@/domain/recordLimits';
 import { LOG_MATCH_TOLERANCE_MS, markSourceId, type TaskMark } from '@/domain/taskMarks';
+import { ESCALATION_DELAY_FIELD, escalationDelayOf } from '@/domain/doseEscalation';
 import { patientTimeZone } from '@/domain/timezones';
 
 import {
@@ -100,6 +101,7 @@ export async function readPatientRoutine(
   if (!patientDoc.exists) return undefined;
   return {
     timeZone: patientTimeZone(patientDoc.get('timezone')),
+    escalationDelay: escalationDelayOf(patientDoc.get(ESCALATION_DELAY_FIELD)),
     medications: mapDocs(medications.docs, (id, data) => readMedication(id, data, now)),
     activities: mapDocs(activities.docs, (id, data) => readActivity(id, data, now)),
     appointments: mapDocs(appointments.docs, (id, data) => readAppointment(id, data, now)),
@@ -196,7 +198,8 @@ export async function withdrawMarkedReminders(
   for (const mark of marks) {
     const sourceId = markSourceId(mark);
     const at = mark.scheduledFor?.getTime();
-    if (typeof sourceId !== 'string' || at === undefined) continue;
+    // An empty source names no routine item; it must not reach the day's end, whose source is empty.
+    if (typeof sourceId !== 'string' || sourceId === '' || at === undefined) continue;
     removed += await db.runTransaction(async (transaction) => {
       const entries = await transaction.get(
         db

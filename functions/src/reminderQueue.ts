@@ -22,11 +22,25 @@ export type QueueEntryStatus = 'queued' | 'claimed' | 'sent' | 'skipped' | 'unde
 /** A push later than the device's local backup (this long after the task's time) would remind twice. */
 export const DELIVERY_WINDOW_MS = LOCAL_FALLBACK_DELAY_MS;
 
+/** A missed-dose alert still helps a while after its minute; no device backup competes with it. */
+export const ESCALATION_DELIVERY_WINDOW_MS = 15 * MINUTE_MS;
+
+/** A day's end is recorded within this long of its minute; later runs keep trying until then. */
+export const DAY_END_WINDOW_MS = 12 * 3_600_000;
+
+/**
+ * What an entry does at its minute: "reminder" pushes the task's reminder; "escalation" alerts the network
+ * that a medication dose is still unmarked; "dayEnd" records the patient's day's unmarked doses in the
+ * timeline. All three go through the same claims; entries stored before the field existed are reminders.
+ */
+export type QueueNotice = 'reminder' | 'escalation' | 'dayEnd';
+
 /** How long a claim holds: a run that dies meanwhile leaves the entry to the run of the minute it ends in. */
 export const CLAIM_LEASE_MS = 50_000;
 
 /** A reminder as the queue stores it. */
 export type QueueEntry = {
+  notice: QueueNotice;
   patientId: string;
   /** The today-task id: what the device matches its local backup against. */
   taskId: string;
@@ -40,8 +54,12 @@ export type QueueEntry = {
   time: string;
   /** The patient's day of the task. */
   dayKey: string;
+  /** The task's instant; for a day's end, the start of the day. */
   scheduledFor: Timestamp;
-  /** Whole minutes since the epoch of `scheduledFor`: the key of the minute run's one query. */
+  /**
+   * Whole minutes since the epoch of the entry's instant (a reminder's is its task's, an escalation's the
+   * task's plus the patient's delay): the key of the minute run's one query.
+   */
   minute: number;
   /** Which of the minute's parallel runs sends it: all of a patient's reminders go to one. */
   shard: number;
@@ -66,19 +84,33 @@ export type QueueEntry = {
 /** A reminder the routine wants, before it is stored. */
 export type WantedReminder = Pick<
   QueueEntry,
-  'patientId' | 'taskId' | 'kind' | 'sourceId' | 'title' | 'subtitle' | 'detail' | 'time' | 'dayKey'
-> & { scheduledFor: Date };
+  | 'notice'
+  | 'patientId'
+  | 'taskId'
+  | 'kind'
+  | 'sourceId'
+  | 'title'
+  | 'subtitle'
+  | 'detail'
+  | 'time'
+  | 'dayKey'
+> & { scheduledFor: Date; sendAt: Date };
 
 /** A busy minute's reminders are sent by this many runs side by side, each reading its own shard. */
 export const QUEUE_SHARDS = 8;
 
-/** A stable spread of patient ids over the shards. */
-export function queueShardOf(patientId: string): number {
+/** A stable number of a patient id, to spread patients over shards and minutes. */
+export function patientIdHash(patientId: string): number {
   let hash = 0;
   for (let index = 0; index < patientId.length; index += 1) {
     hash = (hash * 31 + patientId.charCodeAt(index)) >>> 0;
   }
-  return hash % QUEUE_SHARDS;
+  return hash;
+}
+
+/** A stable spread of patient ids over the shards. */
+export function queueShardOf(patientId: string): number {
+  return patientIdHash(patientId) % QUEUE_SHARDS;
 }
 
 export function minuteOf(time: Date | number): number {
@@ -93,9 +125,18 @@ const MAX_NATURAL_ENTRY_ID_BYTES = 500;
  * that would be too long for the store (a patient id of 1,500 characters) is named by its hash instead.
  */
 export function queueEntryId(
-  reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'>,
+  reminder: Pick<WantedReminder, 'patientId' | 'dayKey' | 'taskId'> & {
+    notice?: QueueNotice;
+  },
 ): string {
-  const natural = `${reminder.patientId}_${reminder.dayKey}_${reminder.taskId}`.replace(/\//g, '_');
+  const { patientId, dayKey, taskId } = reminder;
+  const task =
+    reminder.notice === 'escalation'
+      ? `escalation_${taskId}`
+      : reminder.notice === 'dayEnd'
+        ? 'dayEnd'
+        : taskId;
+  const natural = `${patientId}_${dayKey}_${task}`.replace(/\//g, '_');
   if (Buffer.byteLength(natural) <= MAX_NATURAL_ENTRY_ID_BYTES) return natural;
   return `h_${createHash('sha256').update(natural).digest('hex')}`;
 }
@@ -113,7 +154,9 @@ export function clipText(text: string, limit: number): string {
 
 export function queueEntryOf(reminder: WantedReminder): QueueEntry {
   const at = reminder.scheduledFor.getTime();
+  const sendAt = reminder.sendAt.getTime();
   return {
+    notice: reminder.notice,
     patientId: reminder.patientId,
     taskId: reminder.taskId,
     kind: reminder.kind,
@@ -124,19 +167,24 @@ export function queueEntryOf(reminder: WantedReminder): QueueEntry {
     time: reminder.time,
     dayKey: reminder.dayKey,
     scheduledFor: Timestamp.fromMillis(at),
-    minute: minuteOf(at),
+    minute: minuteOf(sendAt),
     shard: queueShardOf(reminder.patientId),
     status: 'queued',
-    sendMinute: minuteOf(at),
+    sendMinute: minuteOf(sendAt),
     acceptedTokens: [],
     refusedTokens: [],
     attempts: 0,
-    expireAt: Timestamp.fromMillis(at + SENT_ENTRY_TTL_MS),
+    expireAt: Timestamp.fromMillis(Math.max(at, sendAt) + SENT_ENTRY_TTL_MS),
   };
 }
 
 /** The time after which the entry is no longer sent. */
-export function deliveryDeadline(entry: Pick<QueueEntry, 'scheduledFor'>): number {
+export function deliveryDeadline(
+  entry: Pick<QueueEntry, 'scheduledFor' | 'minute'> & { notice?: QueueNotice },
+): number {
+  if (entry.notice === 'escalation')
+    return entry.minute * MINUTE_MS + ESCALATION_DELIVERY_WINDOW_MS;
+  if (entry.notice === 'dayEnd') return entry.minute * MINUTE_MS + DAY_END_WINDOW_MS;
   return entry.scheduledFor.toMillis() + DELIVERY_WINDOW_MS;
 }
 
@@ -164,6 +212,8 @@ function textList(value: unknown): string[] {
     ? value.filter((item): item is string => typeof item === 'string')
     : [];
 }
+
+const NOTICES: readonly QueueNotice[] = ['reminder', 'escalation', 'dayEnd'];
 
 const STATUSES: readonly QueueEntryStatus[] = [
   'queued',
@@ -196,6 +246,7 @@ export function readQueueEntry(data: Record<string, unknown> | undefined): Queue
     return undefined;
   }
   return {
+    notice: NOTICES.find((known) => known === data.notice) ?? 'reminder',
     patientId,
     taskId,
     kind,
@@ -226,6 +277,7 @@ export function readQueueEntry(data: Record<string, unknown> | undefined): Queue
 export function isSameReminder(entry: QueueEntry, wanted: QueueEntry): boolean {
   return (
     !hasDeliveryBegun(entry) &&
+    entry.notice === wanted.notice &&
     entry.sendMinute === wanted.sendMinute &&
     entry.minute === wanted.minute &&
     entry.shard === wanted.shard &&

@@ -46,3 +46,31 @@ export function reminderTexts(
     ),
   };
 }
+
+function fill(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/{{\s*(\w+)\s*}}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** The alert for a dose still unmarked: the patient, the medication, its dose and time, in the language. */
+export function missedDoseTexts(
+  subject: TimedReminderSubject,
+  patientName: string,
+  language: RecipientLanguage,
+  timeZone: string,
+): { title: string; body: string } {
+  const texts = CATALOGUES[language].missedDose;
+  const values = {
+    patient: patientName.trim(),
+    medication: subject.title,
+    dose: subject.subtitle ?? '',
+    time: clockTime(subject.scheduledFor, language, timeZone),
+  };
+  return {
+    title: fill(texts.title, values).trim(),
+    // A medication stored without a dose leaves no gap before the comma.
+    body: fill(texts.body, values)
+      .replace(/\s+/g, ' ')
+      .replace(/ ([,.])/g, '$1')
+      .trim(),
+  };
+}

@@ -43,20 +43,26 @@ function executors(value: unknown): TaskMarkExecutor[] | undefined {
     .map((entry) => ({ userId: optionalText(entry.userId), name: optionalText(entry.name) }));
 }
 
+/** One stored log as a mark; nothing when it is not a map. */
+export function readMark(id: string, log: unknown): TaskMark | undefined {
+  if (!isStoredMap(log)) return undefined;
+  return {
+    id,
+    status: optionalText(log.status),
+    scheduledFor: storedDate(log.scheduledFor),
+    metadata: isStoredMap(log.metadata) ? log.metadata : undefined,
+    executedBy: executors(log.executedBy),
+  };
+}
+
 /** The marks in a today-state document, in its key order. */
 export function readTodayMarks(data: StoredMap | undefined): TaskMark[] {
   const logs = data?.logs;
   if (!isStoredMap(logs)) return [];
   const marks: TaskMark[] = [];
   for (const [id, log] of Object.entries(logs)) {
-    if (!isStoredMap(log)) continue;
-    marks.push({
-      id,
-      status: optionalText(log.status),
-      scheduledFor: storedDate(log.scheduledFor),
-      metadata: isStoredMap(log.metadata) ? log.metadata : undefined,
-      executedBy: executors(log.executedBy),
-    });
+    const mark = readMark(id, log);
+    if (mark) marks.push(mark);
   }
   return marks;
 }

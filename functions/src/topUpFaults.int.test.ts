@@ -18,11 +18,12 @@ const START = new Date(new TZDate(2026, 0, 5, 12, 0, ZONE).getTime());
 const at = (hours: number, minutes = 0, seconds = 0) =>
   new Date(new TZDate(2026, 2, 10, hours, minutes, seconds, ZONE).getTime());
 
-// The whole queue, read without a filter: the store queries no patient id of 1,500 characters.
+// The whole queue, read without a filter: the store queries no patient id of 1,500 characters. The
+// reminders only: missed-dose alerts and day ends have tests of their own.
 async function queuedTasks(patientId: string): Promise<string[]> {
   const snapshot = await db.collection(REMINDER_QUEUE).get();
   return snapshot.docs
-    .filter((doc) => doc.get('patientId') === patientId)
+    .filter((doc) => doc.get('patientId') === patientId && doc.get('notice') === 'reminder')
     .map((doc) => `${doc.get('dayKey')} ${doc.get('taskId')}`)
     .sort();
 }
@@ -70,14 +71,16 @@ describe('the top-up', () => {
   });
 
   test.each<[string, string, Hostile, number, number]>([
-    // The store queries no value that long: that patient is refused, and counted.
-    ['an id of 1,500 characters', 'p'.repeat(1_500), {}, 0, 2],
+    // The store queries no value that long: that patient is refused, and counted (two reminders, their
+    // two missed-dose alerts and the ends of the two days).
+    ['an id of 1,500 characters', 'p'.repeat(1_500), {}, 0, 6],
+    // The long time's two reminders and their two alerts.
     [
       'a time field of 100,000 characters',
       'hostile',
       { timeOfDay: ['21:00', `21:00${' '.repeat(100_000)}`] },
       2,
-      2,
+      4,
     ],
     ['a name of 100,000 characters', 'hostile', { name: 'N'.repeat(100_000) }, 2, 0],
     [

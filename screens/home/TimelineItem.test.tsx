@@ -219,3 +219,27 @@ test.each([
     await changeLanguage('en');
   }
 });
+
+describe('a dose nobody marked on its day', () => {
+  const unmarked = timelineLog({
+    id: 'medication_abc_1',
+    type: 'medication',
+    title: 'Losartan',
+    status: 'unmarked',
+    executedBy: undefined,
+    metadata: { sourceId: 'abc', sourceKind: 'medication', dosage: '50 mg' },
+  });
+
+  test('shows its own status and, opened, says that nobody marked it, with no author', () => {
+    show(unmarked);
+    expect(cardButton(unmarked).props.accessibilityLabel).toMatch(/^Losartan, Not marked, /);
+    expect(screen.queryByText('Pending')).toBeNull();
+    expect(screen.queryByText(/^By /)).toBeNull();
+
+    expand(unmarked);
+
+    expect(screen.getByText('Nobody marked this dose on its day.')).toBeOnTheScreen();
+    expect(screen.getByText('Dosage: 50 mg')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Logged by/)).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { timeAgo } from '@/i18n/dates';
+import { isUnmarkedLog } from '@/domain/logStatus';
 import { CheckInMap } from '@/screens/home/CheckInMap';
 import { readCoordinate } from '@/screens/home/checkInPosition';
 import { useCareTimes } from '@/screens/home/useCareTimes';
@@ -26,6 +27,9 @@ const LOG_LOOKS: Readonly<Record<string, LogLook>> = {
 
 const OTHER_LOOK: LogLook = { icon: 'pricetags-outline', labelKey: 'history' };
 
+/** The server's record of a dose nobody marked on its day. */
+const UNMARKED_ICON: IconName = 'alert-circle-outline';
+
 /** The icon and kind label of a log's type; a type of elsewhere gets price tags and "history". */
 export function logLook(type: string): LogLook {
   return Object.hasOwn(LOG_LOOKS, type) ? LOG_LOOKS[type]! : OTHER_LOOK;
@@ -38,6 +42,9 @@ function textOf(value: unknown): string | undefined {
 type StatusBadge = { key: string; box: ViewStyle; text: TextStyle };
 
 function statusBadge(status: string): StatusBadge {
+  if (isUnmarkedLog({ status })) {
+    return { key: 'taskUnmarked', box: styles.unmarkedBadge, text: styles.unmarkedText };
+  }
   if (status === 'completed')
     return { key: 'taskDone', box: styles.doneBadge, text: styles.doneText };
   if (status === 'dismissed') {
@@ -67,6 +74,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   const loggedAt = log.createdAt ?? log.completedAt ?? log.dismissedAt ?? log.scheduledFor;
   const done = log.status === 'completed';
   const missed = log.status === 'dismissed';
+  const unmarked = isUnmarkedLog(log);
   const dosage = textOf(log.metadata?.dosage);
   const location = textOf(log.metadata?.location);
   const look = logLook(log.type);
@@ -104,6 +112,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   if (missed && log.dismissedAt) {
     details.push(`${t('timelineMissedAt')}: ${dateTime(log.dismissedAt)}`);
   }
+  if (unmarked) details.push(t('timelineUnmarked'));
   if (actor) details.push(`${t('timelineBy')}: ${actor}${role ? ` · ${role}` : ''}`);
   if (before) details.push(before);
   if (dosage) details.push(`${t('dosage')}: ${dosage}`);
@@ -111,10 +120,10 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
 
   let iconColor: string = palette.accent;
   if (isOther) iconColor = palette.text;
-  else if (missed) iconColor = palette.danger;
+  else if (missed || unmarked) iconColor = palette.danger;
 
   return (
-    <View style={[styles.card, missed && styles.missedCard]} testID={`log-${log.id}`}>
+    <View style={[styles.card, (missed || unmarked) && styles.missedCard]} testID={`log-${log.id}`}>
       <Pressable
         onPress={() => setExpanded((current) => !current)}
         accessibilityRole="button"
@@ -126,7 +135,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
       >
         <View style={styles.header}>
           <View style={styles.iconWell}>
-            <Icon name={look.icon} size={20} color={iconColor} />
+            <Icon name={unmarked ? UNMARKED_ICON : look.icon} size={20} color={iconColor} />
           </View>
           <View style={styles.texts}>
             <View style={styles.titleLine}>
@@ -202,6 +211,12 @@ const styles = StyleSheet.create({
   missedBadge: { backgroundColor: palette.dangerSoft },
   missedText: { color: palette.danger },
   pendingBadge: { backgroundColor: palette.background },
+  unmarkedBadge: {
+    backgroundColor: palette.background,
+    borderWidth: 1,
+    borderColor: palette.danger,
+  },
+  unmarkedText: { color: palette.danger },
   pendingText: { color: palette.muted },
   summary: { marginTop: space[0.5], fontSize: fontSizes._2xs, color: palette.muted },
   details: {

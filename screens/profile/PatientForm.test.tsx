@@ -171,3 +171,33 @@ describe('the photo', () => {
     expect(dialogs).not.toHaveBeenCalled();
   });
 });
+
+describe('the missed-dose alert', () => {
+  const field = (label: string) =>
+    screen.getByRole('button', { name: `Alert for a dose not marked: ${label}` });
+
+  test('a new patient starts at half an hour', async () => {
+    renderForm();
+    expect(field('30 min after its time')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Patient name'), 'Ana');
+    await pressSave();
+    expect(save.mock.lastCall?.[0].values.escalationDelay).toBe('30');
+  });
+
+  test('editing shows the patient’s delay, and a chosen one is saved', async () => {
+    const store = appStore();
+    store.dispatch(hydratePatients({ list: [{ ...MARIA, escalationDelay: 60 }] }));
+    render(
+      <Provider store={store}>
+        <SafeAreaWrapper>
+          <PatientForm visible setVisible={jest.fn()} editing />
+        </SafeAreaWrapper>
+      </Provider>,
+    );
+    fireEvent.press(field('60 min after its time'));
+    fireEvent.press(screen.getByRole('button', { name: 'Off' }));
+    expect(field('Off')).toBeOnTheScreen();
+    await pressSave();
+    expect(save.mock.lastCall?.[0].values.escalationDelay).toBe('off');
+  });
+});

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod';
 
+import { DEFAULT_ESCALATION_DELAY, ESCALATION_DELAYS } from '@/domain/doseEscalation';
 import { DEFAULT_TIMEZONE, deviceTimezone, TIMEZONE_IDS } from '@/domain/timezones';
 import { deviceTimeZone } from '@/platform/deviceLocale';
 import { showDialog } from '@/platform/dialogs';
@@ -29,6 +30,7 @@ const schema = z.object({
   name: trimmedMinChars(2),
   birthDate: requiredDate(),
   timezone: trimmedRequired(),
+  escalationDelay: z.enum(['15', '30', '60', 'off']),
 });
 
 type FormInput = z.input<typeof schema>;
@@ -41,13 +43,23 @@ export function defaultBirthDate(): Date {
 }
 
 function initialValues(patient: SessionPatient | null): FormInput {
-  if (!patient)
-    return { name: '', birthDate: defaultBirthDate(), timezone: deviceTimezone(deviceTimeZone()) };
+  if (!patient) {
+    return {
+      name: '',
+      birthDate: defaultBirthDate(),
+      timezone: deviceTimezone(deviceTimeZone()),
+      escalationDelay: String(DEFAULT_ESCALATION_DELAY) as FormInput['escalationDelay'],
+    };
+  }
   const birthDate = new Date(patient.birthDate);
   return {
     name: patient.name,
     birthDate: Number.isNaN(birthDate.getTime()) ? defaultBirthDate() : birthDate,
     timezone: patient.timezone || DEFAULT_TIMEZONE,
+    escalationDelay:
+      patient.escalationDelay === undefined
+        ? 'off'
+        : (String(patient.escalationDelay) as FormInput['escalationDelay']),
   };
 }
 
@@ -116,6 +128,13 @@ export function PatientForm({ visible, setVisible, editing = false }: PatientFor
 
   const shownPhoto = photo ?? patient?.imageUrl;
   const zones = TIMEZONE_IDS.map((zone) => ({ label: t(`timezones.${zone}`), value: zone }));
+  const delays = [
+    ...ESCALATION_DELAYS.map((minutes) => ({
+      label: t('escalationDelayMinutes', { count: minutes }),
+      value: String(minutes),
+    })),
+    { label: t('escalationDelayOff'), value: 'off' },
+  ];
 
   return (
     <FormFrame
@@ -151,6 +170,12 @@ export function PatientForm({ visible, setVisible, editing = false }: PatientFor
         hint={t('timezoneHint')}
         required
         options={zones}
+      />
+      <Field.Choice
+        name="escalationDelay"
+        label={t('escalationDelay')}
+        hint={t('escalationDelayHint')}
+        options={delays}
       />
     </FormFrame>
   );

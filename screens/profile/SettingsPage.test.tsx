@@ -100,16 +100,66 @@ describe('exact reminders', () => {
   });
 });
 
-test('without a selected patient every notification row is on and a tap changes nothing', async () => {
+test('without a selected patient every kind of reminder is on, missed doses off, and a tap changes nothing', async () => {
   renderSettings();
   const rows = ['Medications', 'Activities', 'Schedule'];
-  for (const name of rows) {
+  for (const name of [...rows, 'Missed doses']) {
     fireEvent.press(screen.getByRole('switch', { name }));
   }
   for (const name of rows) {
     expect(screen.getByRole('switch', { name })).toBeChecked();
   }
+  expect(screen.getByRole('switch', { name: 'Missed doses' })).not.toBeChecked();
   expect(screen.getAllByText('On')).toHaveLength(3);
+});
+
+describe('missed doses', () => {
+  const delivering = (prefs: NotificationPrefs) =>
+    jest.mocked(watchNotificationPrefs).mockImplementation((_uid, _patientId, onPrefs) => {
+      onPrefs(prefs);
+      return () => {};
+    });
+  const row = () => screen.getByRole('switch', { name: 'Missed doses' });
+  afterEach(() => {
+    jest.mocked(saveNotificationPrefs).mockClear();
+    jest.mocked(watchNotificationPrefs).mockImplementation(() => () => {});
+  });
+
+  test.each([
+    ['owner', true],
+    ['manager', true],
+    ['caregiver', false],
+    ['doctor', false],
+  ])('for a %s are on until chosen: %s, and a tap stores the opposite', (role, on) => {
+    delivering({ medication: true, activity: true, appointment: true });
+    renderInSession(<SettingsPage />, { role });
+    expect(row().props.accessibilityState.checked).toBe(on);
+
+    fireEvent.press(row());
+
+    expect(saveNotificationPrefs).toHaveBeenLastCalledWith('carer', MARIA.id, {
+      medication: true,
+      activity: true,
+      appointment: true,
+      missedDoses: !on,
+    });
+    expect(row().props.accessibilityState.checked).toBe(!on);
+  });
+
+  test('a stored choice wins over the role, and saving another row keeps it', () => {
+    delivering({ medication: true, activity: true, appointment: true, missedDoses: false });
+    renderInSession(<SettingsPage />, { role: 'owner' });
+    expect(row().props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Schedule' }));
+
+    expect(saveNotificationPrefs).toHaveBeenLastCalledWith('carer', MARIA.id, {
+      medication: true,
+      activity: true,
+      appointment: false,
+      missedDoses: false,
+    });
+  });
 });
 
 test("a patient's rows wait for the stored preferences, and a tap before they arrive saves nothing", async () => {
@@ -139,7 +189,8 @@ test("a patient's rows wait for the stored preferences, and a tap before they ar
     appointment: true,
   });
   expect(activities()).not.toBeChecked();
-  expect(screen.getAllByText('Muted')).toHaveLength(2);
+  // Medications, activities, and missed doses, which a caregiver has not turned on.
+  expect(screen.getAllByText('Muted')).toHaveLength(3);
 });
 
 test('a language button stores its code and switches the interface', async () => {

@@ -8,8 +8,13 @@ import { pushRoute } from '@/platform/navigation';
 import { deleteAccount, signOutOfAccount } from '@/screens/profile/accountExit';
 import { chooseLanguage } from '@/session/languageChoice';
 import { useAuthUser } from '@/session/useAuthUser';
-import { NOTIFICATION_KINDS, useNotificationPrefs } from '@/session/useNotificationPrefs';
+import {
+  NOTIFICATION_KINDS,
+  useNotificationPrefs,
+  type NotificationKind,
+} from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
+import { isGestorRole } from '@/services/roles';
 import { showAppError, useSubmitLock } from '@/ui/userActions';
 import { unsentWriteCount } from '@/store/writeOutbox';
 import { CustomButton } from '@/ui/CustomButton';
@@ -18,6 +23,13 @@ import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
+
+const KIND_LABEL_KEYS: Record<NotificationKind, string> = {
+  medication: 'historyFilters.medication',
+  activity: 'historyFilters.activity',
+  appointment: 'historyFilters.appointment',
+  missedDoses: 'missedDosesPref',
+};
 
 const LANGUAGE_LABELS: Record<Language, string> = {
   pt: 'portuguese',
@@ -28,8 +40,14 @@ const LANGUAGE_LABELS: Record<Language, string> = {
 export function SettingsPage() {
   const { t, i18n } = useTranslation();
   const user = useAuthUser();
-  const { selected } = useSession();
-  const { prefs, loading: prefsLoading, toggle } = useNotificationPrefs(user?.uid, selected?.id);
+  const { selected, members } = useSession();
+  // Missed doses are on by default for the patient's owner and managers.
+  const role = selected?.role ?? members.find((member) => member.id === user?.uid)?.role;
+  const {
+    prefs,
+    loading: prefsLoading,
+    toggle,
+  } = useNotificationPrefs(user?.uid, selected?.id, isGestorRole(role));
   const lock = useSubmitLock();
   const exactAlarms = useExactAlarmAccess();
 
@@ -118,11 +136,17 @@ export function SettingsPage() {
               disabled={prefsLoading}
               // The web reads the state from aria-checked only.
               aria-checked={prefs[kind]}
-              accessibilityLabel={t(`historyFilters.${kind}`)}
+              accessibilityLabel={t(KIND_LABEL_KEYS[kind])}
+              accessibilityHint={kind === 'missedDoses' ? t('missedDosesHint') : undefined}
               onPress={() => toggle(kind)}
               style={styles.prefRow}
             >
-              <Text style={styles.prefName}>{t(`historyFilters.${kind}`)}</Text>
+              <View style={styles.prefTexts}>
+                <Text style={styles.prefName}>{t(KIND_LABEL_KEYS[kind])}</Text>
+                {kind === 'missedDoses' ? (
+                  <Text style={styles.prefHint}>{t('missedDosesHint')}</Text>
+                ) : null}
+              </View>
               {prefsLoading ? (
                 <ActivityIndicator size="small" color={palette.muted} />
               ) : (
@@ -199,7 +223,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
+  prefTexts: { flex: 1, paddingVertical: space[2], marginRight: space[2] },
   prefName: { fontSize: fontSizes.md, color: palette.text },
+  prefHint: { fontSize: fontSizes._2xs, color: palette.muted, marginTop: space[0.5] },
   prefValue: { fontSize: fontSizes.sm, color: palette.muted, fontWeight: '600' },
   prefOn: { color: palette.accent },
   exactAlarms: {

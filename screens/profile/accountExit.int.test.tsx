@@ -56,7 +56,13 @@ test('turning activities off stores it for that patient only and shows it at onc
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current.prefs.activity).toBe(true);
   act(() => result.current.toggle('activity'));
-  expect(result.current.prefs).toEqual({ medication: true, activity: false, appointment: true });
+  // Without the role the hook shows missed doses off; a save of another kind leaves them unchosen.
+  expect(result.current.prefs).toEqual({
+    medication: true,
+    activity: false,
+    appointment: true,
+    missedDoses: false,
+  });
 
   await waitFor(async () =>
     expect(await settingsOf(user.uid, first)).toMatchObject({
@@ -65,6 +71,7 @@ test('turning activities off stores it for that patient only and shows it at onc
       appointments: true,
     }),
   );
+  expect(await settingsOf(user.uid, first)).not.toHaveProperty('missedDoses');
   expect(await settingsOf(user.uid, second)).toMatchObject({
     activities: true,
     appointments: false,

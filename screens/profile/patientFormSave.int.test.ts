@@ -32,6 +32,7 @@ const VALUES = {
   name: '  Maria Souza ',
   birthDate: new Date(1950, 0, 1, 12),
   timezone: 'Europe/Lisbon',
+  escalationDelay: '60' as const,
 };
 
 beforeAll(async () => {
@@ -76,7 +77,11 @@ test('saving again after a failed photo completes the patient created the first 
   const index = await getDocs(collection(db, 'users', user.uid, 'patients'));
   expect(index.docs.map((entry) => entry.id)).toEqual([createdId]);
   const stored = await storedPatient(createdId);
-  expect(stored).toMatchObject({ name: 'Maria S. Souza', timezone: 'Europe/Lisbon' });
+  expect(stored).toMatchObject({
+    name: 'Maria S. Souza',
+    timezone: 'Europe/Lisbon',
+    escalationDelayMinutes: 60,
+  });
   expect(stored?.imageUrl).toContain(`patients%2F${createdId}%2Fprofile.jpg`);
   expect(form.replaceSelected).not.toHaveBeenCalled();
 });
@@ -113,11 +118,40 @@ describe('editing', () => {
         name: 'Maria Souza',
         birthDate: VALUES.birthDate.toISOString(),
         timezone: 'Europe/Lisbon',
+        escalationDelay: 60,
         imageUrl: stored?.imageUrl,
         updatedAt: expect.any(String),
       },
     ]);
   });
+
+  test.each([
+    ['off', 0, undefined],
+    ['15', 15, 15],
+  ] as const)(
+    'a missed-dose alert set to %s is stored as %i and read back',
+    async (chosen, stored, read) => {
+      const { user, patient } = await selectedPatient();
+      expect(patient.escalationDelay).toBe(30);
+      const replaced: SessionPatient[] = [];
+
+      await savePatientForm({
+        user,
+        editing: patient,
+        values: { ...VALUES, escalationDelay: chosen },
+        photo: undefined,
+        draftId: 'unused',
+        created: false,
+        onCreated: () => undefined,
+        replaceSelected: (next) => replaced.push(next),
+      });
+
+      const data = await storedPatient(patient.id);
+      expect(data?.escalationDelayMinutes).toBe(stored);
+      expect(mapPatient(patient.id, data ?? {}).escalationDelay).toBe(read);
+      expect(replaced[0]?.escalationDelay).toBe(read);
+    },
+  );
 
   test('a failing photo keeps the saved fields and leaves the session as it was', async () => {
     const { user, patient } = await selectedPatient();

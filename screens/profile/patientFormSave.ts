@@ -1,3 +1,4 @@
+import type { EscalationDelay } from '@/domain/doseEscalation';
 import type { AccountUser } from '@/services/members';
 import { uploadPatientPhoto } from '@/services/patientPhoto';
 import {
@@ -7,7 +8,19 @@ import {
   type SessionPatient,
 } from '@/services/patients';
 
-export type PatientFormValues = { name: string; birthDate: Date; timezone: string };
+export type PatientFormValues = {
+  name: string;
+  birthDate: Date;
+  timezone: string;
+  /** Minutes after a dose's time at which the network is alerted, or "off". */
+  escalationDelay: '15' | '30' | '60' | 'off';
+};
+
+function escalationDelayOfForm(
+  value: PatientFormValues['escalationDelay'],
+): EscalationDelay | 'off' {
+  return value === 'off' ? 'off' : (Number(value) as EscalationDelay);
+}
 
 export type PatientFormSave = {
   user: AccountUser;
@@ -36,7 +49,9 @@ async function storePhoto(patientId: string, photo: string): Promise<string> {
 
 /** Writes the patient form: the record first, then its photo. A failure reaches the caller. */
 export async function savePatientForm(save: PatientFormSave): Promise<void> {
-  const { user, editing, values, photo } = save;
+  const { user, editing, values: formValues, photo } = save;
+  const escalationDelay = escalationDelayOfForm(formValues.escalationDelay);
+  const values = { ...formValues, escalationDelay };
   if (editing) {
     await updatePatient(editing.id, values);
     const imageUrl = photo ? await storePhoto(editing.id, photo) : editing.imageUrl;
@@ -45,6 +60,7 @@ export async function savePatientForm(save: PatientFormSave): Promise<void> {
       name: values.name.trim(),
       birthDate: values.birthDate.toISOString(),
       timezone: values.timezone,
+      escalationDelay: escalationDelay === 'off' ? undefined : escalationDelay,
       updatedAt: new Date().toISOString(),
     };
     if (imageUrl) patient.imageUrl = imageUrl;
