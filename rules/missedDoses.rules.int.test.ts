@@ -7,6 +7,9 @@ import firebase from 'firebase/compat/app';
 
 import {
   GESTORS,
+  LOG_ID,
+  NEW_LOG_ID,
+  NEXT_LOG_ID,
   MEMBERS,
   PATIENT,
   UIDS,
@@ -16,6 +19,7 @@ import {
   seedWorld,
   startRulesEnvironment,
   storeOf,
+  taskLogId,
   writePastRules,
   type Actor,
 } from '@/rules/careNetworkWorld';
@@ -113,11 +117,13 @@ describe('the missed-doses notification setting', () => {
 });
 
 describe('the server’s record of a dose nobody marked', () => {
+  // A dose of this morning, so only its status can be what refuses a re-mark.
+  const unmarkedAt = new Date(Math.floor((Date.now() - 20 * 3_600_000) / 60_000) * 60_000);
   const unmarked = {
-    id: 'medication_pill_1',
+    id: taskLogId('medication', 'pill', unmarkedAt),
     type: 'medication',
     title: 'Pill',
-    scheduledFor: new Date(Date.now() - 20 * 3_600_000),
+    scheduledFor: unmarkedAt,
     status: 'unmarked',
     createdAt: new Date(),
     updatedAt: new Date(),
@@ -138,12 +144,15 @@ describe('the server’s record of a dose nobody marked', () => {
     ['as a mark with no executor', { executedBy: undefined }],
     ['as a mark with an empty executor list', { executedBy: [] }],
   ])('is never written by a client %s', async (_case, change) => {
-    const log: Record<string, unknown> = { ...ownLog('new-log', UIDS.owner), ...change };
+    const log: Record<string, unknown> = { ...ownLog(NEW_LOG_ID, UIDS.owner), ...change };
     for (const key of Object.keys(log)) if (log[key] === undefined) delete log[key];
     const owner = storeOf(environment, 'owner');
 
-    await assertFails(owner.doc(timelinePath('new-log')).set(log));
-    await assertFails(owner.doc(`patients/${PATIENT}/state/today`).update({ 'logs.new-log': log }));
+    await assertSucceeds(owner.doc(timelinePath(NEXT_LOG_ID)).set(ownLog(NEXT_LOG_ID, UIDS.owner)));
+    await assertFails(owner.doc(timelinePath(NEW_LOG_ID)).set(log));
+    await assertFails(
+      owner.doc(`patients/${PATIENT}/state/today`).update({ [`logs.${NEW_LOG_ID}`]: log }),
+    );
   });
 
   test('is not turned into a mark by any member, not even the owner', async () => {
@@ -159,7 +168,7 @@ describe('the server’s record of a dose nobody marked', () => {
   test('a mark of a log the server did not write is still re-marked', async () => {
     await assertSucceeds(
       storeOf(environment, 'manager')
-        .doc(timelinePath('log-1'))
+        .doc(timelinePath(LOG_ID))
         .set(remark(firstMark(), UIDS.manager, 'dismissed')),
     );
   });
