@@ -4,6 +4,8 @@
 //   CHROMIUM_PATH   the Chromium binary (else `chromium` on PATH)
 //   E2E_SKIP_BUILD  1 to test the dist/ already built
 //   E2E_WORKERS     browsers run side by side (4)
+//   WEB_DIST_DIR    where the web build is made and served from (dist)
+//   E2E_ARTIFACTS_DIR  pictures, traces and failure screenshots (e2e-artifacts)
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -38,14 +40,15 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_WEB_PORT ?? 8082);
 const baseURL = `http://127.0.0.1:${port}`;
-const serve = `node scripts/serve-web.mjs --port ${port}`;
+const distDir = process.env.WEB_DIST_DIR?.trim() || 'dist';
+const serve = `node scripts/serve-web.mjs --port ${port} --dir "${distDir}"`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Node loads the services with their Node platform variants, as the integration tests do.
   tsconfig: 'e2e/tsconfig.json',
-  outputDir: 'e2e-artifacts',
+  outputDir: process.env.E2E_ARTIFACTS_DIR?.trim() || 'e2e-artifacts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
@@ -79,7 +82,7 @@ export default defineConfig({
   webServer: {
     command: process.env.E2E_SKIP_BUILD === '1' ? serve : `npm run --silent build:web && ${serve}`,
     url: baseURL,
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', WEB_DIST_DIR: distDir },
     timeout: 300_000,
     reuseExistingServer: false,
   },
