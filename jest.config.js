@@ -5,7 +5,7 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
-  testTimeout: 20000,
+  // Every project's setup file sets its test and wait limits, from testing/waitLimits.ts.
   projects: [
     {
       displayName: 'unit',

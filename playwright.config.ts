@@ -10,6 +10,8 @@ import { defineConfig } from '@playwright/test';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { CONDITION_TIMEOUT_MS, TEST_TIMEOUT_MS } from './testing/waitLimits';
+
 if (!process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT) {
   throw new Error('run the browser tests through the emulators: npm run test:e2e');
 }
@@ -54,16 +56,18 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS ?? 4),
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
-  timeout: 120_000,
-  expect: { timeout: 20_000 },
+  // A failed journey is never retried: a busy machine gets time (testing/waitLimits.ts), not another chance.
+  retries: 0,
+  timeout: TEST_TIMEOUT_MS,
+  expect: { timeout: CONDITION_TIMEOUT_MS },
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'America/Sao_Paulo',
     reducedMotion: 'reduce',
-    actionTimeout: 20_000,
-    navigationTimeout: 30_000,
+    actionTimeout: CONDITION_TIMEOUT_MS,
+    navigationTimeout: CONDITION_TIMEOUT_MS,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -28,7 +28,7 @@ import { onLateRefusal, type LateRefusal } from '@/store/lateRefusals';
 import { auth } from '@/store/firebase';
 import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
-import { pause } from '@/testing/deliveries';
+import { pause, waitUntil } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
@@ -153,14 +153,8 @@ describe('writeDoc', () => {
       expect(refusals).toEqual([]);
 
       await enableNetwork(client.db);
-      const deadline = Date.now() + 10000;
-      while (
-        !warn.mock.calls.some(([line]) => String(line).includes('probes/late')) &&
-        Date.now() < deadline
-      ) {
-        await new Promise((done) => setTimeout(done, 100));
-      }
       const ours = () => warn.mock.calls.filter(([line]) => String(line).includes('probes/late'));
+      await waitUntil(async () => ours().length > 0);
       expect(ours()).toHaveLength(1);
       expect(refusals).toMatchObject([{ path: 'probes/late', name: 'Dipyrone' }]);
       expect(getAppErrorKind(refusals[0]?.failure)).not.toBe('offline');
@@ -275,7 +269,7 @@ describe('runStoreTransaction', () => {
     } finally {
       await deleteApp(app);
     }
-  }, 30000);
+  });
 
   describe('on a link that stalls and comes back', () => {
     let proxy: FaultProxy;
@@ -319,7 +313,7 @@ describe('runStoreTransaction', () => {
       await getDocFromServer(doc(client.db, 'pairs', 'probe'));
       await pause(500);
       expect(await storedPair()).toEqual([false, false]);
-    }, 30000);
+    });
 
     test('given up while its commit is on the way, it says the change may still arrive, and lands whole or not at all', async () => {
       const failure = await changeBoth('commit');
@@ -330,6 +324,6 @@ describe('runStoreTransaction', () => {
       await pause(1000);
       const [first, second] = await storedPair();
       expect(first).toBe(second);
-    }, 30000);
+    });
   });
 });
