@@ -20,7 +20,6 @@ import {
   inMemoryPersistence,
   signInWithCredential,
 } from 'firebase/auth';
-import { createServer, type Server } from 'node:net';
 
 import { getAppErrorKind } from '@/store/appErrors';
 import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
@@ -30,7 +29,12 @@ import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { pause, waitUntil } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import {
+  holdDeadPort,
+  startFaultProxy,
+  type DeadPort,
+  type FaultProxy,
+} from '@/testing/faultProxy';
 import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
 
 const settings = firebaseSettings(readFirebaseEnv());
@@ -233,16 +237,14 @@ describe('listenDocs', () => {
 });
 
 describe('runStoreTransaction', () => {
-  let closedPort: number;
-  let holder: Server;
+  // A port where every connection is dropped stands for a store that cannot be reached.
+  let deadPort: DeadPort;
 
   beforeAll(async () => {
-    // A port that refuses connections stands for a store that cannot be reached.
-    holder = createServer();
-    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
-    closedPort = (holder.address() as { port: number }).port;
-    await new Promise<void>((done) => holder.close(() => done()));
+    deadPort = await holdDeadPort();
   });
+
+  afterAll(() => deadPort.close());
 
   test('commits its reads and writes together', async () => {
     const ref = doc(db, 'counters', 'c');
@@ -257,7 +259,7 @@ describe('runStoreTransaction', () => {
   test('without a connection it fails within seconds as needing a connection', async () => {
     const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, 'unreachable');
     const unreachable = initializeFirestore(app, {});
-    connectFirestoreEmulator(unreachable, '127.0.0.1', closedPort);
+    connectFirestoreEmulator(unreachable, '127.0.0.1', deadPort.port);
     try {
       const started = Date.now();
       const failure = await runStoreTransaction(unreachable, async (transaction) => {
