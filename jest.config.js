@@ -2,10 +2,21 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|immer|@reduxjs/toolkit|redux|firebase|@firebase|react-native-calendars|standard-navigation))',
 ];
 
+const { availableParallelism, totalmem } = require('node:os');
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
+// A jest-expo worker grows to about 0.7 GB. One per core let two suites side by side fill a shared 24 GB
+// machine, whose page cache then thrashed and stalled every test for minutes; one worker per 3 GiB leaves
+// room for the emulators, the browsers and the other suites.
+const maxWorkers = Math.max(
+  1,
+  Math.min(availableParallelism() - 1, Math.floor(totalmem() / 3 / 2 ** 30)),
+);
+
 module.exports = {
-  testTimeout: 20000,
+  maxWorkers,
+  // Every project's setup file sets its test and wait limits, from testing/waitLimits.ts.
   projects: [
     {
       displayName: 'unit',

@@ -4,9 +4,13 @@
 //   CHROMIUM_PATH   the Chromium binary (else `chromium` on PATH)
 //   E2E_SKIP_BUILD  1 to test the dist/ already built
 //   E2E_WORKERS     browsers run side by side (4)
+//   WEB_DIST_DIR    where the web build is made and served from (dist)
+//   E2E_ARTIFACTS_DIR  pictures, traces and failure screenshots (e2e-artifacts)
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
+import { CONDITION_TIMEOUT_MS, TEST_TIMEOUT_MS } from './testing/waitLimits';
 
 if (!process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT) {
   throw new Error('run the browser tests through the emulators: npm run test:e2e');
@@ -38,29 +42,32 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_WEB_PORT ?? 8082);
 const baseURL = `http://127.0.0.1:${port}`;
-const serve = `node scripts/serve-web.mjs --port ${port}`;
+const distDir = process.env.WEB_DIST_DIR?.trim() || 'dist';
+const serve = `node scripts/serve-web.mjs --port ${port} --dir "${distDir}"`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Node loads the services with their Node platform variants, as the integration tests do.
   tsconfig: 'e2e/tsconfig.json',
-  outputDir: 'e2e-artifacts',
+  outputDir: process.env.E2E_ARTIFACTS_DIR?.trim() || 'e2e-artifacts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
-  timeout: 120_000,
-  expect: { timeout: 20_000 },
+  // A failed journey is never retried: a busy machine gets time (testing/waitLimits.ts), not another chance.
+  retries: 0,
+  timeout: TEST_TIMEOUT_MS,
+  expect: { timeout: CONDITION_TIMEOUT_MS },
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'America/Sao_Paulo',
     reducedMotion: 'reduce',
-    actionTimeout: 20_000,
-    navigationTimeout: 30_000,
+    actionTimeout: CONDITION_TIMEOUT_MS,
+    navigationTimeout: CONDITION_TIMEOUT_MS,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -79,7 +86,7 @@ export default defineConfig({
   webServer: {
     command: process.env.E2E_SKIP_BUILD === '1' ? serve : `npm run --silent build:web && ${serve}`,
     url: baseURL,
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', WEB_DIST_DIR: distDir },
     timeout: 300_000,
     reuseExistingServer: false,
   },

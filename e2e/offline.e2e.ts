@@ -77,12 +77,10 @@ test('a medication saved while the browser is offline survives a reload and reac
   expect(await storedMedicationNames(patient.id)).toEqual([]);
 
   await unblockStore(context);
-  await expect
-    .poll(() => storedMedicationNames(patient.id), { timeout: 30_000 })
-    .toEqual(['Dipyrone']);
+  await expect.poll(() => storedMedicationNames(patient.id)).toEqual(['Dipyrone']);
   // The write is in; the page hears it once its listen stream is back, whose reconnection the SDK may
-  // still hold back by its own backoff on a busy machine: as long as the store's own wait above.
-  await expect(syncedRow).toBeVisible({ timeout: 30_000 });
+  // still hold back by its own backoff on a busy machine.
+  await expect(syncedRow).toBeVisible();
   await expect(notice).toBeHidden();
   await capture('synced');
 });
@@ -133,6 +131,6 @@ test('a setting changed offline shows after a reload, and the next change keeps 
 
   await unblockStore(context);
   await expect
-    .poll(() => storedNotificationSettings(account.uid, patient.id), { timeout: 30_000 })
+    .poll(() => storedNotificationSettings(account.uid, patient.id))
     .toMatchObject({ medication: false, activities: false, appointments: true });
 });

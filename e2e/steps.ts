@@ -104,6 +104,8 @@ export async function openCareSegment(
 /** Shows the month of the day ("YYYY-MM-DD", this month or the next) on the calendar and selects it. */
 export async function selectCalendarDay(page: Page, dayKey: string): Promise<void> {
   const cell = page.getByTestId(`calendar.day_${dayKey}`);
+  // Count the days only once the month is drawn: before, an absent day would turn to the next month.
+  await expect(page.getByTestId('calendar.header.title')).toBeVisible();
   if ((await cell.count()) === 0) await page.getByTestId('calendar.header.rightArrow').click();
   await page.getByTestId(`calendar.day_${dayKey}`).click();
 }

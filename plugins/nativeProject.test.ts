@@ -85,7 +85,7 @@ function valueAttribute(attributes: Record<string, string>): string {
 let project: PrebuiltProject;
 beforeAll(async () => {
   project = await prebuildProject();
-}, 180_000);
+});
 afterAll(() => project?.remove());
 
 describe('the Android manifest', () => {

@@ -107,5 +107,5 @@ describe('finding the Firestore emulator JAR', () => {
     );
     expect(message).toContain('apt-get install google-cloud-cli-firestore-emulator');
     expect(message).not.toContain('\n');
-  }, 60_000);
+  });
 });

@@ -71,7 +71,7 @@ beforeAll(async () => {
   ]);
   colourRules = reports.slice(0, COLOUR_CASES.length);
   layerRules = reports.slice(COLOUR_CASES.length);
-}, 120_000);
+});
 
 test.each(COLOUR_CASES.map((row, index) => [...row, index] as const))(
   'colours: %s, in %s',

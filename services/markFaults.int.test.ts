@@ -85,7 +85,7 @@ describe('a mark under faults', () => {
     );
     await pause(500);
     expect(await storedMark(task)).toEqual({ inState: false, inTimeline: false });
-  }, 40000);
+  });
 
   test('on a link reset while it runs, it lands whole or not at all, as its answer says', async () => {
     const task = dose('aspirin', 9);
@@ -97,7 +97,7 @@ describe('a mark under faults', () => {
     expect(stored.inState).toBe(stored.inTimeline);
     if (result === 'done') expect(stored.inState).toBe(true);
     else expect(['needsOnline', 'unconfirmed', 'offline']).toContain(getAppErrorKind(result));
-  }, 40000);
+  });
 
   test('whose timeline write the rules refuse leaves nothing, not even the today state', async () => {
     const task = dose('aspirin', 10);
@@ -176,5 +176,5 @@ describe('a routine item saved offline', () => {
       ),
     );
     stop();
-  }, 30000);
+  });
 });

@@ -216,5 +216,5 @@ describe('createPatient', () => {
     const index = await getDocs(collection(db, 'users', user.uid, 'patients'));
     expect(index.empty).toBe(true);
     expect((await getDoc(doc(db, 'users', user.uid))).exists()).toBe(false);
-  }, 30000);
+  });
 });

@@ -260,7 +260,7 @@ test('after one refused listen the feed starts again: its banner stays until the
   }
   // The same feed, still shown, listens again on its own.
   expect(result.current.syncError).toBe('errors.permission');
-  await waitFor(() => expect(result.current.syncError).toBeUndefined(), { timeout: 8000 });
+  await waitFor(() => expect(result.current.syncError).toBeUndefined());
   expect(result.current.tasks[0]?.status).toBe('completed');
 });
 

@@ -20,7 +20,6 @@ import {
   inMemoryPersistence,
   signInWithCredential,
 } from 'firebase/auth';
-import { createServer, type Server } from 'node:net';
 
 import { getAppErrorKind } from '@/store/appErrors';
 import { deleteDocument, listenDocs, runStoreTransaction, writeDoc } from '@/store/documents';
@@ -30,7 +29,12 @@ import { db } from '@/store/firestore';
 import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { pause, waitUntil } from '@/testing/deliveries';
 import { clearFirestore, signInTestUser, signOutTestUser } from '@/testing/emulators';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import {
+  holdDeadPort,
+  startFaultProxy,
+  type DeadPort,
+  type FaultProxy,
+} from '@/testing/faultProxy';
 import { admitAnySignedInUserInThisFile } from '@/testing/openStoreRules';
 
 const settings = firebaseSettings(readFirebaseEnv());
@@ -153,14 +157,8 @@ describe('writeDoc', () => {
       expect(refusals).toEqual([]);
 
       await enableNetwork(client.db);
-      const deadline = Date.now() + 10000;
-      while (
-        !warn.mock.calls.some(([line]) => String(line).includes('probes/late')) &&
-        Date.now() < deadline
-      ) {
-        await new Promise((done) => setTimeout(done, 100));
-      }
       const ours = () => warn.mock.calls.filter(([line]) => String(line).includes('probes/late'));
+      await waitUntil(async () => ours().length > 0);
       expect(ours()).toHaveLength(1);
       expect(refusals).toMatchObject([{ path: 'probes/late', name: 'Dipyrone' }]);
       expect(getAppErrorKind(refusals[0]?.failure)).not.toBe('offline');
@@ -239,16 +237,14 @@ describe('listenDocs', () => {
 });
 
 describe('runStoreTransaction', () => {
-  let closedPort: number;
-  let holder: Server;
+  // A port where every connection is dropped stands for a store that cannot be reached.
+  let deadPort: DeadPort;
 
   beforeAll(async () => {
-    // A port that refuses connections stands for a store that cannot be reached.
-    holder = createServer();
-    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
-    closedPort = (holder.address() as { port: number }).port;
-    await new Promise<void>((done) => holder.close(() => done()));
+    deadPort = await holdDeadPort();
   });
+
+  afterAll(() => deadPort.close());
 
   test('commits its reads and writes together', async () => {
     const ref = doc(db, 'counters', 'c');
@@ -263,7 +259,7 @@ describe('runStoreTransaction', () => {
   test('without a connection it fails within seconds as needing a connection', async () => {
     const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, 'unreachable');
     const unreachable = initializeFirestore(app, {});
-    connectFirestoreEmulator(unreachable, '127.0.0.1', closedPort);
+    connectFirestoreEmulator(unreachable, '127.0.0.1', deadPort.port);
     try {
       const started = Date.now();
       const failure = await runStoreTransaction(unreachable, async (transaction) => {
@@ -275,7 +271,7 @@ describe('runStoreTransaction', () => {
     } finally {
       await deleteApp(app);
     }
-  }, 30000);
+  });
 
   describe('on a link that stalls and comes back', () => {
     let proxy: FaultProxy;
@@ -319,7 +315,7 @@ describe('runStoreTransaction', () => {
       await getDocFromServer(doc(client.db, 'pairs', 'probe'));
       await pause(500);
       expect(await storedPair()).toEqual([false, false]);
-    }, 30000);
+    });
 
     test('given up while its commit is on the way, it says the change may still arrive, and lands whole or not at all', async () => {
       const failure = await changeBoth('commit');
@@ -330,7 +326,7 @@ describe('runStoreTransaction', () => {
       await pause(1000);
       const [first, second] = await storedPair();
       expect(first).toBe(second);
-    }, 30000);
+    });
 
     test('whose commit landed but whose answer was lost, the link then refusing every connection, it says the change may already be saved', async () => {
       const [first, second] = ['first', 'second'].map((id) => doc(client.db, 'pairs', id));
@@ -346,6 +342,6 @@ describe('runStoreTransaction', () => {
       proxy.refuse();
 
       expect(getAppErrorKind(await answer)).toBe('unconfirmed');
-    }, 30000);
+    });
   });
 });

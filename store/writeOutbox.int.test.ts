@@ -179,7 +179,7 @@ describe('a change saved offline on a phone', () => {
     );
     expect(third.outbox.unsentWriteCount()).toBe(0);
     expect(await storedMedications()).toEqual([]);
-  }, 60000);
+  });
 
   test('still shows as not synced after a restart without a link, and is sent when the link returns', async () => {
     const medicationId = await saveOfflineAndEnd(await startApp(CARER));
@@ -203,7 +203,7 @@ describe('a change saved offline on a phone', () => {
     } finally {
       stop();
     }
-  }, 90000);
+  });
 
   test('that the rules refuse when it is sent again is told to the user by name, and dropped', async () => {
     const carer = await startApp(CARER);
@@ -234,7 +234,7 @@ describe('a change saved offline on a phone', () => {
       stop();
       warn.mockRestore();
     }
-  }, 60000);
+  });
 
   test("is never sent under another user's name, and leaves the device when another user signs in", async () => {
     const carer = await startApp(CARER);
@@ -254,7 +254,7 @@ describe('a change saved offline on a phone', () => {
       beaAgain.firestore.doc(beaAgain.store.db, 'patients', patientId),
     );
     expect(await storedMedications()).toEqual([]);
-  }, 60000);
+  });
 
   test('is dropped from the device at sign-out', async () => {
     const phone = await startApp(CARER);
@@ -265,5 +265,5 @@ describe('a change saved offline on a phone', () => {
     await phone.accountExit.signOutOfAccount();
     expect(await keptOnDevice()).toBeNull();
     expect(phone.outbox.unsentWriteCount()).toBe(0);
-  }, 30000);
+  });
 });

@@ -1,3 +1,5 @@
+import { CONDITION_TIMEOUT_MS } from '@/testing/waitLimits';
+
 /** Records what a watcher delivers and lets a test wait for the next delivery that matches. */
 export type Deliveries<T> = {
   values: T[];
@@ -16,7 +18,7 @@ export function deliveries<T>(): Deliveries<T> {
   };
   const next = async (
     matches: (value: T) => boolean = () => true,
-    timeoutMs = 8000,
+    timeoutMs = CONDITION_TIMEOUT_MS,
   ): Promise<T> => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
@@ -45,7 +47,10 @@ export function pause(ms: number): Promise<void> {
 }
 
 /** Waits until `holds` answers true, asking every 100 ms; fails after `timeoutMs`. */
-export async function waitUntil(holds: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
+export async function waitUntil(
+  holds: () => Promise<boolean>,
+  timeoutMs = CONDITION_TIMEOUT_MS,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await holds())) {
     if (Date.now() > deadline) throw new Error(`not true within ${timeoutMs} ms`);

@@ -101,3 +101,35 @@ export function startFaultProxy(targetPort: number, host = '127.0.0.1'): Promise
     });
   });
 }
+
+/** A port where nothing answers, for a client without a connection. */
+export type DeadPort = { port: number; close: () => Promise<void> };
+
+/**
+ * Holds a port for as long as a test needs nothing to answer there, and drops every connection at once. A port
+ * merely found free and let go can be taken meanwhile by another program on a busy machine (another suite's
+ * proxy or server), and the client that was to be offline would then talk to it.
+ */
+export function holdDeadPort(host = '127.0.0.1'): Promise<DeadPort> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => sockets.delete(socket));
+    socket.resetAndDestroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : 0,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

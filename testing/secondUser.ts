@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
-import { createServer } from 'node:net';
 
 import type { TestUser } from '@/testing/emulators';
+import { holdDeadPort, type DeadPort } from '@/testing/faultProxy';
 
 type AppModules = {
   firebaseApp: typeof import('firebase/app');
@@ -28,18 +28,6 @@ export type SecondUserOptions = {
   storePort?: number;
 };
 
-function unusedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * Loads a fresh copy of the app's modules (firebase included, so a separate app, auth and store) and signs
  * it in as `testUser`, so two users can talk to the emulators at once. Call `close` when done.
@@ -49,8 +37,9 @@ export async function signInSecondUser(
   options: SecondUserOptions = {},
 ): Promise<SecondUser> {
   const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
-  if (options.storeOffline) {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await unusedPort());
+  const deadPort: DeadPort | undefined = options.storeOffline ? await holdDeadPort() : undefined;
+  if (deadPort) {
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(deadPort.port);
   } else if (options.storePort !== undefined) {
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(options.storePort);
   }
@@ -84,6 +73,7 @@ export async function signInSecondUser(
     user,
     close: async () => {
       await Promise.all(firebaseApp.getApps().map((app) => firebaseApp.deleteApp(app)));
+      await deadPort?.close();
     },
   };
 }
