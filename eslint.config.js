@@ -55,6 +55,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'coverage/*', '.expo/*', 'e2e-artifacts/*', 'functions/lib/*'],
   },
+  // The web pass's settings: its `.web.` name would otherwise have it linted as a web script.
+  { ignores: ['tsconfig.web.json'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     settings: {

@@ -1,17 +1,13 @@
 import { Alert } from 'react-native';
 
-export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
+import type { DialogButton, DialogButtons, PendingDialog } from '@/platform/dialogs.types';
 
-export type DialogButton = {
-  text: string;
-  style?: DialogButtonStyle;
-  onPress?: () => void;
-};
-
-// At least one button: a dialog the person can always answer.
-export type DialogButtons = readonly [DialogButton, ...DialogButton[]];
-
-export type PendingDialog = { title: string; message: string; buttons: DialogButtons };
+export type {
+  DialogButton,
+  DialogButtons,
+  DialogButtonStyle,
+  PendingDialog,
+} from '@/platform/dialogs.types';
 
 // A message dialog (one button) or a confirmation dialog (a cancel button and the action).
 export function showDialog(title: string, message: string, buttons: DialogButtons): void {

@@ -1,8 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-import type { DialogButton, DialogButtons, PendingDialog } from './dialogs';
+import type { DialogButton, DialogButtons, PendingDialog } from '@/platform/dialogs.types';
 
-export type { DialogButton, DialogButtons, DialogButtonStyle, PendingDialog } from './dialogs';
+export type {
+  DialogButton,
+  DialogButtons,
+  DialogButtonStyle,
+  PendingDialog,
+} from '@/platform/dialogs.types';
 
 // React Native's Alert does nothing in a browser: dialogs wait in this queue and the mounted
 // DialogHost (ui/) shows them one at a time, in the order they were asked for.

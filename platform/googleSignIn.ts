@@ -7,15 +7,13 @@ import {
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { Platform } from 'react-native';
 
+import type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
 import { auth } from '@/store/firebase';
+
+export type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
 
 // Written out literally: Metro inlines EXPO_PUBLIC_* settings only in this form.
 const WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?.trim() || undefined;
-
-export type GoogleSignInSteps = {
-  /** Called once an account was chosen and Firebase is about to be asked; the chooser is closed by then. */
-  onAccountChosen?: () => void;
-};
 
 /** Sets up the native library; Google issues identity tokens for Firebase only with the web client id. */
 export function configureGoogleSignIn(): void {

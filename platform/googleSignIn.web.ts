@@ -1,12 +1,12 @@
 import { FirebaseError } from 'firebase/app';
 
 import { loadFirebaseAuth } from '@/platform/authState';
+import type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
 import { usesEmulators } from '@/store/firebaseApp';
 
 import { chooseEmulatorAccount } from './emulatorAccountChooser';
-import type { GoogleSignInSteps } from './googleSignIn';
 
-export type { GoogleSignInSteps } from './googleSignIn';
+export type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
 
 // The browser needs no native set-up: Firebase's own popup flow talks to Google.
 export function configureGoogleSignIn(): void {}

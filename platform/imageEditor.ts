@@ -1,7 +1,12 @@
+import type {
+  ImageResult,
+  SaveFormat,
+  SaveOptions,
+  useImageManipulator,
+} from 'expo-image-manipulator';
+
 // The manipulation steps over expo-image-manipulator, shared by the phone's lazily loaded module and the
 // web's bundled one.
-type ManipulatorModule = typeof import('expo-image-manipulator');
-type ImageRef = import('expo-image-manipulator').ImageRef;
 
 export type CropRect = { originX: number; originY: number; width: number; height: number };
 
@@ -9,6 +14,28 @@ export type ImageSize = { width: number; height: number };
 
 /** A decoded image held by the device until it is released. */
 export type NativeImage = { readonly width: number; readonly height: number; release(): void };
+
+type ImageSource = Parameters<typeof useImageManipulator>[0];
+
+// What a render gives: the library's reference to the decoded image, which a next step can start from.
+type ImageRef = Exclude<ImageSource, string> &
+  NativeImage & { saveAsync(options?: SaveOptions): Promise<ImageResult> };
+
+type ManipulatorContext = {
+  crop(rect: CropRect): unknown;
+  resize(size: ImageSize): unknown;
+  renderAsync(): Promise<ImageRef>;
+  release(): void;
+};
+
+/** The module's manipulator: an instance in both builds, though the web typings declare its class. */
+export type ImageManipulator = { manipulate(source: ImageSource): ManipulatorContext };
+
+// Only what the editor calls, so that both builds' typings of the library fit.
+export type ManipulatorModule = {
+  ImageManipulator: ImageManipulator;
+  SaveFormat: typeof SaveFormat;
+};
 
 export type RenderSteps = { crop?: CropRect; resize?: ImageSize };
 
@@ -19,7 +46,7 @@ export type ImageEditor = {
 };
 
 export function imageEditor(module: ManipulatorModule): ImageEditor {
-  async function render(source: string | ImageRef, steps: RenderSteps): Promise<NativeImage> {
+  async function render(source: ImageSource, steps: RenderSteps): Promise<NativeImage> {
     const context = module.ImageManipulator.manipulate(source);
     try {
       if (steps.crop) context.crop(steps.crop);

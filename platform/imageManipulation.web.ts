@@ -1,6 +1,6 @@
 import * as ExpoImageManipulator from 'expo-image-manipulator';
 
-import { imageEditor } from './imageEditor';
+import { imageEditor, type ImageManipulator } from './imageEditor';
 
 export type { CropRect, ImageSize, NativeImage, RenderSteps } from './imageEditor';
 
@@ -9,4 +9,10 @@ export function hasImageManipulator(): boolean {
   return true;
 }
 
-export const { loadImage, renderImage, saveJpeg } = imageEditor(ExpoImageManipulator);
+// The web typings declare the module's class, but the library registers and exports an instance of it.
+const manipulator = ExpoImageManipulator.ImageManipulator as unknown as ImageManipulator;
+
+export const { loadImage, renderImage, saveJpeg } = imageEditor({
+  ImageManipulator: manipulator,
+  SaveFormat: ExpoImageManipulator.SaveFormat,
+});

@@ -12,7 +12,7 @@ export type { MessagingBinding, MessagingClient, RawRemoteMessage };
 type MessagingLibrary = typeof import('@react-native-firebase/messaging');
 
 /** Whether push messages can reach this build at all, signed in or not (the web has no push client). */
-export const RECEIVES_PUSH_MESSAGES = true;
+export const RECEIVES_PUSH_MESSAGES: boolean = true;
 
 // The native halves of the Firebase app and of messaging; a build without them (Expo Go, a build
 // made without the config plugins) has neither.

@@ -8,7 +8,7 @@ export type { MessagingBinding, MessagingClient, RawRemoteMessage };
 
 // The web build carries no device messaging client.
 
-export const RECEIVES_PUSH_MESSAGES = false;
+export const RECEIVES_PUSH_MESSAGES: boolean = false;
 
 export function hasMessagingNative(): boolean {
   return false;

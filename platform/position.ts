@@ -1,7 +1,7 @@
 import { hasNativeModule } from '@/platform/capabilities';
+import type { DevicePosition } from '@/platform/position.types';
 
-/** One reading of where the device is, in degrees. */
-export type DevicePosition = { latitude: number; longitude: number };
+export type { DevicePosition } from '@/platform/position.types';
 
 type LocationModule = typeof import('expo-location');
 

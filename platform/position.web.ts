@@ -1,5 +1,6 @@
-/** One reading of where the device is, in degrees. */
-export type DevicePosition = { latitude: number; longitude: number };
+import type { DevicePosition } from '@/platform/position.types';
+
+export type { DevicePosition } from '@/platform/position.types';
 
 const PERMISSION_DENIED = 1;
 

@@ -1,6 +1,8 @@
 import { InteractionManager, Share } from 'react-native';
 
-export type ShareContent = { title: string; message: string; url: string };
+import type { ShareContent } from '@/platform/share.types';
+
+export type { ShareContent } from '@/platform/share.types';
 
 /**
  * Opens the system share dialog once running animations and touches have finished. Backing out of the

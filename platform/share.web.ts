@@ -1,6 +1,6 @@
-import type { ShareContent } from './share';
+import type { ShareContent } from '@/platform/share.types';
 
-export type { ShareContent } from './share';
+export type { ShareContent } from '@/platform/share.types';
 
 type BrowserShare = {
   share?: (data: { title: string; text: string; url: string }) => Promise<void>;

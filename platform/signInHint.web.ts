@@ -1,9 +1,9 @@
 import { readStoredNow } from '@/platform/storageAtStart';
 import { SIGNED_IN_HINT_KEY } from '@/platform/storageKeys';
 
-import type { SignInHint } from './signInHint';
+import type { SignInHint } from '@/platform/signInHint.types';
 
-export type { SignInHint } from './signInHint';
+export type { SignInHint } from '@/platform/signInHint.types';
 
 // Firebase Authentication, a chunk of its own, restores a stored sign-in only after the start bundle has run.
 // This note, kept beside it and read synchronously, lets a signed-out visitor see the sign-in screen without

@@ -10,6 +10,7 @@ import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain
 import { changeLanguage } from '@/i18n/i18n';
 import { HomeView, type HomeViewProps } from '@/screens/home/HomeView';
 import type { TimelineLog } from '@/services/timelineLogs';
+import { homeActions, homeDay, homeTimeline } from '@/testing/homeFixtures';
 import { seededRandom } from '@/testing/seededRandom';
 import { sessionWrapper } from '@/testing/sessionWrapper';
 
@@ -63,8 +64,9 @@ function historyOf(tasks: readonly TodayTask[]): TimelineLog[] {
   });
 }
 
-// One handler for the whole run, as the screen's own handlers stay the same from render to render.
-const nothing = () => {};
+// One set of handlers for the whole run, as the screen's own handlers stay the same from render to render.
+const actions = homeActions();
+const emptyTimeline = homeTimeline();
 
 function viewProps(
   tasks: readonly TodayTask[],
@@ -76,27 +78,12 @@ function viewProps(
     signedIn: true,
     userName: 'Ana',
     sessionError: null,
-    syncError: undefined,
-    historyError: undefined,
     hasPatient: true,
-    tasksLoading: false,
-    tasks,
-    history,
-    historyHasMore: false,
-    todayLogs: [],
-    now,
     canWrite: true,
-    busyTaskId: undefined,
-    onDone: nothing,
-    onMissed: nothing,
-    onCorrect: nothing,
-    filter: 'all',
-    onFilterChange: nothing,
-    onCheckIn: nothing,
-    onGoToCare: nothing,
-    historyLoading: false,
-    historyLoadingMore: false,
-    onLoadMore: nothing,
+    day: homeDay({ tasks }),
+    timeline: { ...emptyTimeline, items: history },
+    actions,
+    now,
     // With every row drawn, the redraw count covers the whole list and not only a first screenful.
     initialNumToRender: drawAll ? tasks.length + history.length + 8 : undefined,
   };

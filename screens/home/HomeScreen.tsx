@@ -28,7 +28,7 @@ export function HomeScreen() {
   const [checkInShown, setCheckInShown] = useState(false);
   const [patientFormShown, setPatientFormShown] = useState(false);
   const timeline = usePatientTimeline(feed.patientId, filter);
-  const { busyTaskId, markDone, markMissed, correct } = useTaskMarking({
+  const marking = useTaskMarking({
     patientId: feed.patientId,
     user,
     onMarked: timeline.reload,
@@ -39,6 +39,9 @@ export function HomeScreen() {
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
   const openPatientForm = useCallback(() => setPatientFormShown(true), []);
   const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
+  // The hooks give new groups at each render; the list keys its redraws on the values inside.
+  const shownTimeline = { ...timeline, filter, onFilterChange: setFilter };
+  const actions = { ...marking, checkIn: openCheckIn, goToCare, createPatient: openPatientForm };
 
   return (
     <>
@@ -47,30 +50,13 @@ export function HomeScreen() {
         picker={<PatientPicker />}
         userName={user?.displayName}
         sessionError={sessionError}
-        syncError={feed.syncError}
-        historyError={timeline.error}
-        unsynced={feed.fromCache || feed.hasPendingWrites}
         hasPatient={Boolean(selected)}
-        tasksLoading={feed.loading}
-        tasks={feed.tasks}
-        history={timeline.items}
-        historyHasMore={timeline.hasMore}
-        todayLogs={feed.todayLogs}
+        canWrite={access.canWrite}
+        day={feed}
+        timeline={shownTimeline}
+        actions={actions}
         now={now}
         timeZoneNote={timeZoneNote}
-        canWrite={access.canWrite}
-        busyTaskId={busyTaskId}
-        onDone={markDone}
-        onMissed={markMissed}
-        onCorrect={correct}
-        filter={filter}
-        onFilterChange={setFilter}
-        onCheckIn={openCheckIn}
-        onGoToCare={goToCare}
-        historyLoading={timeline.loading}
-        historyLoadingMore={timeline.loadingMore}
-        onLoadMore={timeline.loadMore}
-        onCreatePatient={openPatientForm}
       />
       {selected ? null : (
         <PatientForm visible={patientFormShown} setVisible={setPatientFormShown} />

@@ -3,12 +3,18 @@ import { useState } from 'react';
 
 import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
-import { HomeView, type HomeViewProps } from '@/screens/home/HomeView';
+import {
+  HomeView,
+  type HomeActions,
+  type HomeDay,
+  type HomeTimeline,
+  type HomeViewProps,
+} from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
 import type { TimelineLog } from '@/services/timelineLogs';
 import type { TimelineFilter } from '@/session/usePatientTimeline';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
-import { timelineLog, todayTask } from '@/testing/homeFixtures';
+import { homeActions, homeDay, homeTimeline, timelineLog, todayTask } from '@/testing/homeFixtures';
 import { sessionWrapper } from '@/testing/sessionWrapper';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
@@ -37,37 +43,28 @@ const dose = (id: string, hours: number, minutes: number, status = 'pending') =>
     status,
   });
 
-function props(overrides: Partial<HomeViewProps> = {}): HomeViewProps {
+type HomeOverrides = Partial<Omit<HomeViewProps, 'day' | 'timeline' | 'actions'>> & {
+  day?: Partial<HomeDay>;
+  timeline?: Partial<HomeTimeline>;
+  actions?: Partial<HomeActions>;
+};
+
+function props({ day, timeline, actions, ...overrides }: HomeOverrides = {}): HomeViewProps {
   return {
     signedIn: true,
     userName: 'Ana Souza',
     sessionError: null,
-    syncError: undefined,
-    historyError: undefined,
     hasPatient: true,
-    tasksLoading: false,
-    tasks: [],
-    history: [],
-    historyHasMore: false,
-    todayLogs: [],
-    now: at(9),
     canWrite: true,
-    busyTaskId: undefined,
-    onDone: jest.fn(),
-    onMissed: jest.fn(),
-    onCorrect: jest.fn(),
-    filter: 'all',
-    onFilterChange: jest.fn(),
-    onCheckIn: jest.fn(),
-    onGoToCare: jest.fn(),
-    historyLoading: false,
-    historyLoadingMore: false,
-    onLoadMore: jest.fn(),
+    now: at(9),
+    day: homeDay(day),
+    timeline: homeTimeline(timeline),
+    actions: homeActions(actions),
     ...overrides,
   };
 }
 
-function showHome(overrides: Partial<HomeViewProps> = {}) {
+function showHome(overrides: HomeOverrides = {}) {
   const given = props(overrides);
   render(<HomeView {...given} />, { wrapper: sessionWrapper() });
   return given;
@@ -115,7 +112,11 @@ describe('HomeView states', () => {
 
   test('without a patient an empty panel offers to create one, right here', () => {
     const onCreatePatient = jest.fn();
-    showHome({ hasPatient: false, tasks: [dose('a', 9, 0)], onCreatePatient });
+    showHome({
+      hasPatient: false,
+      day: { tasks: [dose('a', 9, 0)] },
+      actions: { createPatient: onCreatePatient },
+    });
     expect(screen.getByText('Add the person you care for to get started.')).toBeTruthy();
     expect(screen.queryByText('Select a patient on the home screen')).toBeNull();
     expect(screen.queryByText('History')).toBeNull();
@@ -124,7 +125,7 @@ describe('HomeView states', () => {
   });
 
   test('while the tasks load no list shows', () => {
-    showHome({ tasksLoading: true, tasks: [dose('a', 9, 0)] });
+    showHome({ day: { loading: true, tasks: [dose('a', 9, 0)] } });
     expect(screen.queryByText('History')).toBeNull();
     expect(screen.queryByText('Pill a')).toBeNull();
   });
@@ -134,13 +135,13 @@ describe('HomeView states', () => {
     expect(headers()).toEqual(['History']);
     expect(screen.getByText('Nothing due today. Add the routine in Care.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Care' }));
-    expect(given.onGoToCare).toHaveBeenCalled();
+    expect(given.actions.goToCare).toHaveBeenCalled();
   });
 
-  test.each([
+  test.each<[string, HomeOverrides]>([
     ['session', { sessionError: 'errors.permission' }],
-    ['task feed', { syncError: 'errors.permission' as const }],
-    ['history', { historyError: 'errors.permission' as const }],
+    ['task feed', { day: { syncError: 'errors.permission' } }],
+    ['history', { timeline: { error: 'errors.permission' } }],
   ])('a %s failure shows as a banner', (_, failure) => {
     showHome(failure);
     expect(screen.getByRole('alert')).toHaveTextContent(/permission/i);
@@ -156,7 +157,7 @@ describe('HomeView sections', () => {
   ];
 
   test('at 09:00 a task at 09:30 is due now with its buttons, one at 09:31 comes later', () => {
-    showHome({ tasks });
+    showHome({ day: { tasks } });
     expect(headers()).toEqual(['Now', 'Later', 'Completed today', 'History']);
     expect(rowTitles('Now')).toEqual(['Pill early', 'Pill edge']);
     expect(rowTitles('Later')).toEqual(['Pill late']);
@@ -170,37 +171,39 @@ describe('HomeView sections', () => {
   });
 
   test('a pending task of the morning is still due in the evening', () => {
-    showHome({ tasks, now: at(21) });
+    showHome({ day: { tasks }, now: at(21) });
     expect(rowTitles('Now')).toEqual(['Pill early', 'Pill edge', 'Pill late']);
   });
 
   test('a reader sees the same sections without mark or check-in buttons', () => {
-    showHome({ tasks, canWrite: false });
+    showHome({ day: { tasks }, canWrite: false });
     expect(headers()).toEqual(['Now', 'Later', 'Completed today', 'History']);
     expect(screen.queryByText('Complete')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Visit check-in' })).toBeNull();
   });
 
   test('a writer opens the check-in from the history header', () => {
-    const given = showHome({ tasks });
+    const given = showHome({ day: { tasks } });
     fireEvent.press(screen.getByRole('button', { name: 'Visit check-in' }));
-    expect(given.onCheckIn).toHaveBeenCalled();
+    expect(given.actions.checkIn).toHaveBeenCalled();
   });
 
   test('the adherence line counts taken doses of all doses', () => {
     showHome({
-      tasks: [
-        dose('a', 8, 0, 'completed'),
-        dose('b', 12, 0, 'dismissed'),
-        dose('c', 20, 0),
-        todayTask({ id: 'activity:w:10:00', kind: 'activity', status: 'completed' }),
-      ],
+      day: {
+        tasks: [
+          dose('a', 8, 0, 'completed'),
+          dose('b', 12, 0, 'dismissed'),
+          dose('c', 20, 0),
+          todayTask({ id: 'activity:w:10:00', kind: 'activity', status: 'completed' }),
+        ],
+      },
     });
     expect(screen.getByText('1/3 doses today')).toBeTruthy();
   });
 
   test('without doses there is no adherence line', () => {
-    showHome({ tasks: [todayTask({ id: 'activity:w:10:00', kind: 'activity' })] });
+    showHome({ day: { tasks: [todayTask({ id: 'activity:w:10:00', kind: 'activity' })] } });
     expect(screen.queryByText(/doses today/)).toBeNull();
   });
 });
@@ -210,17 +213,19 @@ describe('HomeView history', () => {
     ['loading its first page', true, false],
     ['empty', false, true],
   ])('an empty history %s', (_, historyLoading, saysEmpty) => {
-    showHome({ historyLoading });
+    showHome({ timeline: { loading: historyLoading } });
     expect(screen.queryByText('No records for this filter') !== null).toBe(saysEmpty);
   });
 
   test('repeated logs of one dose show once', () => {
     showHome({
-      history: [
-        timelineLog({ id: 'one' }),
-        timelineLog({ id: 'two' }),
-        timelineLog({ id: 'visit', type: 'check_in', metadata: {} }),
-      ],
+      timeline: {
+        items: [
+          timelineLog({ id: 'one' }),
+          timelineLog({ id: 'two' }),
+          timelineLog({ id: 'visit', type: 'check_in', metadata: {} }),
+        ],
+      },
     });
     expect(screen.getByTestId('log-one')).toBeTruthy();
     expect(screen.queryByTestId('log-two')).toBeNull();
@@ -230,7 +235,7 @@ describe('HomeView history', () => {
   test('a chip chooses the filter, and the chosen chip is highlighted', () => {
     function Filtered() {
       const [filter, setFilter] = useState<TimelineFilter>('all');
-      return <HomeView {...props({ filter, onFilterChange: setFilter })} />;
+      return <HomeView {...props({ timeline: { filter, onFilterChange: setFilter } })} />;
     }
     render(<Filtered />, { wrapper: sessionWrapper() });
     const chip = (name: string) => screen.getByRole('button', { name });
@@ -246,7 +251,7 @@ describe('the clock', () => {
   afterEach(() => jest.useRealTimers());
 
   function Clocked({ tasks, history = [] }: { tasks: TodayTask[]; history?: TimelineLog[] }) {
-    return <HomeView {...props({ tasks, history, now: useNow() })} />;
+    return <HomeView {...props({ day: { tasks }, timeline: { items: history }, now: useNow() })} />;
   }
 
   test('a task moves from later to now at the tick after it enters its window', () => {

@@ -4,11 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
-import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
+import { HomeList } from '@/screens/home/HomeList';
 import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
+import type { TaskMarking } from '@/screens/home/useTaskMarking';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
+import type { TimelineFilter } from '@/session/usePatientTimeline';
+import type { AppErrorMessageKey } from '@/store/appErrors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
@@ -17,29 +20,56 @@ import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 import { fontSizes, space } from '@/ui/tokens';
 
-export type HomeViewProps = Omit<HomeListProps, 'sections' | 'now'> & {
+/** The day's feed, as the today-task hook gives it. */
+export type HomeDay = {
+  tasks: readonly TodayTask[];
+  /** The today state's logs, shown in the history before its next reload. */
+  todayLogs: readonly TimelineLog[];
+  loading: boolean;
+  /** The last failure of the feed, as a message key. */
+  syncError: AppErrorMessageKey | undefined;
+  /** What the tasks show comes from the device's cache or holds changes the server has not confirmed. */
+  fromCache: boolean;
+  hasPendingWrites: boolean;
+};
+
+/** The patient's history, as the timeline hook gives it, with the filter the screen holds. */
+export type HomeTimeline = {
+  items: readonly TimelineLog[];
+  hasMore: boolean;
+  loading: boolean;
+  loadingMore: boolean;
+  error: AppErrorMessageKey | undefined;
+  loadMore: () => void;
+  filter: TimelineFilter;
+  onFilterChange: (filter: TimelineFilter) => void;
+};
+
+/** What the person can do from home: the marks, as the marking hook gives them, and where to go next. */
+export type HomeActions = TaskMarking & {
+  checkIn: () => void;
+  goToCare: () => void;
+  /** Opens the patient form: without a patient, Home is where a new user starts one. */
+  createPatient?: () => void;
+};
+
+export type HomeViewProps = {
   signedIn: boolean;
   userName: string | null | undefined;
   /** The patient picker, above the banners. */
   picker?: ReactNode;
-  /** Message keys of the session's, the task feed's and the history's failures. */
+  /** Message key of the session's failure. */
   sessionError: string | null | undefined;
-  syncError: string | undefined;
-  historyError: string | undefined;
-  /** What the tasks show comes from the device's cache or holds changes the server has not confirmed. */
-  unsynced?: boolean;
   hasPatient: boolean;
-  tasksLoading: boolean;
-  tasks: readonly TodayTask[];
-  history: readonly TimelineLog[];
-  historyHasMore: boolean;
-  /** The today state's logs, shown in the history before its next reload. */
-  todayLogs: readonly TimelineLog[];
+  canWrite: boolean;
+  day: HomeDay;
+  timeline: HomeTimeline;
+  actions: HomeActions;
   now: Date;
   /** Says that the times are the patient's, when the device's clock reads otherwise. */
   timeZoneNote?: string;
-  /** Opens the patient form: without a patient, Home is where a new user starts one. */
-  onCreatePatient?: () => void;
+  /** Rows drawn before the first scroll; the list draws more as it scrolls. */
+  initialNumToRender?: number;
 };
 
 /** What the home screen shows for the values its feeds give it. */
@@ -48,25 +78,21 @@ export function HomeView({
   userName,
   picker,
   sessionError,
-  syncError,
-  historyError,
-  unsynced = false,
   hasPatient,
-  tasksLoading,
-  tasks: freshTasks,
-  history,
-  historyHasMore,
-  todayLogs,
+  canWrite,
+  day,
+  timeline,
+  actions,
   now,
   timeZoneNote,
-  onCreatePatient,
-  ...listProps
+  initialNumToRender,
 }: HomeViewProps) {
   const { t } = useTranslation();
-  const tasks = useStableTasks(freshTasks);
+  const tasks = useStableTasks(day.tasks);
   const split = useMemo(() => splitTodayTasks(tasks, now), [tasks, now]);
   const adherence = useMemo(() => medicationAdherence(tasks), [tasks]);
-  const { filter, historyLoading } = listProps;
+  const { todayLogs } = day;
+  const { items: history, filter, loading: historyLoading, hasMore: historyHasMore } = timeline;
   const shownHistory = useMemo(
     () =>
       dedupeTimeline(
@@ -93,14 +119,34 @@ export function HomeView({
         icon="person-outline"
         message={t('noPatientYet')}
         action={
-          onCreatePatient ? { label: t('createPatient'), onPress: onCreatePatient } : undefined
+          actions.createPatient
+            ? { label: t('createPatient'), onPress: actions.createPatient }
+            : undefined
         }
       />
     );
-  } else if (tasksLoading) {
+  } else if (day.loading) {
     body = <CentredSpinner label={t('home')} />;
   } else {
-    body = <HomeList sections={sections} now={now} {...listProps} />;
+    body = (
+      <HomeList
+        sections={sections}
+        now={now}
+        canWrite={canWrite}
+        busyTaskId={actions.busyTaskId}
+        onDone={actions.markDone}
+        onMissed={actions.markMissed}
+        onCorrect={actions.correct}
+        filter={filter}
+        onFilterChange={timeline.onFilterChange}
+        onCheckIn={actions.checkIn}
+        onGoToCare={actions.goToCare}
+        historyLoading={historyLoading}
+        historyLoadingMore={timeline.loadingMore}
+        onLoadMore={timeline.loadMore}
+        initialNumToRender={initialNumToRender}
+      />
+    );
   }
 
   const name = userName?.trim() ? userName : t('userFallback');
@@ -110,9 +156,9 @@ export function HomeView({
       {/* Without a patient there is nothing to pick: the panel below offers to create one. */}
       {hasPatient ? picker : null}
       <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
-      <ErrorBanner message={syncError ? t(syncError) : undefined} />
-      <ErrorBanner message={historyError ? t(historyError) : undefined} />
-      <SyncNotice unsynced={unsynced} />
+      <ErrorBanner message={day.syncError ? t(day.syncError) : undefined} />
+      <ErrorBanner message={timeline.error ? t(timeline.error) : undefined} />
+      <SyncNotice unsynced={day.fromCache || day.hasPendingWrites} />
       {adherence.scheduled > 0 ? (
         <Text style={styles.adherence}>
           {t('adherenceToday', { taken: adherence.taken, scheduled: adherence.scheduled })}

@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,12 @@ import { space } from '@/ui/tokens';
  * confirm. One modal serves both steps, because iOS cannot present a second modal while the
  * first is still going away.
  */
-export function DateTimeDialog({ request, locale, onConfirm, onDismiss }: DateTimeDialogProps) {
+export function DateTimeDialog({
+  request,
+  locale,
+  onConfirm,
+  onDismiss,
+}: DateTimeDialogProps): ReactElement | null {
   return (
     <Modal
       visible={request !== null}

@@ -1,0 +1,1 @@
+export type ShareContent = { title: string; message: string; url: string };

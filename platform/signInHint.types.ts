@@ -1,0 +1,1 @@
+export type SignInHint = 'signedIn' | 'signedOut' | 'unknown';
