@@ -188,16 +188,16 @@ function playwrightFailures(report) {
   const failed = [];
   let passed = 0;
   const visit = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.ok) {
-        passed += spec.tests?.length ?? 1;
+    for (const journey of suite.specs ?? []) {
+      if (journey.ok) {
+        passed += journey.tests?.length ?? 1;
         continue;
       }
-      const error = spec.tests
+      const error = journey.tests
         ?.flatMap((test) => test.results ?? [])
         .flatMap((result) => result.errors ?? [])[0];
       failed.push(
-        `${spec.file} › ${[...path, spec.title].join(' › ')}: ${firstLine(error?.message)}`,
+        `${journey.file} › ${[...path, journey.title].join(' › ')}: ${firstLine(error?.message)}`,
       );
     }
     for (const child of suite.suites ?? []) visit(child, [...path, child.title]);

@@ -6,6 +6,7 @@ import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { deliveries, pause } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { loadIsolatedApp } from '@/testing/isolatedApp';
 
 // The phone's reports, at the modules that wrap them: the network is back, the app is in the foreground.
 const mockPhone = { regained: new Set<() => void>(), active: new Set<() => void>() };
@@ -41,25 +42,16 @@ let phone: PhoneModules | undefined;
 
 /** The app on a phone whose link to the store runs through the proxy, signed in, with its recovery on. */
 async function startApp(): Promise<PhoneModules & { stopRecovery: () => void }> {
-  const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(proxy.port);
-  try {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    jest.isolateModules(() => {
-      phone = {
-        firebaseApp: require('firebase/app') as PhoneModules['firebaseApp'],
-        firestore: require('firebase/firestore') as PhoneModules['firestore'],
-        store: require('@/store/firestore') as PhoneModules['store'],
-        emulators: require('@/testing/emulators') as PhoneModules['emulators'],
-        medications: require('@/services/medications') as PhoneModules['medications'],
-        recovery: require('@/session/useStoreRecovery') as PhoneModules['recovery'],
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  } finally {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = storePort;
-  }
-  if (!phone) throw new Error('the app did not load');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  phone = loadIsolatedApp(proxy.port, (): PhoneModules => ({
+    firebaseApp: require('firebase/app') as PhoneModules['firebaseApp'],
+    firestore: require('firebase/firestore') as PhoneModules['firestore'],
+    store: require('@/store/firestore') as PhoneModules['store'],
+    emulators: require('@/testing/emulators') as PhoneModules['emulators'],
+    medications: require('@/services/medications') as PhoneModules['medications'],
+    recovery: require('@/session/useStoreRecovery') as PhoneModules['recovery'],
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
   phone.firestore.setLogLevel('silent');
   await phone.emulators.signInTestUser(CARER);
   return { ...phone, stopRecovery: phone.recovery.startStoreRecovery(phone.store.db) };

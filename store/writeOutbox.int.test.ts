@@ -22,6 +22,7 @@ import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { deliveries, waitUntil } from '@/testing/deliveries';
 import { clearAuth, clearFirestore, signInTestUser, type TestUser } from '@/testing/emulators';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { loadIsolatedApp } from '@/testing/isolatedApp';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -72,29 +73,19 @@ const running = new Set<Phone>();
 
 /** Starts the app on the phone, whose link to the store runs through the proxy, signed in as `testUser`. */
 async function startApp(testUser: TestUser): Promise<Phone> {
-  const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(proxy.port);
-  let modules: PhoneModules | undefined;
-  try {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    jest.isolateModules(() => {
-      modules = {
-        firestore: require('firebase/firestore') as PhoneModules['firestore'],
-        store: require('@/store/firestore') as PhoneModules['store'],
-        emulators: require('@/testing/emulators') as PhoneModules['emulators'],
-        outbox: require('@/store/writeOutbox') as PhoneModules['outbox'],
-        lateRefusals: require('@/store/lateRefusals') as PhoneModules['lateRefusals'],
-        medications: require('@/services/medications') as PhoneModules['medications'],
-        invites: require('@/services/invites') as PhoneModules['invites'],
-        accountExit: require('@/screens/profile/accountExit') as PhoneModules['accountExit'],
-        firebaseApp: require('firebase/app') as PhoneModules['firebaseApp'],
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  } finally {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = storePort;
-  }
-  if (!modules) throw new Error('the app did not load');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const modules = loadIsolatedApp(proxy.port, (): PhoneModules => ({
+    firestore: require('firebase/firestore') as PhoneModules['firestore'],
+    store: require('@/store/firestore') as PhoneModules['store'],
+    emulators: require('@/testing/emulators') as PhoneModules['emulators'],
+    outbox: require('@/store/writeOutbox') as PhoneModules['outbox'],
+    lateRefusals: require('@/store/lateRefusals') as PhoneModules['lateRefusals'],
+    medications: require('@/services/medications') as PhoneModules['medications'],
+    invites: require('@/services/invites') as PhoneModules['invites'],
+    accountExit: require('@/screens/profile/accountExit') as PhoneModules['accountExit'],
+    firebaseApp: require('firebase/app') as PhoneModules['firebaseApp'],
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const { firebaseApp, ...rest } = modules;
   // The store's own notes of every refused connection would bury the test's output.
   rest.firestore.setLogLevel('error');

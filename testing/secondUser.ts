@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 
 import type { TestUser } from '@/testing/emulators';
 import { holdDeadPort, type DeadPort } from '@/testing/faultProxy';
+import { loadIsolatedApp } from '@/testing/isolatedApp';
 
 type AppModules = {
   firebaseApp: typeof import('firebase/app');
@@ -36,36 +37,21 @@ export async function signInSecondUser(
   testUser: TestUser,
   options: SecondUserOptions = {},
 ): Promise<SecondUser> {
-  const storePort = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
   const deadPort: DeadPort | undefined = options.storeOffline ? await holdDeadPort() : undefined;
-  if (deadPort) {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(deadPort.port);
-  } else if (options.storePort !== undefined) {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(options.storePort);
-  }
-  let modules: AppModules | undefined;
-  try {
-    // A synchronous require is what gives the isolated registry its own copy of each module.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    jest.isolateModules(() => {
-      modules = {
-        firebaseApp: require('firebase/app') as AppModules['firebaseApp'],
-        firestore: require('firebase/firestore') as AppModules['firestore'],
-        store: require('@/store/firestore') as AppModules['store'],
-        emulators: require('@/testing/emulators') as AppModules['emulators'],
-        patients: require('@/services/patients') as AppModules['patients'],
-        members: require('@/services/members') as AppModules['members'],
-        invites: require('@/services/invites') as AppModules['invites'],
-        timeline: require('@/services/timeline') as AppModules['timeline'],
-        medications: require('@/services/medications') as AppModules['medications'],
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  } finally {
-    if (storePort === undefined) delete process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
-    else process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = storePort;
-  }
-  if (!modules) throw new Error('the second copy of the app did not load');
+  const storePort = deadPort?.port ?? options.storePort;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const modules = loadIsolatedApp(storePort, (): AppModules => ({
+    firebaseApp: require('firebase/app') as AppModules['firebaseApp'],
+    firestore: require('firebase/firestore') as AppModules['firestore'],
+    store: require('@/store/firestore') as AppModules['store'],
+    emulators: require('@/testing/emulators') as AppModules['emulators'],
+    patients: require('@/services/patients') as AppModules['patients'],
+    members: require('@/services/members') as AppModules['members'],
+    invites: require('@/services/invites') as AppModules['invites'],
+    timeline: require('@/services/timeline') as AppModules['timeline'],
+    medications: require('@/services/medications') as AppModules['medications'],
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const { firebaseApp, emulators, ...rest } = modules;
   const user = await emulators.signInTestUser(testUser);
   return {
