@@ -9,9 +9,15 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 // A jest-expo worker grows to about 0.7 GB. One per core let two suites side by side fill a shared 24 GB
 // machine, whose page cache then thrashed and stalled every test for minutes; one worker per 3 GiB leaves
 // room for the emulators, the browsers and the other suites.
+// JEST_MAX_WORKERS narrows it further where several suites share the machine.
+const sharedLimit = Number(process.env.JEST_MAX_WORKERS);
 const maxWorkers = Math.max(
   1,
-  Math.min(availableParallelism() - 1, Math.floor(totalmem() / 3 / 2 ** 30)),
+  Math.min(
+    availableParallelism() - 1,
+    Math.floor(totalmem() / 3 / 2 ** 30),
+    Number.isInteger(sharedLimit) && sharedLimit > 0 ? sharedLimit : Infinity,
+  ),
 );
 
 module.exports = {
