@@ -1,4 +1,9 @@
-import { buildAdherenceReport, rangeInstants, type AdherenceMark } from '@/domain/adherence';
+import {
+  buildAdherenceDoses,
+  buildAdherenceReport,
+  rangeInstants,
+  type AdherenceMark,
+} from '@/domain/adherence';
 import type { AdherenceDose, AdherenceRange } from '@/domain/adherenceTypes';
 import { dayKey, isSameDay, localDayNumber, startOfDayNumber } from '@/domain/localDay';
 import type { Activity, Medication } from '@/domain/routineTypes';
@@ -111,17 +116,19 @@ const logs: AdherenceMark[] = [
 const range: AdherenceRange = { from: '2025-03-01', to: '2025-03-08' };
 const now = at('07', '12:00');
 
-const report = buildAdherenceReport({
+const sources = {
   medications: [endingCourse, threeDoses, ongoing],
   activities: [physiotherapy],
   logs,
   range,
   timeZone: ZONE,
   now,
-});
+};
+const report = buildAdherenceReport(sources);
+const doses = buildAdherenceDoses(sources);
 
 function doseAt(taskId: string, day: string): AdherenceDose | undefined {
-  return report.doses.find((dose) => dose.taskId === taskId && dose.day === day);
+  return doses.find((dose) => dose.taskId === taskId && dose.day === day);
 }
 
 describe('the adherence figures of a patient elsewhere than the device', () => {
@@ -265,15 +272,21 @@ describe('the adherence figures of a patient elsewhere than the device', () => {
   });
 
   test('the doses run earliest first, a shared time in routine order', () => {
-    const times = report.doses.map((dose) => dose.scheduledFor.getTime());
+    const times = doses.map((dose) => dose.scheduledFor.getTime());
     expect(times).toEqual([...times].sort((a, b) => a - b));
-    expect(report.doses.slice(0, 5).map((dose) => dose.taskId)).toEqual([
+    expect(doses.slice(0, 5).map((dose) => dose.taskId)).toEqual([
       'medication:losartan:08:00',
       'medication:amoxicillin:08:00',
       'medication:vitamin:09:00',
       'medication:vitamin:18:00',
       'medication:losartan:20:00',
     ]);
+  });
+
+  test('the figures list the doses not given, as every dose has them', () => {
+    expect(doses).toHaveLength(report.totals.due);
+    expect(report.missed).toEqual(doses.filter((dose) => dose.status !== 'given'));
+    expect(report.missed).toHaveLength(report.totals.notDone + report.totals.notMarked);
   });
 });
 
@@ -377,21 +390,16 @@ describe('the figures of each day agree with that day’s today tasks', () => {
     ['in the order they were made', logs],
     ['from the latest back', [...logs].reverse()],
   ])('with the logs %s', (_order, given) => {
-    const report = buildAdherenceReport({
-      medications,
-      activities,
-      logs: given,
-      range,
-      timeZone: LISBON,
-      now,
-    });
+    const sources = { medications, activities, logs: given, range, timeZone: LISBON, now };
+    const report = buildAdherenceReport(sources);
+    const doses = buildAdherenceDoses(sources);
     const status = { completed: 'given', dismissed: 'notDone' } as Record<string, string>;
     for (let offset = 0; offset < dayCount; offset += 1) {
       const day = dayKey(lisbonDay(offset), LISBON);
       const expected = dayTasks(offset, given)
         .filter((task) => task.scheduledFor.getTime() <= now.getTime())
         .map((task) => [task.id, task.scheduledFor.getTime(), status[task.status] ?? 'notMarked']);
-      const found = report.doses
+      const found = doses
         .filter((dose) => dose.day === day)
         .map((dose) => [dose.taskId, dose.scheduledFor.getTime(), dose.status]);
       expect([day, found]).toEqual([day, expected]);

@@ -154,14 +154,23 @@ type DoseGroup = { scheduledFor: Date; doses: AdherenceDose[] };
  * Doses at one instant share one `scheduledFor` date: the report is read, never changed.
  */
 export function buildAdherenceReport(sources: AdherenceSources): AdherenceReport {
-  return reportOf(sources, undefined);
+  return reportOf(sources, undefined, false).report;
+}
+
+/**
+ * Every dose due in the range, given ones included, earliest first: the rows of an export. The figures
+ * leave the given doses out, since a long range holds tens of thousands of them and the view lists none.
+ */
+export function buildAdherenceDoses(sources: AdherenceSources): AdherenceDose[] {
+  return reportOf(sources, undefined, true).doses;
 }
 
 /** The report, from the logs of each day when given, else from the list taken as in time order. */
 function reportOf(
   sources: AdherenceSources,
   byDay: readonly AdherenceMark[][] | undefined,
-): AdherenceReport {
+  keepsGiven: boolean,
+): { report: AdherenceReport; doses: AdherenceDose[] } {
   const { timeZone, range, medications, activities } = sources;
   const { first, length } = rangeDays(range);
   const now = sources.now.getTime();
@@ -194,6 +203,10 @@ function reportOf(
   ) => {
     if (at > now) return;
     const status = statusOf(mark);
+    addTo(dayTally, status);
+    addTo(totals, status);
+    if (tally) addTo(tally, status);
+    if (status === 'given' && !keepsGiven) return;
     const isMarked = status !== 'notMarked';
     const executor = isMarked ? mark?.executedBy?.[0] : undefined;
     const markedAt = !isMarked
@@ -218,9 +231,6 @@ function reportOf(
       markedAt,
       notes: isMarked ? textOrAbsent(mark?.notes) : undefined,
     });
-    addTo(dayTally, status);
-    addTo(totals, status);
-    if (tally) addTo(tally, status);
   };
   const visitor: RoutineDayVisitor<AdherenceMark> = {
     medication: (medication, index, taskId, at, mark) =>
@@ -256,7 +266,7 @@ function reportOf(
       ? (byDay[index] ?? [])
       : runs.take(boundaries[index] as number, boundaries[index + 1] as number);
     // A log out of time order may belong to a day already counted: the logs are sorted into days first.
-    if (!dayLogs) return reportOf(sources, logsByDay(sources.logs, boundaries));
+    if (!dayLogs) return reportOf(sources, logsByDay(sources.logs, boundaries), keepsGiven);
     marks.reindex(dayLogs);
     routine.visitDay(first + index, marks, visitor);
     // A day holds a few instants: ordering them costs less than sorting its doses.
@@ -289,5 +299,13 @@ function reportOf(
     });
   });
 
-  return { range: { ...range }, timeZone, totals: counted(totals), days, items, doses };
+  const report = {
+    range: { ...range },
+    timeZone,
+    totals: counted(totals),
+    days,
+    items,
+    missed: keepsGiven ? doses.filter((dose) => dose.status !== 'given') : doses,
+  };
+  return { report, doses };
 }

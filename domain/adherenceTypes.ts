@@ -59,12 +59,17 @@ export type AdherenceReport = {
   days: AdherenceDay[];
   /** Medications first, then activities, each in routine order. */
   items: AdherenceItem[];
-  /** Every occurrence due in the range, earliest first; occurrences still ahead of now are left out. */
-  doses: AdherenceDose[];
+  /** The occurrences not given (not done or not marked), earliest first; those ahead of now are left out. */
+  missed: AdherenceDose[];
 };
 
 /** What the view's hook delivers for a range. */
 export type AdherenceState =
   | { status: 'loading' }
-  | { status: 'ready'; report: AdherenceReport }
+  | {
+      status: 'ready';
+      report: AdherenceReport;
+      /** Every occurrence due in the range, given ones included, earliest first: an export's rows. */
+      everyDose: () => AdherenceDose[];
+    }
   | { status: 'failed'; error: unknown; retry: () => void };

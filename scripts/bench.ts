@@ -6,7 +6,7 @@
 import { TZDate } from '@date-fns/tz';
 import { Frequency, RRule, type Options } from 'rrule';
 
-import { buildAdherenceReport } from '@/domain/adherence';
+import { buildAdherenceDoses, buildAdherenceReport } from '@/domain/adherence';
 import {
   applyTime,
   dayKeyOfNumber,
@@ -224,6 +224,8 @@ function reportFigures(
     if (round >= REPORT_WARMUP_ROUNDS) times.push(time);
   }
   const reportMedian = median(times);
+  // An export's rows are built once, on demand: timed for the record, without a goal.
+  const everyDose = timed(() => buildAdherenceDoses(sources));
   const ratio = reportMedian / dayBuildMedian;
   const { totals } = report;
   const isEveryLogCounted =
@@ -237,6 +239,7 @@ function reportFigures(
     `report median:          ${reportMedian.toFixed(3)} ms (${REPORT_ROUNDS} runs), ` +
       `${ratio.toFixed(2)}x one day's build`,
   );
+  console.log(`every dose (export):    ${everyDose.toFixed(3)} ms`);
   return [
     ['every due dose of the report matched its log', isEveryLogCounted],
     [

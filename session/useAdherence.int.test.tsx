@@ -79,9 +79,13 @@ function renderAdherence(range: AdherenceRange) {
   });
 }
 
-function readyReport(state: AdherenceState) {
+function readyState(state: AdherenceState) {
   if (state.status !== 'ready') throw new Error(`the report is ${state.status}`);
-  return state.report;
+  return state;
+}
+
+function readyReport(state: AdherenceState) {
+  return readyState(state).report;
 }
 
 beforeEach(async () => {
@@ -106,7 +110,8 @@ test('a doctor sees the figures of the seeded days, and of the new range when it
     ['2025-03-02', 1, 2],
     ['2025-03-03', 0, 2],
   ]);
-  expect(report.doses[1]).toMatchObject({
+  expect(readyState(result.current).everyDose()).toHaveLength(6);
+  expect(report.missed[0]).toMatchObject({
     taskId: `medication:${medicationId}:20:00`,
     status: 'notDone',
     byName: 'Caio',

@@ -1,7 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { buildAdherenceReport, rangeDays, rangeInstants } from '@/domain/adherence';
-import type { AdherenceRange, AdherenceReport, AdherenceState } from '@/domain/adherenceTypes';
+import {
+  buildAdherenceDoses,
+  buildAdherenceReport,
+  rangeDays,
+  rangeInstants,
+} from '@/domain/adherence';
+import type {
+  AdherenceDose,
+  AdherenceRange,
+  AdherenceReport,
+  AdherenceState,
+} from '@/domain/adherenceTypes';
 import { patientTimeZone } from '@/domain/timezones';
 import { readActivities } from '@/services/activities';
 import { readMedications } from '@/services/medications';
@@ -10,15 +20,18 @@ import { readTimelineRange } from '@/services/timeline';
 
 const LOADING: AdherenceState = { status: 'loading' };
 
+export type LoadedAdherence = { report: AdherenceReport; everyDose: () => AdherenceDose[] };
+
 /**
  * The report of a range as the signed-in member may read it: the patient's zone, the routine as it stands
- * and the range's logs, all through the member's own reads.
+ * and the range's logs, all through the member's own reads. Every dose's row is built when first asked for,
+ * from the same reads.
  */
 export async function loadAdherenceReport(
   patientId: string,
   range: AdherenceRange,
   now: Date,
-): Promise<AdherenceReport> {
+): Promise<LoadedAdherence> {
   // A range that cannot be reported fails before anything is read.
   rangeDays(range);
   const [patient, medications, activities] = await Promise.all([
@@ -29,7 +42,12 @@ export async function loadAdherenceReport(
   if (!patient) throw Object.assign(new Error('patient-not-found'), { code: 'not-found' });
   const timeZone = patientTimeZone(patient.timezone);
   const logs = await readTimelineRange({ patientId, ...rangeInstants(range, timeZone) });
-  return buildAdherenceReport({ medications, activities, logs, range, timeZone, now });
+  const sources = { medications, activities, logs, range, timeZone, now };
+  let doses: AdherenceDose[] | undefined;
+  return {
+    report: buildAdherenceReport(sources),
+    everyDose: () => (doses ??= buildAdherenceDoses(sources)),
+  };
 }
 
 /**
@@ -58,8 +76,8 @@ export function useAdherence(patientId: string, range: AdherenceRange): Adherenc
     // Only the read of the current patient and range may settle what the hook shows.
     let isCurrent = true;
     loadAdherenceReport(patientId, { from, to }, new Date()).then(
-      (report) => {
-        if (isCurrent) setSettled({ key, state: { status: 'ready', report } });
+      ({ report, everyDose }) => {
+        if (isCurrent) setSettled({ key, state: { status: 'ready', report, everyDose } });
       },
       (error: unknown) => {
         if (isCurrent) setSettled({ key, state: { status: 'failed', error, retry } });
