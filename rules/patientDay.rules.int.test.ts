@@ -13,7 +13,7 @@ import { join } from 'node:path';
 // key it carries is the one the rules give for its zone and instant.
 const PROBE = `
     match /dayProbe/{probeId} {
-      allow create: if dayKeyOf(zoneTime(zoneClocks().get(request.resource.data.zone, zoneClocks()[fallbackZone()]), request.resource.data.at)) == request.resource.data.key;
+      allow create: if isDayKeyOf(request.resource.data.key, zoneTime(zoneClocks().get(request.resource.data.zone, zoneClocks()[fallbackZone()]), request.resource.data.at));
     }
 `;
 
