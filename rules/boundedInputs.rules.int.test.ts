@@ -12,6 +12,7 @@ import {
   NEW_LOG_ID,
   NEXT_LOG_ID,
   PATIENT,
+  TASK_AT,
   UIDS,
   acceptanceBatch,
   accountEmail,
@@ -24,6 +25,7 @@ import {
   seedWorld,
   startRulesEnvironment,
   storeOf,
+  taskLogId,
   writePastRules,
   type Log,
   type Store,
@@ -207,6 +209,53 @@ describe('marks only when they can be due', () => {
     const log = ownLog(`activity_walk_${due().getTime()}`, UIDS.caregiver);
     await expectWrite(markToday(log), allowed);
     await expectWrite(caregiver.doc(`patients/${PATIENT}/timeline/${log.id}`).set(log), allowed);
+  });
+});
+
+describe("no flood evicts others' marks", () => {
+  const visit = (metadata: Record<string, unknown>): Log => {
+    const now = new Date();
+    return {
+      ...ownLog('Visit2abcdefghijklmn', UIDS.caregiver, now),
+      type: 'check_in',
+      title: 'Check-in',
+      scheduledFor: now,
+      metadata,
+    };
+  };
+  const place = { sourceKind: 'check_in', latitude: -23.55, longitude: -46.63 };
+
+  test.each(
+    named<[string, () => Log, boolean]>([
+      ['a mark of a routine item that exists', () => ownLog(NEW_LOG_ID, UIDS.caregiver), true],
+      [
+        'a mark of a made-up item',
+        () => ownLog(taskLogId('activity', 'junk1'), UIDS.caregiver),
+        false,
+      ],
+      [
+        'a mark that names an item under another kind',
+        () => ownLog(taskLogId('medication', 'walk'), UIDS.caregiver),
+        false,
+      ],
+      ['a check-in', () => visit(place), true],
+      ['a check-in that names an item', () => visit({ ...place, sourceId: 'walk' }), false],
+    ]),
+  )('%s', async (_case, mark, allowed) => {
+    const log = mark();
+    await expectWrite(markToday(log), allowed);
+    await expectWrite(caregiver.doc(`patients/${PATIENT}/timeline/${log.id}`).set(log), allowed);
+  });
+
+  test('a routine item deleted takes no new marks, while its marks of today stay', async () => {
+    await environment.withSecurityRulesDisabled((context) =>
+      context.firestore().doc(`patients/${PATIENT}/medications/pill`).delete(),
+    );
+    const earlier = new Date(Math.max(TASK_AT.getTime() - 60000, patientMidnight().getTime()));
+    await assertFails(markToday(ownLog(taskLogId('medication', 'pill', earlier), UIDS.caregiver)));
+    await assertSucceeds(
+      markToday({ ...remark(firstMark(), UIDS.caregiver, 'completed'), notes: 'given late' }),
+    );
   });
 });
 

@@ -72,6 +72,8 @@ beforeEach(async () => {
   const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
   uid = user.uid;
   patientId = await createPatient(user, { name: 'Ana', timezone: '' });
+  // The rules take marks only of routine items that exist.
+  await putFixture(`patients/${patientId}/medications/abc`, { id: 'abc' });
 });
 
 afterEach(() => waitForPendingWrites(db));

@@ -33,7 +33,7 @@ function markLog(id: string, at: Date): TimelineLog {
     completedAt: at,
     notes: '',
     executedBy: [{ userId: uid, name: 'Carer', role: 'caregiver' }],
-    metadata: { sourceId: id, sourceKind: 'medication' },
+    metadata: { sourceId: 'aspirin', sourceKind: 'medication' },
   };
 }
 
@@ -78,6 +78,8 @@ beforeEach(async () => {
   const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
   uid = user.uid;
   patientId = await createPatient(user, { name: 'Ana', timezone: '' });
+  // The rules take marks only of routine items that exist.
+  await putFixture(`patients/${patientId}/medications/aspirin`, { id: 'aspirin' });
 });
 
 afterEach(() => waitForPendingWrites(db));
