@@ -5,21 +5,27 @@ import {
 } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 
+import { dayKey } from '@/domain/localDay';
 import { DEVICE_TOKEN_LIMITS } from '@/domain/recordLimits';
 import {
   LOG_ID,
   NEW_LOG_ID,
+  NEXT_LOG_ID,
   PATIENT,
+  TASK_AT,
   UIDS,
   acceptanceBatch,
   accountEmail,
   accountName,
+  firstMark,
   ownLog,
   patientDayKey,
+  patientMidnight,
   remark,
   seedWorld,
   startRulesEnvironment,
   storeOf,
+  taskLogId,
   writePastRules,
   type Log,
   type Store,
@@ -65,20 +71,23 @@ function markToday(log: Log, date = patientDayKey()) {
   });
 }
 
-/** A mark of the walk whose task lies `aheadMs` from now. */
-function walkAt(aheadMs: number): Log {
-  const at = new Date(Math.floor((Date.now() + aheadMs) / 60000) * 60000);
-  return ownLog(`activity_walk_${at.getTime()}`, UIDS.caregiver);
-}
-
 describe('the past stays as it was', () => {
-  const lastWeek = new Date(Date.now() - 7 * DAY_MS);
-  const oldLog = { ...ownLog(`medication_pill_${lastWeek.getTime()}`, UIDS.family, lastWeek) };
+  const logAt = (at: Date) => ownLog(`medication_pill_${at.getTime()}`, UIDS.family, at);
 
   test.each(
     named<[string, () => Log, boolean]>([
       ["a correction of today's dose by another member", () => ownLog(LOG_ID, UIDS.family), true],
-      ["a correction of another member's dose of last week", () => oldLog, false],
+      ["a correction of the dose at the patient's midnight", () => logAt(patientMidnight()), true],
+      [
+        "a correction of yesterday's last dose, though within a day",
+        () => logAt(new Date(patientMidnight().getTime() - 1)),
+        false,
+      ],
+      [
+        "a correction of another member's dose of last week",
+        () => logAt(new Date(Date.now() - 7 * DAY_MS)),
+        false,
+      ],
     ]),
   )('%s', async (_case, stored, allowed) => {
     const log = stored();
@@ -92,6 +101,24 @@ describe('the past stays as it was', () => {
       caregiver.doc(`patients/${PATIENT}/timeline/${log.id}`).set(corrected, { merge: true }),
       allowed,
     );
+  });
+
+  test('a corrected log still names its first executor, for every member to read', async () => {
+    const corrected = {
+      ...remark(firstMark(), UIDS.caregiver, 'dismissed'),
+      firstMark: {
+        status: 'completed',
+        executedBy: firstMark().executedBy,
+        markedAt: firstMark().updatedAt,
+      },
+    };
+    await assertSucceeds(markToday(corrected));
+    const doctor = storeOf(environment, 'doctor');
+    const stored = (await doctor.doc(TODAY_PATH).get()).data()?.logs?.[LOG_ID];
+    expect(stored?.firstMark?.executedBy).toEqual([
+      { userId: UIDS.family, name: accountName(UIDS.family), role: 'family' },
+    ]);
+    expect(stored?.executedBy?.[0]?.userId).toBe(UIDS.caregiver);
   });
 });
 
@@ -131,19 +158,104 @@ describe('no member can lock the day', () => {
   });
 });
 
+describe("a change of the patient's zone", () => {
+  /** A mark as the app writes it: into the state of the zone's current day, which replaces any other day's. */
+  function markAsApp(log: Log, timezone: string) {
+    const today = caregiver.doc(TODAY_PATH);
+    const date = dayKey(new Date(), timezone);
+    return caregiver.runTransaction(async (transaction) => {
+      const stored = (await transaction.get(today)).data();
+      const logs = stored?.date === date ? (stored.logs as Record<string, unknown>) : {};
+      transaction.set(today, { date, logs: { ...logs, [log.id]: log }, updatedAt: new Date() });
+    });
+  }
+
+  test('away and back by a manager leaves every member able to mark, each time', async () => {
+    const manager = storeOf(environment, 'manager');
+    const steps: [string, string][] = [
+      ['Europe/Lisbon', NEW_LOG_ID],
+      ['America/Sao_Paulo', NEXT_LOG_ID],
+    ];
+    for (const [timezone, logId] of steps) {
+      await assertSucceeds(
+        manager
+          .doc(`patients/${PATIENT}`)
+          .set({ timezone, updatedAt: new Date() }, { merge: true }),
+      );
+      await assertSucceeds(markAsApp(ownLog(logId, UIDS.caregiver), timezone));
+    }
+  });
+});
+
 describe('marks only when they can be due', () => {
+  // Instants of the patient's day, whatever the hour the tests run at.
+  const soonToday = () =>
+    new Date(Math.min(Date.now() + 25 * 60000, patientMidnight(1).getTime() - 60000));
+
   test.each(
-    named<[string, number, boolean]>([
-      ['a dose due in 25 minutes, which the app offers', 25 * 60000, true],
-      ['a dose of this morning, marked late', -10 * HOUR_MS, true],
-      ['a dose due in two hours', 2 * HOUR_MS, false],
-      ["tomorrow's dose", DAY_MS, false],
-      ['a dose of two days ago', -2 * DAY_MS, false],
+    named<[string, () => Date, boolean]>([
+      ['a dose due within the action window, which the app offers', soonToday, true],
+      ['the first dose of the day, marked late', () => patientMidnight(), true],
+      ['a dose due in two hours', () => new Date(Date.now() + 2 * HOUR_MS), false],
+      ["tomorrow's first dose, however near midnight", () => patientMidnight(1), false],
+      [
+        "yesterday's last dose, though within a day",
+        () => new Date(patientMidnight().getTime() - 60000),
+        false,
+      ],
+      ['a dose of two days ago', () => new Date(Date.now() - 2 * DAY_MS), false],
     ]),
-  )('%s', async (_case, aheadMs, allowed) => {
-    const log = walkAt(aheadMs);
+  )('%s', async (_case, due, allowed) => {
+    const log = ownLog(`activity_walk_${due().getTime()}`, UIDS.caregiver);
     await expectWrite(markToday(log), allowed);
     await expectWrite(caregiver.doc(`patients/${PATIENT}/timeline/${log.id}`).set(log), allowed);
+  });
+});
+
+describe("no flood evicts others' marks", () => {
+  const visit = (metadata: Record<string, unknown>): Log => {
+    const now = new Date();
+    return {
+      ...ownLog('Visit2abcdefghijklmn', UIDS.caregiver, now),
+      type: 'check_in',
+      title: 'Check-in',
+      scheduledFor: now,
+      metadata,
+    };
+  };
+  const place = { sourceKind: 'check_in', latitude: -23.55, longitude: -46.63 };
+
+  test.each(
+    named<[string, () => Log, boolean]>([
+      ['a mark of a routine item that exists', () => ownLog(NEW_LOG_ID, UIDS.caregiver), true],
+      [
+        'a mark of a made-up item',
+        () => ownLog(taskLogId('activity', 'junk1'), UIDS.caregiver),
+        false,
+      ],
+      [
+        'a mark that names an item under another kind',
+        () => ownLog(taskLogId('medication', 'walk'), UIDS.caregiver),
+        false,
+      ],
+      ['a check-in', () => visit(place), true],
+      ['a check-in that names an item', () => visit({ ...place, sourceId: 'walk' }), false],
+    ]),
+  )('%s', async (_case, mark, allowed) => {
+    const log = mark();
+    await expectWrite(markToday(log), allowed);
+    await expectWrite(caregiver.doc(`patients/${PATIENT}/timeline/${log.id}`).set(log), allowed);
+  });
+
+  test('a routine item deleted takes no new marks, while its marks of today stay', async () => {
+    await environment.withSecurityRulesDisabled((context) =>
+      context.firestore().doc(`patients/${PATIENT}/medications/pill`).delete(),
+    );
+    const earlier = new Date(Math.max(TASK_AT.getTime() - 60000, patientMidnight().getTime()));
+    await assertFails(markToday(ownLog(taskLogId('medication', 'pill', earlier), UIDS.caregiver)));
+    await assertSucceeds(
+      markToday({ ...remark(firstMark(), UIDS.caregiver, 'completed'), notes: 'given late' }),
+    );
   });
 });
 

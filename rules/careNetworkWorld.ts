@@ -15,6 +15,8 @@ import {
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startOfDayNumber, localDayNumber } from '@/domain/localDay';
+
 export type Store = ReturnType<RulesTestContext['firestore']>;
 
 /**
@@ -107,6 +109,11 @@ const ZONE = 'America/Sao_Paulo';
 /** The patient's day key now: the world's patient lives in São Paulo. */
 export function patientDayKey(time = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(time);
+}
+
+/** The first instant of the patient's day `days` after today (0: today's midnight in the patient's zone). */
+export function patientMidnight(days = 0, now = new Date()): Date {
+  return startOfDayNumber(localDayNumber(now, ZONE) + days, ZONE);
 }
 
 /** A time of day as the routine stores it ("8:05") of an instant in the patient's zone. */

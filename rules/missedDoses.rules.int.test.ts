@@ -15,6 +15,7 @@ import {
   UIDS,
   firstMark,
   ownLog,
+  patientMidnight,
   remark,
   seedWorld,
   startRulesEnvironment,
@@ -117,8 +118,8 @@ describe('the missed-doses notification setting', () => {
 });
 
 describe('the server’s record of a dose nobody marked', () => {
-  // A dose of this morning, so only its status can be what refuses a re-mark.
-  const unmarkedAt = new Date(Math.floor((Date.now() - 20 * 3_600_000) / 60_000) * 60_000);
+  // The first dose of the patient's day, so only its status can be what refuses a re-mark.
+  const unmarkedAt = patientMidnight();
   const unmarked = {
     id: taskLogId('medication', 'pill', unmarkedAt),
     type: 'medication',

@@ -73,7 +73,9 @@ describe('the day of the today state', () => {
     ],
     ['a new day keeps none of the old entries', -1, (old) => [old, mine(WALK)], false],
     ['a new day starts with one mark, not two', -1, () => [mine(WALK), mine(DROPS)], false],
-    ['a state of a later day is never taken back to today', 1, () => [mine(WALK)], false],
+    // As a zone moved ahead and back leaves it: refused, it would lock the day until the patient caught up.
+    ["a state left on a later day gives way to today's first mark", 1, () => [mine(WALK)], true],
+    ['a state left on a later day keeps none of its entries', 1, (old) => [old, mine(WALK)], false],
   ])('%s', async (_case, storedDays, written, allowed) => {
     const old = family('old', new Date(Date.now() - DAY_MS));
     await storedState(dayFrom(storedDays), [old]);

@@ -3,6 +3,7 @@ import { collection, doc, getDoc, getDocs, waitForPendingWrites } from 'firebase
 import type { TodayTask } from '@/domain/todayTasks';
 import { createInvite } from '@/services/invites';
 import { createPatient } from '@/services/patients';
+import { putFixture } from '@/testing/storeFixtures';
 import { todayStateRef } from '@/services/todayState';
 import { getAppErrorKind } from '@/store/appErrors';
 import type { SyncState } from '@/store/documents';
@@ -60,6 +61,12 @@ beforeEach(async () => {
   await clearAuth();
   const carer = await signInTestUser(CARER);
   patientId = await createPatient(carer, { name: 'Ana', timezone: '' });
+  // The rules take marks only of routine items that exist.
+  await Promise.all(
+    ['aspirin', 'vitamin'].map((id) =>
+      putFixture(`patients/${patientId}/medications/${id}`, { id }),
+    ),
+  );
   proxy = await startFaultProxy(firestorePort);
   phone = await signInSecondUser(CARER, { storePort: proxy.port });
 });

@@ -1,5 +1,7 @@
 import { doc, getDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
 
+import { startOfDay } from '@/domain/localDay';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import type { TodayTask } from '@/domain/todayTasks';
 import { createPatient } from '@/services/patients';
 import {
@@ -70,13 +72,19 @@ beforeEach(async () => {
   const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
   uid = user.uid;
   patientId = await createPatient(user, { name: 'Ana', timezone: '' });
+  // The rules take marks only of routine items that exist.
+  await putFixture(`patients/${patientId}/medications/abc`, { id: 'abc' });
 });
 
 afterEach(() => waitForPendingWrites(db));
 
 describe('the log writers', () => {
-  // Due an hour ago, on the minute: marks are made for tasks of about today.
-  const dueAt = Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000;
+  // Due an hour ago on the minute, or at the patient's midnight if that is later: marks are made for tasks of
+  // the patient's current day.
+  const dueAt = Math.max(
+    Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000,
+    startOfDay(new Date(), DEFAULT_TIMEZONE).getTime(),
+  );
   const doseId = `medication_abc_${dueAt}`;
   const dose: TodayTask = {
     id: 'medication:abc:08:00',

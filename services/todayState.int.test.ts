@@ -33,7 +33,7 @@ function markLog(id: string, at: Date): TimelineLog {
     completedAt: at,
     notes: '',
     executedBy: [{ userId: uid, name: 'Carer', role: 'caregiver' }],
-    metadata: { sourceId: id, sourceKind: 'medication' },
+    metadata: { sourceId: 'aspirin', sourceKind: 'medication' },
   };
 }
 
@@ -78,6 +78,8 @@ beforeEach(async () => {
   const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
   uid = user.uid;
   patientId = await createPatient(user, { name: 'Ana', timezone: '' });
+  // The rules take marks only of routine items that exist.
+  await putFixture(`patients/${patientId}/medications/aspirin`, { id: 'aspirin' });
 });
 
 afterEach(() => waitForPendingWrites(db));
@@ -129,21 +131,41 @@ describe('the today state', () => {
     ]);
   });
 
-  test('a writer whose day is behind the stored state leaves that state as it is', async () => {
+  test('a writer whose clock lags a day is refused and leaves the state as it is', async () => {
     const now = new Date();
     await upsertTodayLog(patientId, markLog('medication_today', now));
     const yesterday = new Date(now.getTime() - 86_400_000);
 
-    await atClock(yesterday, () =>
-      upsertTodayLog(patientId, markLog('medication_late', yesterday)),
-    );
+    await expect(
+      atClock(yesterday, () => upsertTodayLog(patientId, markLog('medication_late', yesterday))),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
 
     expect(await storedIds()).toEqual(['medication_today']);
     expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
   });
 
+  test("a state that a zone change left on a later day gives way to the patient's first mark of today", async () => {
+    const now = new Date();
+    const tomorrow = new Date(now.getTime() + 86_400_000);
+    // As a move of the patient to a zone ahead, and back, leaves it.
+    await putFixture(
+      `patients/${patientId}/state/today`,
+      compactFirestore({
+        date: dayKey(tomorrow, SAO_PAULO),
+        logs: { medication_ahead: markLog('medication_ahead', now) },
+        updatedAt: now,
+      }),
+    );
+
+    await upsertTodayLog(patientId, markLog('medication_today', now));
+
+    expect((await storedState())?.date).toBe(dayKey(now, SAO_PAULO));
+    expect(await storedIds()).toEqual(['medication_today']);
+  });
+
   test('an 81st entry drops the oldest one, never the new one; rewriting an id drops nothing', async () => {
-    const start = Date.now() - 600_000;
+    // Ten minutes back, but never before the patient's midnight: the rules take marks of the current day.
+    const start = Math.max(Date.now() - 600_000, startOfDay(new Date(), SAO_PAULO).getTime());
     const ids = Array.from(
       { length: 80 },
       (_, index) => `medication_m${String(index).padStart(2, '0')}`,

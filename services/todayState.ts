@@ -8,7 +8,7 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 
-import { dayKey, dayNumberOfKey } from '@/domain/localDay';
+import { dayKey } from '@/domain/localDay';
 import { patientTimeZone } from '@/domain/timezones';
 import { memberRef } from '@/services/members';
 import { mapTimelineLog, settleMark, type TimelineLog } from '@/services/timelineLogs';
@@ -74,17 +74,12 @@ function capLogs(logs: StoredMap, newestId: string): StoredMap {
   return capped;
 }
 
-/** Whether a stored state's day lies after the writer's: then it is not the writer's to replace. */
-function isLaterDay(storedDate: unknown, key: string): boolean {
-  const stored = dayNumberOfKey(storedDate);
-  const own = dayNumberOfKey(key);
-  return stored !== undefined && own !== undefined && stored > own;
-}
-
 /**
  * Inside `transaction`, puts the log into the patient's today state: a state of an earlier day is replaced,
  * an entry with the log's id is replaced, and the map keeps at most the cap. The day is the patient's, in
- * the patient's stored zone, wherever the writer is; a state of a later day is left as it is. A log that
+ * the patient's stored zone, wherever the writer is; a state of any other day, also a later one that a change
+ * of the patient's zone left behind, gives way to the day's first mark (the store's rules take only the
+ * server's current day, so a writer whose clock lags a day is refused rather than emptying it). A log that
  * exists already (in the day or in the timeline) keeps its first fields, and the executor takes the role the
  * writer holds in the network. Reads, so it comes before any other write of the transaction; resolves with
  * the log as stored.
@@ -114,8 +109,6 @@ export async function putTodayLog(
     existing ? mapTimelineLog(log.id, existing) : undefined,
     typeof role === 'string' ? role : ROLE_WITHOUT_MEMBER_DOCUMENT,
   );
-  // A writer whose clock still shows the day before must not empty the day that others are marking.
-  if (isLaterDay(snapshot.data()?.date, key)) return settled;
   logs[settled.id] = compactValue(settled);
   const capped = capLogs(logs, settled.id);
   if (!ofDay) {

@@ -11,6 +11,7 @@ import { taskLogId } from '@/services/timeline';
 import { db } from '@/store/firestore';
 import { clearAuth, clearFirestore, signInTestUser } from '@/testing/emulators';
 import { todayTask } from '@/testing/homeFixtures';
+import { putFixture } from '@/testing/storeFixtures';
 
 jest.mock('react-native', () => jest.requireActual('@/testing/reactNativeStub'));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
@@ -28,6 +29,8 @@ beforeEach(async () => {
   await clearAuth();
   owner = await signInTestUser({ sub: 'owner', name: 'Olga' });
   patientId = await createPatient(owner, { name: 'Maria', timezone: '' });
+  // The dose's medication: the rules take marks only of routine items that exist.
+  await putFixture(`patients/${patientId}/medications/m1`, { id: 'm1' });
 });
 
 /** A dose due right now. */
