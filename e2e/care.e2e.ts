@@ -99,7 +99,7 @@ test('a caregiver manages the routine while a doctor of the same patient watches
     await expect(viewer.getByText('10:00 · Dr. Lia')).toBeVisible();
     await expect(viewer.getByTestId(`calendar.day_${dayKeyOf(nextWeek)}`)).toHaveAttribute(
       'aria-label',
-      /You have entries for this day/,
+      /has appointments/,
     );
   }
   await capture('calendar with the appointment');

@@ -76,6 +76,9 @@ test('a caregiver marks two doses and the owner sees both, with the name and the
   await expect(taskRow(owner.page, 'Dipyrone')).toContainText('Not done · Carla Member');
   await expect(owner.page.getByText('1/2 doses today')).toBeVisible();
   await expect(historyCard(owner.page, 'Losartan')).toContainText('By Carla Member');
+  // The dose given shows on the card, beside a pill.
+  await expect(historyCard(owner.page, 'Losartan')).toContainText('Medications · 1 tablet');
+  await expect(historyCard(owner.page, 'Losartan').getByTestId('pill-icon')).toBeVisible();
   await expect(historyCard(owner.page, 'Dipyrone')).toContainText('Not done');
   await capture('owner after the marks', owner.page);
   await capture('caregiver after the marks', member.page);
@@ -84,6 +87,10 @@ test('a caregiver marks two doses and the owner sees both, with the name and the
   await expect(historyCard(owner.page, 'Losartan')).toContainText(
     'Logged by: Carla Member · Caregiver',
   );
+  // An opened card is heard with its details.
+  await expect(
+    historyCard(owner.page, 'Losartan').getByRole('button', { name: /Dosage: 1 tablet/ }),
+  ).toBeVisible();
   await capture('owner with an open history card', owner.page);
 
   for (const language of ['pt', 'es']) {

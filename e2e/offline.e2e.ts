@@ -114,19 +114,19 @@ test('a setting changed offline shows after a reload, and the next change keeps 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await waitForPath(page, '/settings');
-  await expect(row('Activities')).toHaveText(/On/);
+  await expect(row('Activities')).toBeChecked();
 
   await context.setOffline(true);
   await row('Activities').click();
-  await expect(row('Activities')).toHaveText(/Muted/);
+  await expect(row('Activities')).not.toBeChecked();
 
   await blockStore(context);
   await context.setOffline(false);
   await page.reload();
   // A tap as soon as the row takes one: it must build on the queued choice, not on the defaults.
   await row('Medications').click();
-  await expect(row('Medications')).toHaveText(/Muted/);
-  await expect(row('Activities')).toHaveText(/Muted/);
+  await expect(row('Medications')).not.toBeChecked();
+  await expect(row('Activities')).not.toBeChecked();
   await capture('settings after the reload, offline');
 
   await unblockStore(context);

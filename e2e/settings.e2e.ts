@@ -29,7 +29,7 @@ test('signing out leads to the sign-in screen and keeps the onboarding seen', as
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('switch', { name: 'Activities' }).click();
-  await expect(page.getByRole('switch', { name: 'Activities' })).toHaveText(/Muted/);
+  await expect(page.getByRole('switch', { name: 'Activities' })).not.toBeChecked();
   await capture('activities muted');
 
   await page.getByRole('button', { name: 'Sign out' }).click();

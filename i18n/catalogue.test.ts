@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 336 keys in nineteen groups', () => {
-    expect(catalogueKeys).toHaveLength(336);
+  test('hold the same 341 keys in nineteen groups', () => {
+    expect(catalogueKeys).toHaveLength(341);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

@@ -67,6 +67,9 @@ export const en: MessageTable = {
   notificationsTitle: 'Notifications',
   noNotifications: 'No notifications yet',
   localRemindersChannel: 'Care reminders',
+  toastSaved: 'Saved',
+  linkCopied: 'Link copied',
+  pickerMoreBelow: 'Scroll for more',
   noEventsToday: 'No appointments on this day',
   session: 'Session',
   language: 'Language',
@@ -117,8 +120,6 @@ export const en: MessageTable = {
   filterAll: 'All',
   noHistory: 'No records for this filter',
   adherenceToday: '{{taken}}/{{scheduled}} doses today',
-  prefOn: 'On',
-  prefOff: 'Muted',
   missedDosesPref: 'Missed doses',
   missedDosesHint:
     'On for the main manager and the managers unless they turn it off; other members can turn it on.',
@@ -205,7 +206,8 @@ export const en: MessageTable = {
       'Follows the routine, marks completed or not done, and gets alerts. Cannot invite or remove people.',
     caregiver:
       'Gives medication, runs activities and visits. Marks the day and logs check-in. Cannot invite or remove people.',
-    manager: 'Runs the network: invites, removes and appoints other managers.',
+    manager:
+      'Runs the network: invites people, appoints managers or takes the role back, and removes members who are not managers.',
     doctor:
       'Read only: history, schedule and notes. Cannot mark the routine, invite or remove people.',
   },
@@ -424,5 +426,9 @@ export const en: MessageTable = {
     dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     today: 'Today',
+    accessibilityDate: 'dddd, MMMM d, yyyy',
+    daySelected: 'selected',
+    dayHasAppointments: 'has appointments',
+    dayNoAppointments: 'no appointments',
   },
 };

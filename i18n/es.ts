@@ -68,6 +68,9 @@ export const es: MessageTable = {
   notificationsTitle: 'Notificaciones',
   noNotifications: 'Aún no hay notificaciones',
   localRemindersChannel: 'Recordatorios de cuidado',
+  toastSaved: 'Guardado',
+  linkCopied: 'Enlace copiado',
+  pickerMoreBelow: 'Desliza para ver más',
   noEventsToday: 'No hay citas este día',
   session: 'Sesión',
   language: 'Idioma',
@@ -118,8 +121,6 @@ export const es: MessageTable = {
   filterAll: 'Todo',
   noHistory: 'No hay registros con este filtro',
   adherenceToday: '{{taken}}/{{scheduled}} dosis hoy',
-  prefOn: 'Activo',
-  prefOff: 'Silenciado',
   missedDosesPref: 'Dosis sin marcar',
   missedDosesHint:
     'Activado para el gestor principal y los gestores salvo que lo desactiven; los demás miembros pueden activarlo.',
@@ -206,7 +207,8 @@ export const es: MessageTable = {
       'Sigue la rutina, marca lo completado o no hecho y recibe avisos. No invita ni quita personas.',
     caregiver:
       'Administra la medicación, realiza actividades y visitas. Marca el día y registra el check-in. No invita ni quita personas.',
-    manager: 'Gestiona la red: invita, quita y nombra a otros gestores.',
+    manager:
+      'Gestiona la red: invita personas, nombra gestores o les retira el cargo, y quita a quien no sea gestor.',
     doctor:
       'Solo lectura: ve el historial, la agenda y las notas. No marca la rutina, no invita ni quita personas.',
   },
@@ -426,5 +428,9 @@ export const es: MessageTable = {
     dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
     dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
     today: 'Hoy',
+    accessibilityDate: "dddd, d 'de' MMMM 'de' yyyy",
+    daySelected: 'seleccionado',
+    dayHasAppointments: 'con citas',
+    dayNoAppointments: 'sin citas',
   },
 };

@@ -67,6 +67,9 @@ export const pt = {
   notificationsTitle: 'Notificações',
   noNotifications: 'Nenhuma notificação ainda',
   localRemindersChannel: 'Lembretes de cuidado',
+  toastSaved: 'Salvo',
+  linkCopied: 'Link copiado',
+  pickerMoreBelow: 'Role para ver mais',
   noEventsToday: 'Nenhum compromisso neste dia',
   session: 'Sessão',
   language: 'Idioma',
@@ -117,8 +120,6 @@ export const pt = {
   filterAll: 'Tudo',
   noHistory: 'Nenhum registro neste filtro',
   adherenceToday: '{{taken}}/{{scheduled}} doses hoje',
-  prefOn: 'Ativo',
-  prefOff: 'Silenciado',
   missedDosesPref: 'Doses não marcadas',
   missedDosesHint: 'Gestores recebem por padrão; os outros membros, se ativarem.',
   escalationDelay: 'Aviso de dose não marcada',
@@ -204,7 +205,8 @@ export const pt = {
       'Acompanha a rotina, marca o que foi concluído ou não feito e recebe avisos. Não convida nem remove pessoas.',
     caregiver:
       'Executa medicação, atividades e visitas. Marca o dia e registra o check-in. Não convida nem remove pessoas.',
-    manager: 'Gere a rede: convida, remove e elege outros gestores.',
+    manager:
+      'Gere a rede: convida pessoas, nomeia gestores ou tira-lhes o cargo, e remove quem não é gestor.',
     doctor:
       'Só leitura: vê histórico, agenda e anotações. Não marca a rotina, não convida e não remove pessoas.',
   },
@@ -431,6 +433,10 @@ export const pt = {
     ],
     dayNamesShort: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'],
     today: 'Hoje',
+    accessibilityDate: "dddd, d 'de' MMMM 'de' yyyy",
+    daySelected: 'selecionado',
+    dayHasAppointments: 'com compromissos',
+    dayNoAppointments: 'sem compromissos',
   },
 };
 

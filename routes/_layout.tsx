@@ -11,6 +11,7 @@ import { useStartLanguage } from '@/session/useStartLanguage';
 import { DialogHost } from '@/ui/DialogHost';
 import { palette } from '@/ui/palette';
 import { ScreenFailure } from '@/ui/ScreenFailure';
+import { ToastHost } from '@/ui/ToastHost';
 import { useDocumentHead } from '@/ui/useDocumentHead';
 
 // The session bootstrap hides the splash screen once there is something to show.
@@ -44,6 +45,7 @@ export default function RootLayout() {
         <Stack.Screen name="+not-found" />
       </Stack>
       <DialogHost />
+      <ToastHost />
     </SessionStoreContext.Provider>
   );
 }

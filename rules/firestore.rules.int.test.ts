@@ -515,9 +515,30 @@ const newMarkCases: [string, readonly Actor[], (me: string) => Record<string, un
   ['a mark with a status the app does not write', NOBODY, () => ({ status: 'given' })],
   ['a completed mark without its time', NOBODY, () => ({ completedAt: undefined })],
   [
-    'a mark with a dose for the history to show',
-    NOBODY,
+    'a mark with the dose it was given at, for the history to show',
+    WRITERS,
     () => ({ metadata: { sourceId: 'pill', sourceKind: 'medication', dosage: '10 pills' } }),
+  ],
+  [
+    'a mark with a dose past the limit',
+    NOBODY,
+    () => ({
+      metadata: {
+        sourceId: 'pill',
+        sourceKind: 'medication',
+        dosage: textOf(TEXT_LIMITS.short + 1),
+      },
+    }),
+  ],
+  [
+    'a dose on the mark of an activity',
+    NOBODY,
+    () => ({ metadata: { sourceId: 'walk', sourceKind: 'activity', dosage: '10 pills' } }),
+  ],
+  [
+    'a dose that is not a text',
+    NOBODY,
+    () => ({ metadata: { sourceId: 'pill', sourceKind: 'medication', dosage: 10 } }),
   ],
   ['a mark with a field the app does not write', NOBODY, () => ({ verified: true })],
 ];

@@ -91,11 +91,12 @@ describe('the log writers', () => {
     sourceId: 'abc',
     kind: 'medication',
     title: 'Aspirin',
+    subtitle: '100 mg',
     scheduledFor: new Date(dueAt),
     status: 'pending',
   };
 
-  test('a marked dose lands in the today state and the timeline under its dose id, by the signed-in user', async () => {
+  test('a marked dose lands in the today state and the timeline under its dose id, by the signed-in user, with its dose', async () => {
     const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
     // The log carries the role the network holds for the writer: the carer created the patient.
     await writeTaskLog({ patientId, user, task: dose, status: 'dismissed' });
@@ -112,10 +113,24 @@ describe('the log writers', () => {
       dismissedAt: expect.any(Timestamp),
       notes: '',
       executedBy: [{ userId: uid, name: 'Carer', role: 'owner' }],
-      metadata: { sourceId: 'abc', sourceKind: 'medication' },
+      metadata: { sourceId: 'abc', sourceKind: 'medication', dosage: '100 mg' },
     });
     const state = (await getDoc(todayStateRef(patientId))).data();
     expect(state?.logs).toEqual({ [doseId]: timeline });
+  });
+
+  test("an activity's mark carries no dose, whatever its subtitle says", async () => {
+    const user = await signInTestUser({ sub: 'carer', name: 'Carer' });
+    const walk: TodayTask = {
+      ...dose,
+      id: 'activity:walk:08:00',
+      sourceId: 'walk',
+      kind: 'activity',
+      subtitle: 'Around the park',
+    };
+    const log = await writeTaskLog({ patientId, user, task: walk, status: 'completed' });
+    const stored = (await getDoc(doc(db, 'patients', patientId, 'timeline', log.id))).data();
+    expect(stored?.metadata).toEqual({ sourceId: 'walk', sourceKind: 'activity' });
   });
 
   test('marking again a dose that matched a log rewrites that log, only the last status and its time kept', async () => {

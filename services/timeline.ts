@@ -15,7 +15,8 @@ import {
 
 import type { TodayTask } from '@/domain/todayTasks';
 import { afterOneRefusal, putTodayLog } from '@/services/todayState';
-import { mapTimelineLog, type TimelineLog } from '@/services/timelineLogs';
+import { TEXT_LIMITS } from '@/domain/recordLimits';
+import { mapTimelineLog, type TimelineLog, type TimelineMetadata } from '@/services/timelineLogs';
 import { runStoreTransaction } from '@/store/documents';
 import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
@@ -34,7 +35,9 @@ export type LogWriter = { uid: string; displayName?: string | null };
 export type TaskLogRequest = {
   patientId: string;
   user: LogWriter;
-  task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'>;
+  /** `subtitle` of a medication's task is its dose. */
+  task: Pick<TodayTask, 'kind' | 'sourceId' | 'title' | 'scheduledFor' | 'logId'> &
+    Partial<Pick<TodayTask, 'subtitle'>>;
   status: TaskLogStatus;
   notes?: string;
 };
@@ -92,6 +95,14 @@ function writeLog(patientId: string, draft: TimelineLog): Promise<TimelineLog> {
   );
 }
 
+/** Which task a mark is of; a medication's also the dose it was given at, which the item may change later. */
+function markMetadata(task: TaskLogRequest['task']): TimelineMetadata {
+  const dose = task.subtitle?.trim();
+  return task.kind === 'medication' && dose
+    ? { sourceId: task.sourceId, sourceKind: task.kind, dosage: dose.slice(0, TEXT_LIMITS.short) }
+    : { sourceId: task.sourceId, sourceKind: task.kind };
+}
+
 /** Marks a today task completed or not done, as the signed-in user. */
 export function writeTaskLog(request: TaskLogRequest): Promise<TimelineLog> {
   const now = new Date();
@@ -106,7 +117,7 @@ export function writeTaskLog(request: TaskLogRequest): Promise<TimelineLog> {
     updatedAt: now,
     notes: request.notes ?? '',
     executedBy: executorOf(request.user),
-    metadata: { sourceId: task.sourceId, sourceKind: task.kind },
+    metadata: markMetadata(task),
     completedAt: status === 'completed' ? now : undefined,
     dismissedAt: status === 'dismissed' ? now : undefined,
   };

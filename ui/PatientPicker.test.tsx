@@ -10,6 +10,7 @@ import type { SessionPatient } from '@/services/patients';
 import { initialSessionState, patientSlice } from '@/session/patientSlice';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { patientAvatarSource } from '@/ui/PatientAvatar';
+import { palette } from '@/ui/palette';
 import { PatientPicker } from '@/ui/PatientPicker';
 
 function patient(id: string, name: string, imageUrl?: string): SessionPatient {
@@ -127,6 +128,22 @@ describe('choosing', () => {
     open();
     expect(screen.getByLabelText(i18n.t('searchPatient')).props.value).toBe('mar');
     expect(rowNames()).toEqual(['Mariana']);
+  });
+
+  test("the search field shows the app's focus ring while it has the focus", () => {
+    renderPicker();
+    open();
+    const field = () => screen.getByLabelText(i18n.t('searchPatient'));
+    expect(field()).not.toHaveStyle({ outlineColor: palette.accent });
+    fireEvent(field(), 'focus');
+    expect(field()).toHaveStyle({
+      borderColor: palette.accent,
+      outlineColor: palette.accent,
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+    });
+    fireEvent(field(), 'blur');
+    expect(field()).toHaveStyle({ borderColor: palette.border });
   });
 
   test('the selected row is marked', () => {

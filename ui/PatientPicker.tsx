@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { matchesSearch } from '@/domain/patientSearch';
 import type { SessionPatient } from '@/services/patients';
 import { useSession } from '@/session/useSession';
+import { formStyles } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { PatientAvatar } from '@/ui/PatientAvatar';
@@ -98,10 +99,12 @@ function PatientPickerModal({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset(visible);
+  const [isSearchFocused, setIsSearchFocused] = useState(false);
   const matching = patients.filter((patient) => matchesSearch(patient.name, search));
   return (
     <Modal
       visible={visible}
+      aria-label={t('patientPickerTitle')}
       animationType="slide"
       presentationStyle="fullScreen"
       statusBarTranslucent
@@ -125,7 +128,9 @@ function PatientPickerModal({
           accessibilityLabel={t('searchPatient')}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.search}
+          onFocus={() => setIsSearchFocused(true)}
+          onBlur={() => setIsSearchFocused(false)}
+          style={[styles.search, isSearchFocused && formStyles.focused]}
         />
         <Text style={styles.count}>{t('patientCount', { count: matching.length })}</Text>
         <FlatList

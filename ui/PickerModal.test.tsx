@@ -85,3 +85,43 @@ describe('PickerModal', () => {
     expect(onValueChange).toHaveBeenCalledWith(1);
   });
 });
+
+describe('a list longer than its card', () => {
+  const categories: PickerItem<string>[] = Array.from({ length: 9 }, (_, index) => ({
+    label: `Category ${index + 1}`,
+    value: `c${index + 1}`,
+  }));
+
+  function measure(shown: number, content: number, offset = 0) {
+    const list = screen.getByTestId('picker-list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } },
+    });
+    fireEvent(list, 'contentSizeChange', 300, content);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 300, height: content },
+        layoutMeasurement: { width: 300, height: shown },
+      },
+    });
+  }
+
+  test.each([
+    ['all rows fit', 270, 270, 0, false],
+    ['rows lie below the card', 360, 500, 0, true],
+    ['the list is scrolled to its end', 360, 500, 140, false],
+  ])('says there is more below only while %s', (_case, shown, content, offset, hinted) => {
+    render(
+      <PickerModal
+        visible
+        onClose={jest.fn()}
+        onValueChange={jest.fn()}
+        items={categories}
+        title="Category"
+      />,
+    );
+    measure(shown, content, offset);
+    expect(screen.queryByText(i18n.t('pickerMoreBelow')) !== null).toBe(hinted);
+  });
+});

@@ -1,9 +1,42 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
-import { fontSizes, radii, space } from '@/ui/tokens';
+import { fontSizes, MIN_TOUCH_TARGET, radii, space } from '@/ui/tokens';
+
+/** From this many items the list lays them out two to a row, so that a category list fits unscrolled. */
+const TWO_COLUMNS_FROM = 5;
+
+/** Whether the list holds rows below the ones shown, from its measured sizes and scroll offset. */
+function useMoreBelow() {
+  const [sizes, setSizes] = useState({ shown: 0, content: 0, offset: 0 });
+  return {
+    moreBelow: sizes.content - sizes.shown - sizes.offset > 1,
+    onLayout: (event: LayoutChangeEvent) => {
+      const shown = event.nativeEvent.layout.height;
+      setSizes((current) => ({ ...current, shown }));
+    },
+    onContentSizeChange: (_width: number, content: number) =>
+      setSizes((current) => ({ ...current, content })),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      setSizes((current) => ({ ...current, offset }));
+    },
+  };
+}
 
 export type PickerItem<T extends string | number> = { label: string; value: T };
 
@@ -27,10 +60,13 @@ export function PickerModal<T extends string | number>({
   title,
 }: PickerModalProps<T>) {
   const { t } = useTranslation();
+  const more = useMoreBelow();
   if (!visible) return null;
+  const columns = items.length >= TWO_COLUMNS_FROM ? 2 : 1;
   return (
     <Modal
       visible
+      aria-label={title}
       transparent
       animationType="slide"
       statusBarTranslucent
@@ -43,10 +79,20 @@ export function PickerModal<T extends string | number>({
             {title}
           </Text>
           <FlatList
+            // A list's column count is fixed for its life.
+            key={columns}
+            testID="picker-list"
             data={items}
             keyExtractor={(item) => String(item.value)}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? styles.row : undefined}
             style={styles.list}
             keyboardShouldPersistTaps="handled"
+            persistentScrollbar
+            onLayout={more.onLayout}
+            onContentSizeChange={more.onContentSizeChange}
+            onScroll={more.onScroll}
+            scrollEventThrottle={16}
             renderItem={({ item }) => {
               const isSelected = item.value === selectedValue;
               return (
@@ -55,7 +101,11 @@ export function PickerModal<T extends string | number>({
                   accessibilityRole="button"
                   accessibilityLabel={item.label}
                   accessibilityState={{ selected: isSelected }}
-                  style={[styles.item, isSelected && styles.itemSelected]}
+                  style={[
+                    styles.item,
+                    columns > 1 && styles.itemInRow,
+                    isSelected && styles.itemSelected,
+                  ]}
                 >
                   <Text style={[styles.itemLabel, isSelected && styles.itemLabelSelected]}>
                     {item.label}
@@ -64,6 +114,12 @@ export function PickerModal<T extends string | number>({
               );
             }}
           />
+          {more.moreBelow ? (
+            <View style={styles.more} testID="picker-more">
+              <Icon name="chevron-down" size={16} color={palette.muted} />
+              <Text style={styles.moreText}>{t('pickerMoreBelow')}</Text>
+            </View>
+          ) : null}
           <CustomButton title={t('buttons.close')} onPress={onClose} style={styles.close} />
         </View>
       </View>
@@ -92,7 +148,10 @@ const styles = StyleSheet.create({
     marginBottom: space[3],
   },
   list: { maxHeight: 360, flexGrow: 0 },
+  row: { justifyContent: 'space-between' },
   item: {
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: radii.sm,
@@ -101,6 +160,15 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
     backgroundColor: palette.card,
   },
+  itemInRow: { width: '48.5%' },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[1],
+    paddingTop: space[1],
+  },
+  moreText: { fontSize: fontSizes.xs, color: palette.muted },
   itemSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
   itemLabel: { fontSize: fontSizes.lg, color: palette.text, textAlign: 'center' },
   itemLabelSelected: { color: palette.onAccent, fontWeight: '600' },

@@ -40,4 +40,12 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   pickerText: { fontSize: fontSizes.lg, color: palette.text },
+  // A focused field's ring, in place of the browser's black outline; the phones draw the border.
+  focused: {
+    borderColor: palette.accent,
+    outlineColor: palette.accent,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 0,
+  },
 });

@@ -47,3 +47,6 @@ export const radii = {
 } as const;
 
 export type SpaceStep = keyof typeof space;
+
+/** The smallest height and width a control's touch area may have, in points. */
+export const MIN_TOUCH_TARGET = 44;

@@ -9,6 +9,7 @@ import {
   type AppointmentFormValues,
 } from '@/screens/care/appointmentForm';
 import { categoryOptions, durationUnitOptions } from '@/screens/care/choiceOptions';
+import { newAppointmentStart } from '@/screens/care/scheduleCalendar';
 import type { RoutineFormProps } from '@/screens/care/routineFormProps';
 import { useRoutineTarget } from '@/screens/care/useRoutineTarget';
 import { usePatientTimeZone } from '@/session/usePatientTimeZone';
@@ -17,13 +18,19 @@ import { FormFrame } from '@/ui/form/FormFrame';
 
 const Field = formFields<AppointmentFormValues>();
 
+type ScheduleFormProps = RoutineFormProps<Appointment> & {
+  /** The calendar's selected day ("YYYY-MM-DD"), on which a new appointment starts. */
+  day?: string;
+};
+
 export function ScheduleForm({
   visible,
   setVisible,
   user,
   editing,
   canWrite,
-}: RoutineFormProps<Appointment>) {
+  day,
+}: ScheduleFormProps) {
   const { t } = useTranslation();
   const close = () => setVisible(false);
   const target = useRoutineTarget(user, close, canWrite);
@@ -36,7 +43,11 @@ export function ScheduleForm({
       title={t(editing ? 'forms.editEvent' : 'forms.createEvent')}
       subtitle={t('forms.createEventSubtitle')}
       schema={appointmentSchema}
-      initialValues={() => (editing ? appointmentValues(editing) : appointmentDefaults())}
+      initialValues={() =>
+        editing
+          ? appointmentValues(editing)
+          : appointmentDefaults(day ? newAppointmentStart(day, timeZone) : new Date())
+      }
       blockedMessage={target.blockedMessage}
       timeZone={timeZone}
       onSave={(values) =>

@@ -11,6 +11,7 @@ jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthSt
 jest.mock('@/services/appointments', () => ({
   ...jest.requireActual('@/services/appointments'),
   watchAppointmentsInRange: jest.fn(),
+  createAppointment: jest.fn(),
 }));
 jest.mock('@/services/patients', () => ({
   ...jest.requireActual('@/services/patients'),
@@ -90,6 +91,60 @@ describe('the calendar view', () => {
     expect(title()).toHaveTextContent('Março 2026');
     await act(() => i18n.changeLanguage('en'));
     expect(title()).toHaveTextContent('March 2026');
+  });
+
+  test.each([
+    [
+      'pt',
+      'Terça-feira, 10 de Março de 2026 selecionado, sem compromissos',
+      'Quinta-feira, 12 de Março de 2026 com compromissos',
+      'Sexta-feira, 13 de Março de 2026',
+    ],
+    [
+      'en',
+      'Tuesday, March 10, 2026 selected, no appointments',
+      'Thursday, March 12, 2026 has appointments',
+      'Friday, March 13, 2026',
+    ],
+    [
+      'es',
+      'Martes, 10 de Marzo de 2026 seleccionado, sin citas',
+      'Jueves, 12 de Marzo de 2026 con citas',
+      'Viernes, 13 de Marzo de 2026',
+    ],
+  ])('in %s the days are announced in that language', async (language, selected, marked, plain) => {
+    await act(() => i18n.changeLanguage(language));
+    renderInSession(<ScheduleList />);
+    act(() => feed.current().deliver([appointment('a', inSaoPaulo('2026-03-12T10:00'))]));
+    // The library prefixes the device's real today with the locale's word for today.
+    const label = (day: string) =>
+      String(screen.getByTestId(`calendar.day_${day}`).props.accessibilityLabel)
+        .replace(/\s+/g, ' ')
+        .replace(new RegExp(`^${i18n.t('calendar.today')} `), '')
+        .trim();
+    expect([label('2026-03-10'), label('2026-03-12'), label('2026-03-13')]).toEqual([
+      selected,
+      marked,
+      plain,
+    ]);
+    fireEvent.press(screen.getByTestId('calendar.day_2026-03-12'));
+    expect(label('2026-03-12')).toBe(
+      marked.replace(/ (com|has|con) /, ` ${i18n.t('calendar.daySelected')}, $1 `),
+    );
+  });
+
+  test.each([
+    ['today', undefined, '10/03/2026 09:00'],
+    ['another day of the month', '2026-03-24', '24/03/2026 09:00'],
+    ['a greyed day of the next month', '2026-04-02', '02/04/2026 09:00'],
+  ])('a new appointment starts on the selected day: %s', async (_case, day, shown) => {
+    renderInSession(<ScheduleList />);
+    act(() => feed.current().deliver([]));
+    if (day) fireEvent.press(screen.getByTestId(`calendar.day_${day}`));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.add') }));
+    expect(
+      await screen.findByRole('button', { name: i18n.t('forms.dateTime') }),
+    ).toHaveAccessibilityValue({ text: shown });
   });
 
   test('a doctor opens a row to its details, read only, and has no add button', async () => {

@@ -13,6 +13,7 @@ import { useSession } from '@/session/useSession';
 // Gives the calendar the catalogue's month and weekday names in the current language.
 import '@/screens/care/calendarLocale';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
+import { calendarTheme } from '@/screens/care/calendarTheme';
 import { appointmentDetails } from '@/screens/care/routineDetails';
 import { RoutineDetailsSheet } from '@/screens/care/RoutineDetailsSheet';
 import {
@@ -31,7 +32,6 @@ import { useViewedRecord } from '@/screens/care/useViewedRecord';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
-import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 import { space } from '@/ui/tokens';
@@ -40,20 +40,6 @@ const deletion: RoutineDeletion = {
   titleKey: 'deleteAppointment',
   messageKey: 'deleteAppointmentConfirm',
   remove: deleteAppointment,
-};
-
-const calendarTheme = {
-  calendarBackground: palette.background,
-  monthTextColor: palette.text,
-  dayTextColor: palette.text,
-  textSectionTitleColor: palette.muted,
-  textDisabledColor: palette.muted,
-  todayTextColor: palette.accent,
-  selectedDayBackgroundColor: palette.accent,
-  selectedDayTextColor: palette.onAccent,
-  arrowColor: palette.accent,
-  dotColor: palette.accent,
-  selectedDotColor: palette.onAccent,
 };
 
 function firstDayKey({ year, month }: CalendarMonth): string {
@@ -106,7 +92,11 @@ export function ScheduleList() {
           key={i18n.language}
           testID="calendar"
           current={firstDayKey(shown)}
-          markedDates={markedDays(items, selectedDay, timeZone)}
+          markedDates={markedDays(items, selectedDay, timeZone, {
+            selected: t('calendar.daySelected'),
+            hasAppointments: t('calendar.dayHasAppointments'),
+            noAppointments: t('calendar.dayNoAppointments'),
+          })}
           theme={calendarTheme}
           enableSwipeMonths
           onDayPress={(date: DateData) => {
@@ -143,6 +133,7 @@ export function ScheduleList() {
           user={user}
           editing={editor.editing}
           canWrite={canWrite}
+          day={selectedDay}
         />
       ) : null}
       {reader.viewed && !canWrite ? (

@@ -6,7 +6,7 @@ function names(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
-// The calendar's month and weekday names come from the catalogue in the current language. A table may load
+// The calendar's month and weekday names, and the spoken form of its days, come from the catalogue in the current language. A table may load
 // only when its language is first chosen (on the web), so each language registers as it becomes current.
 function applyLanguage(code: string): void {
   const language = toSupportedLanguage(code);
@@ -17,6 +17,8 @@ function applyLanguage(code: string): void {
     dayNames: names(t('calendar.dayNames', { returnObjects: true })),
     dayNamesShort: names(t('calendar.dayNamesShort', { returnObjects: true })),
     today: t('calendar.today'),
+    // How a screen reader hears each day; the library's own default is English word order.
+    formatAccessibilityLabel: t('calendar.accessibilityDate'),
   };
   LocaleConfig.defaultLocale = language;
 }

@@ -109,6 +109,8 @@ function medication(startDate: Date, endDate: Date): Medication {
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: t('buttons.save') }));
 
+const MARK_WORDS = { selected: 'selected', hasAppointments: 'busy', noAppointments: 'free' };
+
 describe.each(cases)('a phone in $device for a patient in $patient', (zones) => {
   switchTimeZoneForBlock(zones.device);
   const patient = sessionPatient('maria', 'Maria', zones.patient);
@@ -126,6 +128,7 @@ describe.each(cases)('a phone in $device for a patient in $patient', (zones) => 
       [appointment('late', lastMinute), appointment('next', nextMonth)],
       '2026-03-10',
       zones.patient,
+      MARK_WORDS,
       lastMinute,
     );
     expect(marks['2026-03-31']?.marked).toBe(true);
@@ -149,9 +152,9 @@ describe.each(cases)('a phone in $device for a patient in $patient', (zones) => 
     );
     expect(await screen.findByText('Visit today')).toBeOnTheScreen();
     expect(screen.queryByText('Visit device')).toBeNull();
-    expect(markedDays([], zones.today, zones.patient, at(zones.now))).toEqual({
+    expect(markedDays([], zones.today, zones.patient, MARK_WORDS, at(zones.now))).toEqual({
       [zones.deviceToday]: { today: false },
-      [zones.today]: { today: true, selected: true },
+      [zones.today]: { today: true, selected: true, accessibilityLabel: 'selected, free' },
     });
   });
 

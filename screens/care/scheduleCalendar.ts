@@ -1,6 +1,8 @@
 import {
+  applyTimeToDayNumber,
   civilFromDays,
   dayKey,
+  dayNumberOfKey,
   daysFromCivil,
   localDayNumber,
   startOfDayNumber,
@@ -40,7 +42,23 @@ export function monthRange({ year, month }: CalendarMonth, timeZone: string) {
   return { start, end: new Date(nextStart.getTime() - 1) };
 }
 
-export type DayMarks = { marked?: boolean; selected?: boolean; today?: boolean };
+export type DayMarks = {
+  marked?: boolean;
+  selected?: boolean;
+  today?: boolean;
+  /** Spoken after the day's date, in place of the library's English words. */
+  accessibilityLabel?: string;
+};
+
+/** The words a screen reader says after a marked or selected day's date. */
+export type DayMarkWords = { selected: string; hasAppointments: string; noAppointments: string };
+
+function spokenMarks(marks: DayMarks, words: DayMarkWords): string {
+  const parts = marks.selected ? [words.selected] : [];
+  if (marks.marked) parts.push(words.hasAppointments);
+  else if (marks.selected) parts.push(words.noAppointments);
+  return parts.join(', ');
+}
 
 /** The device's own date as "YYYY-MM-DD": the day the calendar component takes for today. */
 function deviceDayKey(date: Date): string {
@@ -49,12 +67,14 @@ function deviceDayKey(date: Date): string {
 
 /**
  * Every day holding an appointment is marked; the selected day is flagged too, keeping its mark. When the
- * device's date is not the patient's, the calendar's own today is moved to the patient's today.
+ * device's date is not the patient's, the calendar's own today is moved to the patient's today. Each
+ * marked or selected day says so in `words`.
  */
 export function markedDays(
   appointments: readonly Appointment[],
   selectedDay: string,
   timeZone: string,
+  words: DayMarkWords,
   now: Date = new Date(),
 ): Record<string, DayMarks> {
   const marks: Record<string, DayMarks> = {};
@@ -67,6 +87,10 @@ export function markedDays(
     marks[patientToday] = { ...marks[patientToday], today: true };
   }
   marks[selectedDay] = { ...marks[selectedDay], selected: true };
+  for (const day of Object.keys(marks)) {
+    const label = spokenMarks(marks[day]!, words);
+    if (label) marks[day] = { ...marks[day], accessibilityLabel: label };
+  }
   return marks;
 }
 
@@ -86,4 +110,16 @@ export function appointmentSubtitle(appointment: Appointment, timeZone: string):
   return [time, appointment.professional, appointment.location]
     .filter((part): part is string => Boolean(part))
     .join(' · ');
+}
+
+/**
+ * When a new appointment starts: now on today, else the chosen day at the clock time it is now on the
+ * patient's clock, so the form opens on the day the user is looking at.
+ */
+export function newAppointmentStart(day: string, timeZone: string, now: Date = new Date()): Date {
+  const dayNumber = dayNumberOfKey(day);
+  if (dayNumber === undefined || day === todayKey(timeZone, now)) return now;
+  const clock = zonedWallClock(now, timeZone);
+  const time = `${twoDigits(clock.getHours())}:${twoDigits(clock.getMinutes())}`;
+  return new Date(applyTimeToDayNumber(dayNumber, time, timeZone));
 }

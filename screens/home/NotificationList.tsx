@@ -62,5 +62,6 @@ export function NotificationList({ items, errorKey, onOpen }: NotificationListPr
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: space[6] },
+  // The first card keeps clear of the header above the list.
+  list: { paddingTop: space[4], paddingBottom: space[6] },
 });

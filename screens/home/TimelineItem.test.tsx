@@ -44,7 +44,7 @@ describe('logLook', () => {
     ['appointment', 'medkit-outline', 'historyFilters.appointment'],
     ['meeting', 'medkit-outline', 'historyFilters.appointment'],
     ['event', 'medkit-outline', 'historyFilters.appointment'],
-    ['medication', 'medical-outline', 'historyFilters.medication'],
+    ['medication', 'pill', 'historyFilters.medication'],
     ['check_in', 'location-outline', 'historyFilters.check_in'],
     ['activity', 'walk-outline', 'historyFilters.activity'],
     ['health_status', 'pricetags-outline', 'history'],
@@ -83,6 +83,44 @@ describe('TimelineItem', () => {
         name: 'Losartan, Not done, Medications · By Bruno · 5 minutes ago',
       }),
     ).toBeCollapsed();
+  });
+
+  test('an opened card is heard with every detail it shows, closed again without them', () => {
+    const log = timelineLog({
+      notes: 'Taken with breakfast',
+      metadata: { sourceId: 'm1', sourceKind: 'medication', dosage: '50 mg', location: 'Kitchen' },
+      createdAt: new Date(Date.now() - 5 * 60_000),
+    });
+    show(log);
+    const heading = 'Losartan, Completed, Medications · 50 mg · By Bruno · 5 minutes ago';
+    expect(screen.getByRole('button', { name: heading })).toBeCollapsed();
+    expand(log);
+    expect(
+      screen.getByRole('button', {
+        name: [
+          heading,
+          `Scheduled for: ${formatShortDateTime(log.scheduledFor, DEFAULT_TIMEZONE)}`,
+          `Completed at: ${formatShortDateTime(log.completedAt, DEFAULT_TIMEZONE)}`,
+          'Logged by: Bruno · Caregiver',
+          'Dosage: 50 mg',
+          'Location: Kitchen',
+          'Taken with breakfast',
+        ].join(', '),
+      }),
+    ).toBeExpanded();
+    expand(log);
+    expect(screen.getByRole('button', { name: heading })).toBeCollapsed();
+  });
+
+  test.each([
+    ['a medication', timelineLog(), true],
+    ['an appointment', timelineLog({ type: 'appointment' }), false],
+    ['a missed medication', timelineLog({ status: 'dismissed' }), true],
+  ])("%s's card draws a pill only for a medication", (_, log, isPill) => {
+    show(log);
+    expect(screen.queryByTestId('pill-icon', { includeHiddenElements: true }) !== null).toBe(
+      isPill,
+    );
   });
 
   test('a log without executors names no actor, collapsed or expanded', () => {

@@ -12,15 +12,19 @@ import { useActorName, useIsCurrentUser } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { PillIcon } from '@/ui/PillIcon';
 import { fontSizes, radii, space } from '@/ui/tokens';
 
-type LogLook = { icon: IconName; labelKey: string };
+/** A glyph of the icon font, or the drawn pill. */
+type LogIcon = IconName | 'pill';
+
+type LogLook = { icon: LogIcon; labelKey: string };
 
 const LOG_LOOKS: Readonly<Record<string, LogLook>> = {
   appointment: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
   meeting: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
   event: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
-  medication: { icon: 'medical-outline', labelKey: 'historyFilters.medication' },
+  medication: { icon: 'pill', labelKey: 'historyFilters.medication' },
   check_in: { icon: 'location-outline', labelKey: 'historyFilters.check_in' },
   activity: { icon: 'walk-outline', labelKey: 'historyFilters.activity' },
 };
@@ -29,6 +33,14 @@ const OTHER_LOOK: LogLook = { icon: 'pricetags-outline', labelKey: 'history' };
 
 /** The server's record of a dose nobody marked on its day. */
 const UNMARKED_ICON: IconName = 'alert-circle-outline';
+
+function LogIconView({ icon, color }: { icon: LogIcon; color: string }) {
+  return icon === 'pill' ? (
+    <PillIcon size={20} color={color} />
+  ) : (
+    <Icon name={icon} size={20} color={color} />
+  );
+}
 
 /** The icon and kind label of a log's type; a type of elsewhere gets price tags and "history". */
 export function logLook(type: string): LogLook {
@@ -81,6 +93,8 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   const isOther = look === OTHER_LOOK;
 
   const summary = [t(look.labelKey)];
+  // What was given shows without opening the card.
+  if (dosage) summary.push(dosage);
   const byMe = isMe(executor.userId);
   if (actor) summary.push(byMe ? t('actorByMe') : t('actorBy', { name: actor }));
   summary.push(timeAgo(loggedAt, now));
@@ -128,14 +142,20 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
         onPress={() => setExpanded((current) => !current)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        // Spoken in place of the card's texts, so it carries what they say.
-        accessibilityLabel={[log.title, t(badge.key), summaryText, correction]
+        // Spoken in place of the card's texts, so it carries what they say, the details once shown.
+        accessibilityLabel={[
+          log.title,
+          t(badge.key),
+          summaryText,
+          correction,
+          ...(expanded ? [...details, log.notes] : []),
+        ]
           .filter(Boolean)
           .join(', ')}
       >
         <View style={styles.header}>
           <View style={styles.iconWell}>
-            <Icon name={unmarked ? UNMARKED_ICON : look.icon} size={20} color={iconColor} />
+            <LogIconView icon={unmarked ? UNMARKED_ICON : look.icon} color={iconColor} />
           </View>
           <View style={styles.texts}>
             <View style={styles.titleLine}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type Insets } from 'react-native';
 
 import { formatClockTime } from '@/platform/deviceDates';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
@@ -170,6 +171,30 @@ describe('TodayTaskRow', () => {
     expect(onDone).toHaveBeenCalledWith(pending);
     fireEvent.press(screen.getByText('Not done'));
     expect(onMissed).toHaveBeenCalledWith(pending);
+  });
+
+  test.each([
+    ['the mark buttons of a due task', pending, ['Complete: Losartan', 'Not done: Losartan']],
+    ['the correction of a done task', completedByBruno, ['Mark not done: Losartan']],
+  ])('%s can be touched over at least 44 points of height', (_, task, names) => {
+    render(
+      <TodayTaskRow
+        task={task}
+        canWrite
+        onDone={jest.fn()}
+        onMissed={jest.fn()}
+        onCorrect={jest.fn()}
+      />,
+      { wrapper: sessionWrapper() },
+    );
+    const touchHeight = (name: string) => {
+      const button = screen.getByRole('button', { name });
+      const style = StyleSheet.flatten(button.props.style) ?? {};
+      const slop = (button.props.hitSlop ?? {}) as Insets;
+      const height = Math.max(Number(style.minHeight ?? 0), Number(style.height ?? 0));
+      return height + (slop.top ?? 0) + (slop.bottom ?? 0);
+    };
+    for (const name of names) expect(touchHeight(name)).toBeGreaterThanOrEqual(44);
   });
 
   test.each([

@@ -9,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontSizes, radii, space } from '@/ui/tokens';
+import { fontSizes, MIN_TOUCH_TARGET, radii, space } from '@/ui/tokens';
 
 type TodayTaskRowProps = {
   task: TodayTask;
@@ -98,7 +98,7 @@ function TodayTaskRowView({
             onPress={() => onCorrect?.(task)}
             accessibilityRole="button"
             accessibilityLabel={`${t(correction)}: ${task.title}`}
-            hitSlop={8}
+            style={styles.correctButton}
           >
             <Text style={styles.correct}>{t(correction)}</Text>
           </Pressable>
@@ -173,13 +173,14 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   when: { fontSize: fontSizes.xs, color: palette.muted, marginTop: space[0.5] },
-  buttons: { marginLeft: space[2], gap: space[1.5] },
+  buttons: { marginLeft: space[2], gap: space[2] },
   button: {
     minWidth: 96,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.xs,
     paddingHorizontal: space[2.5],
-    paddingVertical: space[1.5],
     alignItems: 'center',
+    justifyContent: 'center',
   },
   doneButton: { backgroundColor: palette.accent },
   doneText: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.onAccent },
@@ -196,6 +197,7 @@ const styles = StyleSheet.create({
   upcoming: { marginLeft: space[2], fontSize: fontSizes.xs, color: palette.muted },
   busy: { marginLeft: space[2], minWidth: 96 },
   late: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.danger, marginTop: space[0.5] },
-  doneSide: { alignItems: 'flex-end', gap: space[1.5] },
+  doneSide: { alignItems: 'flex-end' },
+  correctButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   correct: { fontSize: fontSizes.xs, color: palette.accent, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { changeLanguage } from '@/i18n/i18n';
@@ -14,11 +15,19 @@ import { SYNCED, type SyncState } from '@/store/documents';
 import { SYNC_NOTICE_DELAY_MS } from '@/ui/SyncNotice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { SafeAreaWrapper } from '@/testing/safeArea';
+import { ToastHost } from '@/ui/ToastHost';
+import { dismissToast } from '@/ui/toasts';
+import { copyText } from '@/platform/clipboard';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn() }));
-jest.mock('@/platform/clipboard', () => ({ canCopyText: () => false, copyText: jest.fn() }));
+// The web's clipboard, where there is one: the phones have none.
+const mockClipboard = { available: false };
+jest.mock('@/platform/clipboard', () => ({
+  canCopyText: () => mockClipboard.available,
+  copyText: jest.fn(async () => undefined),
+}));
 // The document store cannot run in component tests: the network's writes are recorded here and run
 // for real against the emulators in the services' own tests and in the browser journeys.
 jest.mock('@/services/members', () => ({
@@ -93,6 +102,7 @@ function renderNetwork(viewer: string, members: SessionMember[] = NETWORK) {
     <Provider store={store}>
       <SafeAreaWrapper>
         <NetworkScreen />
+        <ToastHost />
       </SafeAreaWrapper>
     </Provider>,
   );
@@ -113,6 +123,11 @@ async function pressDialogButton(text: string) {
 beforeEach(async () => {
   await changeLanguage('en');
   jest.clearAllMocks();
+});
+
+afterEach(() => {
+  mockClipboard.available = false;
+  act(() => dismissToast());
 });
 
 describe('who sees which actions', () => {
@@ -143,9 +158,15 @@ describe('who sees which actions', () => {
     );
   });
 
-  test('a manager may demote another manager but not remove one', () => {
+  test('a manager may demote another manager but not remove one, as the manager role says', () => {
     renderNetwork('max', [...NETWORK, member('mia', 'manager', 'Mia')]);
     expect(linksOn('mia')).toEqual([DEMOTE]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Manager' }));
+    expect(
+      screen.getByText(
+        'Runs the network: invites people, appoints managers or takes the role back, and removes members who are not managers.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   test("the owner's card names the creator, a nameless member shows the e-mail", () => {
@@ -250,6 +271,25 @@ describe('inviting', () => {
           ]
         : [],
     );
+  });
+
+  test.each([
+    ['copied, says so, heard by a screen reader', true],
+    ['not copied, says nothing', false],
+  ])('the link shown when no share dialog opens, %s', async (_case, copies) => {
+    mockClipboard.available = true;
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    if (!copies) jest.mocked(copyText).mockRejectedValueOnce(new Error('refused'));
+    jest.mocked(shareLink).mockRejectedValueOnce(new Error('share-unavailable'));
+    renderNetwork('olga');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Invite to the network' })),
+    );
+    await pressDialogButton('Copy link');
+    expect(copyText).toHaveBeenCalledWith('http://127.0.0.1:8081/invite?inviteId=invite-1');
+    expect(screen.queryByText('Link copied') !== null).toBe(copies);
+    expect(announce.mock.calls).toEqual(copies ? [['Link copied']] : []);
   });
 
   test('a failing invitation shows its failure and shares nothing', async () => {

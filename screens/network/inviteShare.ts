@@ -5,6 +5,7 @@ import { createInvite } from '@/services/invites';
 import { inviteShareUrl } from '@/services/inviteLinks';
 import type { InvitableRole } from '@/services/roles';
 import { isUserCancellation } from '@/store/appErrors';
+import { showToast } from '@/ui/toasts';
 
 type Translate = (key: string, values?: Record<string, string>) => string;
 
@@ -20,7 +21,11 @@ function showInviteText(t: Translate, message: string, url: string): void {
   const close: DialogButton = { text: t('buttons.close'), style: 'cancel' };
   const copy: DialogButton = {
     text: t('copyLink'),
-    onPress: () => void copyText(url).catch(() => undefined),
+    // A copy that fails leaves nothing to confirm; the link is still in the text shown.
+    onPress: () =>
+      void copyText(url)
+        .then(() => showToast(t('linkCopied')))
+        .catch(() => undefined),
   };
   showDialog(t('inviteMember'), message, canCopyText() ? [copy, close] : [close]);
 }

@@ -53,6 +53,12 @@ jest.mock('@/store/writeOutbox', () => ({
 
 const dialogs = jest.mocked(showDialog);
 
+/** Flips a preference's switch as a tap on it does. */
+function flip(name: string) {
+  const control = screen.getByRole('switch', { name });
+  fireEvent(control, 'valueChange', !control.props.accessibilityState?.checked);
+}
+
 function renderSettings() {
   render(
     <Provider store={appStore()}>
@@ -103,14 +109,13 @@ describe('exact reminders', () => {
 test('without a selected patient every kind of reminder is on, missed doses off, and a tap changes nothing', async () => {
   renderSettings();
   const rows = ['Medications', 'Activities', 'Schedule'];
-  for (const name of [...rows, 'Missed doses']) {
-    fireEvent.press(screen.getByRole('switch', { name }));
-  }
+  for (const name of [...rows, 'Missed doses']) flip(name);
   for (const name of rows) {
     expect(screen.getByRole('switch', { name })).toBeChecked();
   }
   expect(screen.getByRole('switch', { name: 'Missed doses' })).not.toBeChecked();
-  expect(screen.getAllByText('On')).toHaveLength(3);
+  // Each is a switch that shows its state, not a text saying it.
+  expect(screen.queryByText(/^(On|Muted)$/)).toBeNull();
 });
 
 describe('missed doses', () => {
@@ -135,7 +140,7 @@ describe('missed doses', () => {
     renderInSession(<SettingsPage />, { role });
     expect(row().props.accessibilityState.checked).toBe(on);
 
-    fireEvent.press(row());
+    flip('Missed doses');
 
     expect(saveNotificationPrefs).toHaveBeenLastCalledWith('carer', MARIA.id, {
       medication: true,
@@ -151,7 +156,7 @@ describe('missed doses', () => {
     renderInSession(<SettingsPage />, { role: 'owner' });
     expect(row().props.accessibilityState.checked).toBe(false);
 
-    fireEvent.press(screen.getByRole('switch', { name: 'Schedule' }));
+    flip('Schedule');
 
     expect(saveNotificationPrefs).toHaveBeenLastCalledWith('carer', MARIA.id, {
       medication: true,
@@ -175,14 +180,15 @@ test("a patient's rows wait for the stored preferences, and a tap before they ar
   ]);
   const activities = () => screen.getByRole('switch', { name: 'Activities' });
   expect(activities()).toBeDisabled();
-  expect(screen.queryByText('On')).toBeNull();
-  fireEvent.press(activities());
+  expect(activities()).toBeBusy();
+  flip('Activities');
   expect(saveNotificationPrefs).not.toHaveBeenCalled();
 
   // Medications were muted earlier, perhaps offline: the cache delivers that choice.
   act(() => deliver({ medication: false, activity: true, appointment: true }));
   expect(screen.getByRole('switch', { name: 'Medications' })).not.toBeChecked();
-  fireEvent.press(activities());
+  expect(activities()).not.toBeBusy();
+  flip('Activities');
   expect(saveNotificationPrefs).toHaveBeenCalledWith('carer', MARIA.id, {
     medication: false,
     activity: false,
@@ -190,7 +196,7 @@ test("a patient's rows wait for the stored preferences, and a tap before they ar
   });
   expect(activities()).not.toBeChecked();
   // Medications, activities, and missed doses, which a caregiver has not turned on.
-  expect(screen.getAllByText('Muted')).toHaveLength(3);
+  expect(screen.getAllByRole('switch', { checked: false })).toHaveLength(3);
 });
 
 test('a language button stores its code and switches the interface', async () => {

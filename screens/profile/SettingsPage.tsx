@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
 import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
@@ -21,6 +21,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { Switch } from '@/ui/Switch';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
 
@@ -124,37 +125,28 @@ export function SettingsPage() {
             </View>
           )}
           {NOTIFICATION_KINDS.map((kind) => (
-            <Pressable
-              key={kind}
-              accessibilityRole="switch"
-              // Until the stored value arrives the row shows no value of its own and takes no tap.
-              accessibilityState={{
-                checked: prefs[kind],
-                disabled: prefsLoading,
-                busy: prefsLoading,
-              }}
-              disabled={prefsLoading}
-              // The web reads the state from aria-checked only.
-              aria-checked={prefs[kind]}
-              accessibilityLabel={t(KIND_LABEL_KEYS[kind])}
-              accessibilityHint={kind === 'missedDoses' ? t('missedDosesHint') : undefined}
-              onPress={() => toggle(kind)}
-              style={styles.prefRow}
-            >
-              <View style={styles.prefTexts}>
+            <View key={kind} style={styles.prefRow}>
+              {/* The switch carries the name and hint, so these texts are not read a second time. */}
+              <View style={styles.prefTexts} aria-hidden>
                 <Text style={styles.prefName}>{t(KIND_LABEL_KEYS[kind])}</Text>
                 {kind === 'missedDoses' ? (
                   <Text style={styles.prefHint}>{t('missedDosesHint')}</Text>
                 ) : null}
               </View>
-              {prefsLoading ? (
-                <ActivityIndicator size="small" color={palette.muted} />
-              ) : (
-                <Text style={[styles.prefValue, prefs[kind] && styles.prefOn]}>
-                  {t(prefs[kind] ? 'prefOn' : 'prefOff')}
-                </Text>
-              )}
-            </Pressable>
+              <Switch
+                value={prefs[kind]}
+                onValueChange={() => toggle(kind)}
+                // Until the stored value arrives the switch takes no tap.
+                disabled={prefsLoading}
+                accessibilityState={{
+                  checked: prefs[kind],
+                  disabled: prefsLoading,
+                  busy: prefsLoading,
+                }}
+                accessibilityLabel={t(KIND_LABEL_KEYS[kind])}
+                accessibilityHint={kind === 'missedDoses' ? t('missedDosesHint') : undefined}
+              />
+            </View>
           ))}
         </Card>
 
@@ -226,8 +218,6 @@ const styles = StyleSheet.create({
   prefTexts: { flex: 1, paddingVertical: space[2], marginRight: space[2] },
   prefName: { fontSize: fontSizes.md, color: palette.text },
   prefHint: { fontSize: fontSizes._2xs, color: palette.muted, marginTop: space[0.5] },
-  prefValue: { fontSize: fontSizes.sm, color: palette.muted, fontWeight: '600' },
-  prefOn: { color: palette.accent },
   exactAlarms: {
     gap: space[2],
     padding: space[3],

@@ -49,6 +49,28 @@ describe(`CustomDateTimePicker on ${Platform.OS}`, () => {
     expect(screen.getByText(/^05\/03\/2024 02:30\sPM$/)).toBeOnTheScreen();
   });
 
+  test('a labelled field is announced by its label with the chosen date as its value', async () => {
+    function Labelled() {
+      const [value, setValue] = useState(start);
+      return (
+        <CustomDateTimePicker
+          value={value}
+          mode="date"
+          accessibilityLabel="Start date"
+          onChange={setValue}
+        />
+      );
+    }
+    render(<Labelled />, { wrapper: SafeAreaWrapper });
+    const field = screen.getByRole('button', { name: 'Start date' });
+    expect(field).toHaveAccessibilityValue({ text: '03/05/2024' });
+    fireEvent.press(field);
+    await confirmDateDialog(new Date(2024, 11, 25));
+    expect(screen.getByRole('button', { name: 'Start date' })).toHaveAccessibilityValue({
+      text: '25/12/2024',
+    });
+  });
+
   test('without a valid value it shows the current day', () => {
     render(<CustomDateTimePicker value={null} mode="date" onChange={jest.fn()} />, {
       wrapper: SafeAreaWrapper,

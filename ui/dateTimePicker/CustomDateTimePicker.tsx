@@ -38,6 +38,8 @@ export function CustomDateTimePicker({
         onPress={() => setRequest({ mode: mode === 'time' ? 'time' : 'date', value: shown })}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
+        // A field's label names it; the chosen date is its value, read after the label.
+        accessibilityValue={accessibilityLabel ? { text } : undefined}
         testID={testID}
         style={[formStyles.pickerButton, styles.field]}
       >

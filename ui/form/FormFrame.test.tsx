@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, TextInput } from 'react-native';
+import { AccessibilityInfo, Alert, TextInput } from 'react-native';
 import { z } from 'zod';
 
 import { i18n } from '@/i18n/i18n';
@@ -8,6 +8,8 @@ import { confirmDateDialog, shownDateDialog } from '@/testing/dateDialog';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
+import { ToastHost } from '@/ui/ToastHost';
+import { dismissToast } from '@/ui/toasts';
 import {
   choiceOf,
   optionalDate,
@@ -72,6 +74,7 @@ function Harness({ onSave, initialValues = defaults, blockedMessage }: HarnessPr
         />
         <Field.OptionalDate name="until" label="Until" addLabel="Add a date" recheck />
       </FormFrame>
+      <ToastHost />
     </>
   );
 }
@@ -93,6 +96,7 @@ function watchFocus() {
 const save = () => fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.save') }));
 
 afterEach(async () => {
+  act(() => dismissToast());
   jest.restoreAllMocks();
   await act(() => i18n.changeLanguage('pt'));
 });
@@ -214,7 +218,19 @@ describe('saving', () => {
     await waitFor(() => expect(screen.queryByText('New item')).toBeNull());
   });
 
+  test('a completed save closes the form with a confirmation that the screen reader hears', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    renderForm({ onSave: jest.fn(), initialValues: () => ({ ...defaults(), name: 'Ana' }) });
+    save();
+    expect(await screen.findByText(i18n.t('toastSaved'))).toBeOnTheScreen();
+    expect(screen.queryByText('New item')).toBeNull();
+    expect(announce).toHaveBeenCalledWith(i18n.t('toastSaved'));
+  });
+
   test('a failed save shows the dialog of its kind and keeps the form open with its values', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     const alert = renderForm({
       onSave: () =>
         Promise.reject(Object.assign(new Error('denied'), { code: 'permission-denied' })),
@@ -230,6 +246,8 @@ describe('saving', () => {
       ),
     );
     expect(input('Name').props.value).toBe('Ana');
+    expect(screen.queryByText(i18n.t('toastSaved'))).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
   });
 
   test('a blocked form shows its message instead of saving', async () => {

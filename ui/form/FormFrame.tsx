@@ -44,6 +44,7 @@ import { runUserAction, showValidationError, useSubmitLock } from '@/ui/userActi
 import { CustomButton } from '@/ui/CustomButton';
 import { FormFrameContext, type FormFrameContextValue } from '@/ui/form/formFrameContext';
 import { FormModal } from '@/ui/FormModal';
+import { showToast } from '@/ui/toasts';
 import '@/ui/form/validationMessages';
 
 type FormFrameProps<Input extends FieldValues, Output> = {
@@ -141,6 +142,7 @@ export function FormFrame<Input extends FieldValues, Output>({
               reset(initialValuesRef.current());
               saving.current = false;
               onClose();
+              showToast(t('toastSaved'));
             }
           },
           (errors) => {
