@@ -477,6 +477,12 @@ const executorOf = (me: string, fields: object) => ({
   executedBy: [{ userId: me, name: accountName(me), role: 'owner', ...fields }],
 });
 
+/** The mark of the world's medication, with the dose it was given at. */
+const doseMark = (dosage: unknown) => ({
+  type: 'medication',
+  metadata: { sourceId: 'pill', sourceKind: 'medication', dosage },
+});
+
 /** New marks: how a first mark may look, and what else a writer could put there. */
 const newMarkCases: [string, readonly Actor[], (me: string) => Record<string, unknown>][] = [
   ['an own mark', WRITERS, () => ({})],
@@ -517,29 +523,15 @@ const newMarkCases: [string, readonly Actor[], (me: string) => Record<string, un
   [
     'a mark with the dose it was given at, for the history to show',
     WRITERS,
-    () => ({ metadata: { sourceId: 'pill', sourceKind: 'medication', dosage: '10 pills' } }),
+    () => doseMark('10 pills'),
   ],
-  [
-    'a mark with a dose past the limit',
-    NOBODY,
-    () => ({
-      metadata: {
-        sourceId: 'pill',
-        sourceKind: 'medication',
-        dosage: textOf(TEXT_LIMITS.short + 1),
-      },
-    }),
-  ],
+  ['a mark with a dose past the limit', NOBODY, () => doseMark(textOf(TEXT_LIMITS.short + 1))],
   [
     'a dose on the mark of an activity',
     NOBODY,
     () => ({ metadata: { sourceId: 'walk', sourceKind: 'activity', dosage: '10 pills' } }),
   ],
-  [
-    'a dose that is not a text',
-    NOBODY,
-    () => ({ metadata: { sourceId: 'pill', sourceKind: 'medication', dosage: 10 } }),
-  ],
+  ['a dose that is not a text', NOBODY, () => doseMark(10)],
   ['a mark with a field the app does not write', NOBODY, () => ({ verified: true })],
 ];
 

@@ -74,6 +74,7 @@ beforeEach(async () => {
   patientId = await createPatient(user, { name: 'Ana', timezone: '' });
   // The rules take marks only of routine items that exist.
   await putFixture(`patients/${patientId}/medications/abc`, { id: 'abc' });
+  await putFixture(`patients/${patientId}/activities/walk`, { id: 'walk' });
 });
 
 afterEach(() => waitForPendingWrites(db));
