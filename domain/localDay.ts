@@ -161,7 +161,12 @@ function twoDigits(value: number): string {
 
 /** The date in the zone as "2025-03-05": the name of a day in the today state. */
 export function dayKey(date: Date, timeZone: string): string {
-  const { year, month, day } = civilFromDays(localDayNumber(date, timeZone));
+  return dayKeyOfNumber(localDayNumber(date, timeZone));
+}
+
+/** The day key of a day number, as "2025-03-05". */
+export function dayKeyOfNumber(dayNumber: number): string {
+  const { year, month, day } = civilFromDays(dayNumber);
   return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 

@@ -26,8 +26,16 @@ export function restrictingList(list: unknown): readonly unknown[] | undefined {
 
 /** Whether the rule occurs on the day's date in the zone (weekdays and days of the month are the zone's). */
 export function occursOnDay(rule: RecurrenceRule, day: Date, timeZone: string): boolean {
-  const dayNumber = localDayNumber(day, timeZone);
   const startNumber = rule.start ? localDayNumber(rule.start, timeZone) : undefined;
+  return occursOnDayNumber(rule, localDayNumber(day, timeZone), startNumber);
+}
+
+/** `occursOnDay` for a day number of the zone, with the start day as a day number of the same zone. */
+export function occursOnDayNumber(
+  rule: RecurrenceRule,
+  dayNumber: number,
+  startNumber: number | undefined,
+): boolean {
   if (startNumber !== undefined && dayNumber < startNumber) return false;
 
   if (rule.type === 'weekly') {

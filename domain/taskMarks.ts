@@ -3,7 +3,7 @@ import { isUnmarkedLog } from '@/domain/logStatus';
 /** How far a mark's time may lie from a task's time and still belong to it (strictly less). */
 export const LOG_MATCH_TOLERANCE_MS = 60_000;
 
-export type TaskMarkExecutor = { userId?: string; name?: string };
+export type TaskMarkExecutor = { userId?: string; name?: string; role?: string };
 
 /**
  * A mark already made today, as the task engine reads it: a timeline log of the today state satisfies it.
@@ -42,10 +42,10 @@ export function matchLog(
 }
 
 /** The marks grouped by source, each group in list order, so a day's build matches without rescanning. */
-export class TaskMarkIndex {
-  private readonly bySource = new Map<string, TaskMark[]>();
+export class TaskMarkIndex<M extends TaskMark = TaskMark> {
+  private readonly bySource = new Map<string, M[]>();
 
-  constructor(logs: readonly TaskMark[]) {
+  constructor(logs: readonly M[]) {
     for (const log of logs) {
       const sourceId = markSourceId(log);
       // The server's record of a dose nobody marked leaves the dose as it was: pending.
@@ -57,7 +57,7 @@ export class TaskMarkIndex {
   }
 
   /** The same mark as `matchLog` over the indexed list, passing over the marks in `except`. */
-  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): TaskMark | undefined {
+  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): M | undefined {
     const group = this.bySource.get(sourceId);
     if (!group) return undefined;
     for (const log of group) if (isWithinTolerance(log, time) && !except?.has(log)) return log;

@@ -1,6 +1,6 @@
 import { DoseCounter } from '@/domain/doseCount';
-import { dayKey, localDayNumber } from '@/domain/localDay';
-import { occursOnDay } from '@/domain/recurrence';
+import { dayKeyOfNumber, localDayNumber } from '@/domain/localDay';
+import { occursOnDayNumber } from '@/domain/recurrence';
 import { earlierTimesOf } from '@/domain/retimedDoses';
 import { activityRule, activityTimes } from '@/domain/routineSchedule';
 import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
@@ -71,22 +71,22 @@ function makeTask(
   };
 }
 
-type DoseSlot = { time: string; position: number; at: number; mark?: TaskMark };
+type DoseSlot<M extends TaskMark> = { time: string; position: number; at: number; mark?: M };
 
 /**
  * Each time's mark: its own first; then, for a time moved today, the mark of a time it replaced. A mark
  * stands for one dose only, so a mark that a time took as its own is never taken again through a move.
  */
-function markSlots(
+function markSlots<M extends TaskMark>(
   sourceId: string,
   times: readonly string[],
-  slots: DoseSlot[],
+  slots: DoseSlot<M>[],
   retimed: unknown,
   counter: DoseCounter,
   dayNumber: number,
   key: string,
-  marks: TaskMarkIndex,
-): DoseSlot[] {
+  marks: TaskMarkIndex<M>,
+): DoseSlot<M>[] {
   const taken = new Set<TaskMark>();
   for (const slot of slots) {
     slot.mark = marks.match(sourceId, slot.at);
@@ -108,6 +108,99 @@ function markSlots(
   return slots;
 }
 
+/** What a day's build finds for each task, in routine order, before it becomes a task of any form. */
+export type RoutineDayVisitor<M extends TaskMark = TaskMark> = {
+  medication(medication: Medication, time: string, at: number, mark: M | undefined): void;
+  activity(activity: Activity, time: string, at: number, mark: M | undefined): void;
+  appointment(appointment: Appointment, at: number, mark: M | undefined): void;
+};
+
+export type RoutineItems = Pick<TodayTaskSources, 'medications' | 'activities' | 'appointments'>;
+
+/**
+ * The tasks of any day of a routine in one zone. Built once for many days, it reads each item's rule and
+ * places each clock time once, and a course's dose count walks forward from day to day.
+ */
+export class RoutineDays {
+  private readonly counter: DoseCounter;
+  private readonly activityStarts: (number | undefined)[];
+
+  constructor(
+    private readonly items: RoutineItems,
+    private readonly timeZone: string,
+  ) {
+    this.counter = new DoseCounter(timeZone);
+    this.activityStarts = items.activities.map((activity) =>
+      activity.createdAt ? localDayNumber(activity.createdAt, timeZone) : undefined,
+    );
+  }
+
+  /**
+   * Visits the day's medications, then its activities, then its appointments, each in input order, with
+   * the mark each task takes from `marks`.
+   */
+  visitDay<M extends TaskMark>(
+    dayNumber: number,
+    marks: TaskMarkIndex<M>,
+    visitor: RoutineDayVisitor<M>,
+  ): void {
+    const { counter, timeZone } = this;
+    const key = dayKeyOfNumber(dayNumber);
+
+    for (const medication of this.items.medications) {
+      const times = counter.timesOf(medication);
+      const slots: DoseSlot<M>[] = [];
+      times.forEach((time, position) => {
+        const applied = counter.appliedTime(dayNumber, time);
+        if (Number.isNaN(applied.time)) return;
+        if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) return;
+        slots.push({ time, position, at: applied.time });
+      });
+      if (slots.length === 0) continue;
+      const marked = markSlots(
+        medication.id,
+        times,
+        slots,
+        medication.retimed,
+        counter,
+        dayNumber,
+        key,
+        marks,
+      );
+      for (const slot of marked) visitor.medication(medication, slot.time, slot.at, slot.mark);
+    }
+
+    this.items.activities.forEach((activity, index) => {
+      if (activity.active === false) return;
+      const rule = activityRule(activity);
+      if (!occursOnDayNumber(rule, dayNumber, this.activityStarts[index])) return;
+      const times = activityTimes(activity);
+      const slots: DoseSlot<M>[] = [];
+      times.forEach((time, position) => {
+        const applied = counter.appliedTime(dayNumber, time);
+        if (!Number.isNaN(applied.time)) slots.push({ time, position, at: applied.time });
+      });
+      const marked = markSlots(
+        activity.id,
+        times,
+        slots,
+        activity.retimed,
+        counter,
+        dayNumber,
+        key,
+        marks,
+      );
+      for (const slot of marked) visitor.activity(activity, slot.time, slot.at, slot.mark);
+    });
+
+    for (const appointment of this.items.appointments) {
+      if (localDayNumber(appointment.dateTime, timeZone) !== dayNumber) continue;
+      const time = appointment.dateTime.getTime();
+      visitor.appointment(appointment, time, marks.match(appointment.id, time));
+    }
+  }
+}
+
 /**
  * Every dose, activity occurrence and appointment of the day with its status, earliest first; tasks at the
  * same time keep the order medications, activities, appointments, each in input order. Past tasks stay.
@@ -115,98 +208,52 @@ function markSlots(
 export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
   const day = sources.day ?? new Date();
   const { timeZone } = sources;
-  const dayNumber = localDayNumber(day, timeZone);
-  const counter = new DoseCounter(timeZone);
-  const marks = new TaskMarkIndex(sources.logs);
   const tasks: TodayTask[] = [];
-
-  const key = dayKey(day, timeZone);
-
-  for (const medication of sources.medications) {
-    const times = counter.timesOf(medication);
-    const slots: DoseSlot[] = [];
-    times.forEach((time, position) => {
-      const applied = counter.appliedTime(dayNumber, time);
-      if (Number.isNaN(applied.time)) return;
-      if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) return;
-      slots.push({ time, position, at: applied.time });
-    });
-    const marked = markSlots(
-      medication.id,
-      times,
-      slots,
-      medication.retimed,
-      counter,
-      dayNumber,
-      key,
-      marks,
-    );
-    for (const slot of marked) {
-      tasks.push(
-        makeTask(
-          `medication:${medication.id}:${slot.time}`,
-          medication.id,
-          'medication',
-          medication.name,
-          medication.dosage,
-          medication.instructions,
-          slot.at,
-          slot.mark,
+  new RoutineDays(sources, timeZone).visitDay(
+    localDayNumber(day, timeZone),
+    new TaskMarkIndex(sources.logs),
+    {
+      medication: (medication, time, at, mark) =>
+        tasks.push(
+          makeTask(
+            `medication:${medication.id}:${time}`,
+            medication.id,
+            'medication',
+            medication.name,
+            medication.dosage,
+            medication.instructions,
+            at,
+            mark,
+          ),
         ),
-      );
-    }
-  }
-
-  for (const activity of sources.activities) {
-    if (activity.active === false || !occursOnDay(activityRule(activity), day, timeZone)) continue;
-    const times = activityTimes(activity);
-    const slots: DoseSlot[] = [];
-    times.forEach((time, position) => {
-      const applied = counter.appliedTime(dayNumber, time);
-      if (!Number.isNaN(applied.time)) slots.push({ time, position, at: applied.time });
-    });
-    const marked = markSlots(
-      activity.id,
-      times,
-      slots,
-      activity.retimed,
-      counter,
-      dayNumber,
-      key,
-      marks,
-    );
-    for (const slot of marked) {
-      tasks.push(
-        makeTask(
-          `activity:${activity.id}:${slot.time}`,
-          activity.id,
-          'activity',
-          activity.title,
-          activity.description,
-          activity.description,
-          slot.at,
-          slot.mark,
+      activity: (activity, time, at, mark) =>
+        tasks.push(
+          makeTask(
+            `activity:${activity.id}:${time}`,
+            activity.id,
+            'activity',
+            activity.title,
+            activity.description,
+            activity.description,
+            at,
+            mark,
+          ),
         ),
-      );
-    }
-  }
-
-  for (const appointment of sources.appointments) {
-    if (localDayNumber(appointment.dateTime, timeZone) !== dayNumber) continue;
-    const time = appointment.dateTime.getTime();
-    tasks.push(
-      makeTask(
-        `appointment:${appointment.id}`,
-        appointment.id,
-        'appointment',
-        appointment.title,
-        appointment.location,
-        appointment.description,
-        time,
-        marks.match(appointment.id, time),
-      ),
-    );
-  }
+      appointment: (appointment, at, mark) =>
+        tasks.push(
+          makeTask(
+            `appointment:${appointment.id}`,
+            appointment.id,
+            'appointment',
+            appointment.title,
+            appointment.location,
+            appointment.description,
+            at,
+            mark,
+          ),
+        ),
+    },
+  );
 
   // Array sort is stable, so equal times keep the order in which they were added.
   return tasks.sort(

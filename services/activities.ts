@@ -1,6 +1,7 @@
 import {
   collection,
   doc,
+  getDocs,
   orderBy,
   query,
   type CollectionReference,
@@ -27,6 +28,16 @@ export function mapActivity(id: string, data: DocumentData): Activity {
   return readActivity(id, data, new Date());
 }
 
+function activitiesNewestFirst(patientId: string) {
+  return query(activitiesOf(patientId), orderBy('createdAt', 'desc'));
+}
+
+/** Every activity of the patient once, as `watchActivities` lists them. */
+export async function readActivities(patientId: string): Promise<Activity[]> {
+  const snapshot = await getDocs(activitiesNewestFirst(patientId));
+  return snapshot.docs.map((document) => mapActivity(document.id, document.data()));
+}
+
 /** Newest first; the query orders on `createdAt`, so a document without one is not listed. */
 export function watchActivities(
   patientId: string,
@@ -35,7 +46,7 @@ export function watchActivities(
   onSync?: (state: SyncState) => void,
 ): StopFunction {
   return listenDocs(
-    query(activitiesOf(patientId), orderBy('createdAt', 'desc')),
+    activitiesNewestFirst(patientId),
     mapActivity,
     onData,
     (error) => {

@@ -2,6 +2,7 @@ import {
   collection,
   deleteField,
   doc,
+  getDocs,
   type CollectionReference,
   type DocumentData,
 } from 'firebase/firestore';
@@ -50,6 +51,12 @@ export function watchMedications(
     },
     onSync,
   );
+}
+
+/** Every medication of the patient once, in the order `watchMedications` gives. */
+export async function readMedications(patientId: string): Promise<Medication[]> {
+  const snapshot = await getDocs(medicationsOf(patientId));
+  return snapshot.docs.map((document) => mapMedication(document.id, document.data()));
 }
 
 function positiveOrAbsent(value: number | undefined): number | undefined {

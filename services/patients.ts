@@ -1,4 +1,4 @@
-import { collection, doc, onSnapshot, type DocumentData } from 'firebase/firestore';
+import { collection, doc, getDoc, onSnapshot, type DocumentData } from 'firebase/firestore';
 
 import { listenDocs, runStoreTransaction, writeDoc, type StopFunction } from '@/store/documents';
 import { db } from '@/store/firestore';
@@ -187,6 +187,15 @@ export function watchPatientsForUser(
     for (const stopPatient of listenerTable.values()) stopPatient();
     listenerTable.clear();
   };
+}
+
+/** One patient document read once; none when it does not exist. */
+export async function readPatient(patientId: string): Promise<Patient | undefined> {
+  const snapshot = await getDoc(doc(db, 'patients', patientId));
+  // As in the watch: the role lives in the user's index.
+  return snapshot.exists()
+    ? mapPatient(snapshot.id, { ...snapshot.data(), role: undefined })
+    : undefined;
 }
 
 /** One patient document; none when it does not exist or after a failure. */

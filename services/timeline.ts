@@ -263,3 +263,39 @@ export async function fetchTimelinePage(
   }
   return { items: slice.documents.map(readLog), cursor: slice.cursor, hasMore: slice.hasMore };
 }
+
+/** Logs per page of a range read. */
+export const TIMELINE_RANGE_PAGE_SIZE = 500;
+
+export type TimelineRangeRequest = {
+  patientId: string;
+  /** The first instant of the range, included. */
+  from: Date;
+  /** The instant after the range, left out. */
+  to: Date;
+  pageSize?: number;
+};
+
+/**
+ * Every log whose task time lies in the range, earliest first: one query by time per page, each page
+ * starting after the last log of the one before, so a log is read once however many share its time.
+ */
+export async function readTimelineRange(request: TimelineRangeRequest): Promise<TimelineLog[]> {
+  const pageSize = request.pageSize ?? TIMELINE_RANGE_PAGE_SIZE;
+  const inRange = [
+    where('scheduledFor', '>=', request.from),
+    where('scheduledFor', '<', request.to),
+    orderBy('scheduledFor'),
+  ];
+  const logs: TimelineLog[] = [];
+  let after: TimelineCursor | undefined;
+  for (;;) {
+    const constraints = after
+      ? [...inRange, startAfter(after), limit(pageSize)]
+      : [...inRange, limit(pageSize)];
+    const snapshot = await getDocs(query(timelineOf(request.patientId), ...constraints));
+    for (const document of snapshot.docs) logs.push(readLog(document));
+    if (snapshot.docs.length < pageSize) return logs;
+    after = snapshot.docs[snapshot.docs.length - 1];
+  }
+}

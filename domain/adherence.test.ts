@@ -1,0 +1,302 @@
+import { buildAdherenceReport, rangeInstants, type AdherenceMark } from '@/domain/adherence';
+import type { AdherenceDose, AdherenceRange } from '@/domain/adherenceTypes';
+import type { Activity, Medication } from '@/domain/routineTypes';
+import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+
+// The device is in Tokyo, twelve hours ahead of the patient: an evening dose in São Paulo falls on the
+// device's next day, so any use of the device's own calendar shows in the figures.
+switchTimeZoneForFile('Asia/Tokyo');
+
+const ZONE = 'America/Sao_Paulo';
+
+/** São Paulo keeps -03:00 all year since 2019. */
+const at = (day: string, time: string) => new Date(`2025-03-${day}T${time}:00-03:00`);
+
+function medication(id: string, name: string, fields: Partial<Medication>): Medication {
+  return {
+    id,
+    name,
+    dosage: '50 mg',
+    refillReminder: true,
+    startDate: at('01', '00:00'),
+    instructions: '',
+    purpose: '',
+    createdAt: at('01', '00:00'),
+    active: true,
+    ...fields,
+  };
+}
+
+// A course that ends on Tuesday the 4th, one of three doses in all, and one without end.
+const endingCourse = medication('losartan', 'Losartan', {
+  startDate: new Date('2025-02-01T09:00:00-03:00'),
+  endDate: at('04', '12:00'),
+  frequency: { type: 'daily', interval: 1, timeOfDay: ['08:00', '20:00'] },
+});
+const threeDoses = medication('amoxicillin', 'Amoxicillin', {
+  totalDoses: 3,
+  frequency: { type: 'daily', interval: 1, timeOfDay: ['08:00'] },
+});
+const ongoing = medication('vitamin', 'Vitamin D', {
+  dosage: '1 drop',
+  frequency: { type: 'daily', interval: 1, timeOfDay: ['09:00', '18:00'] },
+});
+// Mondays and Wednesdays: the 3rd and the 5th.
+const physiotherapy: Activity = {
+  id: 'physio',
+  type: 'weekly',
+  interval: 1,
+  timeOfDay: ['10:00'],
+  daysOfWeek: [1, 3],
+  title: 'Physiotherapy',
+  createdAt: new Date('2025-01-10T15:00:00-03:00'),
+  active: true,
+};
+
+const CARLA = { userId: 'carla', name: 'Carla', role: 'caregiver' };
+const FABIO = { userId: 'fabio', name: 'Fabio', role: 'family' };
+
+function mark(sourceId: string, scheduledFor: Date, fields: Partial<AdherenceMark>): AdherenceMark {
+  return {
+    id: `medication_${sourceId}_${scheduledFor.getTime()}`,
+    scheduledFor,
+    metadata: { sourceId, sourceKind: 'medication' },
+    ...fields,
+  };
+}
+
+const logs: AdherenceMark[] = [
+  mark('losartan', at('01', '08:00'), {
+    status: 'completed',
+    executedBy: [CARLA],
+    completedAt: at('01', '08:05'),
+    updatedAt: at('01', '08:05'),
+    notes: 'With breakfast',
+  }),
+  mark('losartan', at('01', '20:00'), {
+    status: 'dismissed',
+    executedBy: [FABIO],
+    dismissedAt: at('01', '20:10'),
+    updatedAt: at('01', '20:10'),
+    notes: 'Refused',
+  }),
+  // Marked not done first, then corrected: the log holds the current mark and its first one beside it.
+  Object.assign(
+    mark('losartan', at('02', '08:00'), {
+      status: 'completed',
+      executedBy: [FABIO],
+      completedAt: at('02', '08:40'),
+      updatedAt: at('02', '08:40'),
+    }),
+    { firstMark: { status: 'dismissed', executedBy: [CARLA], markedAt: at('02', '08:10') } },
+  ),
+  // The server's record of the evening dose nobody marked.
+  mark('losartan', at('02', '20:00'), { status: 'unmarked', updatedAt: at('03', '00:05') }),
+  // Within the minute that a mark may lie from its task.
+  mark('physio', new Date(at('03', '10:00').getTime() + 30_000), {
+    status: 'completed',
+    executedBy: [{ name: 'Carla', role: 'caregiver' }],
+    updatedAt: at('03', '10:20'),
+  }),
+  // Before the range.
+  mark('vitamin', new Date('2025-02-28T09:00:00-03:00'), {
+    status: 'completed',
+    executedBy: [CARLA],
+  }),
+];
+
+const range: AdherenceRange = { from: '2025-03-01', to: '2025-03-08' };
+const now = at('07', '12:00');
+
+const report = buildAdherenceReport({
+  medications: [endingCourse, threeDoses, ongoing],
+  activities: [physiotherapy],
+  logs,
+  range,
+  timeZone: ZONE,
+  now,
+});
+
+function doseAt(taskId: string, day: string): AdherenceDose | undefined {
+  return report.doses.find((dose) => dose.taskId === taskId && dose.day === day);
+}
+
+describe('the adherence figures of a patient elsewhere than the device', () => {
+  test.each<[string, string, string, Partial<AdherenceDose> | undefined]>([
+    [
+      'a given dose carries who gave it, when and the note',
+      'medication:losartan:08:00',
+      '2025-03-01',
+      {
+        status: 'given',
+        scheduledFor: at('01', '08:00'),
+        byName: 'Carla',
+        byRole: 'caregiver',
+        markedAt: at('01', '08:05'),
+        notes: 'With breakfast',
+        title: 'Losartan',
+        dose: '50 mg',
+        kind: 'medication',
+      },
+    ],
+    [
+      'an evening dose marked not done stays on the patient’s day',
+      'medication:losartan:20:00',
+      '2025-03-01',
+      {
+        status: 'notDone',
+        byName: 'Fabio',
+        byRole: 'family',
+        markedAt: at('01', '20:10'),
+        notes: 'Refused',
+      },
+    ],
+    [
+      'a corrected mark counts as it stands, by whoever corrected it',
+      'medication:losartan:08:00',
+      '2025-03-02',
+      { status: 'given', byName: 'Fabio', byRole: 'family', markedAt: at('02', '08:40') },
+    ],
+    [
+      'the server’s "unmarked" record is not marked, by nobody',
+      'medication:losartan:20:00',
+      '2025-03-02',
+      { status: 'notMarked', byName: undefined, byRole: undefined, markedAt: undefined },
+    ],
+    [
+      'a day that nobody marked leaves its doses not marked',
+      'medication:losartan:08:00',
+      '2025-03-03',
+      { status: 'notMarked', byName: undefined },
+    ],
+    [
+      'a weekly item counts on its day, marked within the minute',
+      'activity:physio:10:00',
+      '2025-03-03',
+      {
+        status: 'given',
+        kind: 'activity',
+        title: 'Physiotherapy',
+        byName: 'Carla',
+        markedAt: at('03', '10:20'),
+      },
+    ],
+    ['a weekly item is not due on another day', 'activity:physio:10:00', '2025-03-04', undefined],
+    [
+      'a weekly item’s next day counts unmarked',
+      'activity:physio:10:00',
+      '2025-03-05',
+      { status: 'notMarked' },
+    ],
+    [
+      'a course is due on its last day',
+      'medication:losartan:20:00',
+      '2025-03-04',
+      { status: 'notMarked' },
+    ],
+    ['a course is not due after its end', 'medication:losartan:08:00', '2025-03-05', undefined],
+    [
+      'a course of three doses ends after the third',
+      'medication:amoxicillin:08:00',
+      '2025-03-04',
+      undefined,
+    ],
+    ['a dose before now counts', 'medication:vitamin:09:00', '2025-03-07', { status: 'notMarked' }],
+    ['a dose ahead of now is left out', 'medication:vitamin:18:00', '2025-03-07', undefined],
+  ])('%s', (_case, taskId, day, expected) => {
+    const dose = doseAt(taskId, day);
+    if (expected === undefined) expect(dose).toBeUndefined();
+    else expect(dose).toEqual(expect.objectContaining(expected));
+  });
+
+  test('every day of the range is listed with its figures, the days after now with none due', () => {
+    const figures = report.days.map(({ day, due, given, notDone, notMarked }) => [
+      day,
+      due,
+      given,
+      notDone,
+      notMarked,
+    ]);
+    expect(figures).toEqual([
+      ['2025-03-01', 5, 1, 1, 3],
+      ['2025-03-02', 5, 1, 0, 4],
+      ['2025-03-03', 6, 1, 0, 5],
+      ['2025-03-04', 4, 0, 0, 4],
+      ['2025-03-05', 3, 0, 0, 3],
+      ['2025-03-06', 2, 0, 0, 2],
+      ['2025-03-07', 1, 0, 0, 1],
+      ['2025-03-08', 0, 0, 0, 0],
+    ]);
+    expect(report.days[0]?.share).toBeCloseTo(1 / 5);
+    expect(report.days[7]?.share).toBeNull();
+  });
+
+  test('the items come medications first, each with its own figures, and the totals add up', () => {
+    expect(report.items).toEqual([
+      expect.objectContaining({
+        sourceId: 'losartan',
+        due: 8,
+        given: 2,
+        notDone: 1,
+        notMarked: 5,
+        share: 0.25,
+      }),
+      expect.objectContaining({
+        sourceId: 'amoxicillin',
+        due: 3,
+        given: 0,
+        notMarked: 3,
+        share: 0,
+      }),
+      expect.objectContaining({ sourceId: 'vitamin', due: 13, given: 0, notMarked: 13 }),
+      expect.objectContaining({
+        sourceId: 'physio',
+        kind: 'activity',
+        due: 2,
+        given: 1,
+        notMarked: 1,
+        share: 0.5,
+      }),
+    ]);
+    expect(report.totals).toEqual({ due: 26, given: 3, notDone: 1, notMarked: 22, share: 3 / 26 });
+  });
+
+  test('the doses run earliest first, a shared time in routine order', () => {
+    const times = report.doses.map((dose) => dose.scheduledFor.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(report.doses.slice(0, 5).map((dose) => dose.taskId)).toEqual([
+      'medication:losartan:08:00',
+      'medication:amoxicillin:08:00',
+      'medication:vitamin:09:00',
+      'medication:vitamin:18:00',
+      'medication:losartan:20:00',
+    ]);
+  });
+});
+
+describe('a range of days', () => {
+  test('is bounded by the patient’s midnights, not the device’s', () => {
+    expect(rangeInstants({ from: '2025-03-01', to: '2025-03-02' }, ZONE)).toEqual({
+      from: at('01', '00:00'),
+      to: at('03', '00:00'),
+    });
+  });
+
+  test.each<[string, AdherenceRange, string]>([
+    ['reversed', { from: '2025-03-08', to: '2025-03-01' }, 'adherence-range-invalid'],
+    ['not a day', { from: '2025-02-30', to: '2025-03-01' }, 'adherence-range-invalid'],
+    ['not a day key', { from: 'March 1st', to: '2025-03-01' }, 'adherence-range-invalid'],
+    ['longer than a year', { from: '2024-01-01', to: '2025-03-01' }, 'adherence-range-too-long'],
+  ])('%s is refused', (_case, badRange, message) => {
+    expect(() =>
+      buildAdherenceReport({
+        medications: [ongoing],
+        activities: [],
+        logs: [],
+        range: badRange,
+        timeZone: ZONE,
+        now,
+      }),
+    ).toThrow(message);
+  });
+});
