@@ -137,9 +137,11 @@ function RangeChooser({
 function Figures({
   counts,
   t,
+  withShare = true,
 }: {
   counts: AdherenceItem | AdherenceReport['totals'];
   t: Translate;
+  withShare?: boolean;
 }) {
   const figures = [
     ['adherence.due', counts.due],
@@ -155,12 +157,14 @@ function Figures({
           <Text preset="caption">{t(key)}</Text>
         </View>
       ))}
-      <View style={styles.figure}>
-        <Text preset="bodyStrong" style={styles.share}>
-          {formatAdherenceShare(counts.share)}
-        </Text>
-        <Text preset="caption">{t('adherence.share')}</Text>
-      </View>
+      {withShare ? (
+        <View style={styles.figure}>
+          <Text preset="bodyStrong" style={styles.share}>
+            {formatAdherenceShare(counts.share)}
+          </Text>
+          <Text preset="caption">{t('adherence.share')}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -169,9 +173,20 @@ const ItemRow = memo(function ItemRow({ item }: { item: AdherenceItem }) {
   const { t } = useTranslation();
   return (
     <View style={styles.card} testID={`adherence-item-${item.sourceId}`}>
-      <Text preset="heading">{item.dose ? `${item.title} · ${item.dose}` : item.title}</Text>
-      <Text preset="caption">{t(`historyFilters.${item.kind}`)}</Text>
-      <Figures counts={item} t={t} />
+      <View style={styles.itemHeader}>
+        <View style={styles.itemName}>
+          <Text preset="heading">{item.dose ? `${item.title} · ${item.dose}` : item.title}</Text>
+          <Text preset="caption">{t(`historyFilters.${item.kind}`)}</Text>
+        </View>
+        <Text
+          preset="title"
+          style={styles.share}
+          accessibilityLabel={`${t('adherence.share')}: ${formatAdherenceShare(item.share)}`}
+        >
+          {formatAdherenceShare(item.share)}
+        </Text>
+      </View>
+      <Figures counts={item} t={t} withShare={false} />
     </View>
   );
 });
@@ -388,6 +403,8 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3], marginVertical: space[2] },
   figure: { minWidth: 56 },
   share: { color: palette.accent },
+  itemHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2] },
+  itemName: { flex: 1 },
   chartTitle: { marginTop: space[2], marginBottom: space[2] },
   caveat: { marginBottom: space[3] },
   sectionTitle: { marginTop: space[3], marginBottom: space[2] },
