@@ -48,7 +48,7 @@ export const AdherenceChart = memo(function AdherenceChart({
       accessibilityLabel={summary}
       testID="adherence-chart"
     >
-      <View style={styles.plot} onLayout={onLayout}>
+      <View style={styles.plot} onLayout={onLayout} testID="adherence-chart-plot">
         {geometry ? (
           <Svg width={geometry.width} height={geometry.height}>
             <Path d={geometry.duePath} fill={palette.accentSoft} stroke={palette.border} />

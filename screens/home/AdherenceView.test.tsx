@@ -4,6 +4,8 @@ import type { AdherenceState } from '@/domain/adherenceTypes';
 import { changeLanguage } from '@/i18n/i18n';
 import { AdherenceView, type AdherenceViewProps } from '@/screens/home/AdherenceView';
 import { adherenceDose, adherenceReport } from '@/testing/adherenceFixtures';
+import { confirmDateDialog } from '@/testing/dateDialog';
+import { SafeAreaWrapper } from '@/testing/safeArea';
 
 beforeAll(async () => {
   await changeLanguage('en');
@@ -22,7 +24,7 @@ function show(state: AdherenceState, overrides: Partial<AdherenceViewProps> = {}
     onExport: jest.fn(),
     ...overrides,
   };
-  render(<AdherenceView {...props} />);
+  render(<AdherenceView {...props} />, { wrapper: SafeAreaWrapper });
   return props;
 }
 
@@ -126,6 +128,19 @@ describe('the adherence view', () => {
     fireEvent.press(screen.getByText(label));
     expect(onChoose).toHaveBeenCalledWith(choice);
   });
+
+  test.each([
+    ['From', new Date(2026, 1, 20), { from: '2026-02-20', to: '2026-03-07' }],
+    ['To', new Date(2026, 2, 3), { from: '2026-03-01', to: '2026-03-03' }],
+  ] as const)(
+    'chosen dates: the %s field changes its end of the range',
+    async (field, picked, ends) => {
+      const { onChoose } = show({ status: 'loading' }, { choice: { kind: 'dates', ...range } });
+      fireEvent.press(screen.getByRole('button', { name: field }));
+      await confirmDateDialog(picked);
+      expect(onChoose).toHaveBeenCalledWith({ kind: 'dates', ...ends });
+    },
+  );
 
   test('the chosen chip is marked selected and does not choose again', () => {
     const { onChoose } = show({ status: 'loading' });
