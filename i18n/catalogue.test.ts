@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 376 keys in twenty groups', () => {
-    expect(catalogueKeys).toHaveLength(376);
+  test('hold the same 379 keys in twenty groups', () => {
+    expect(catalogueKeys).toHaveLength(379);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

@@ -410,6 +410,11 @@ export const en: MessageTable = {
     status: 'Status',
     by: 'By',
     fileName: 'adherence',
+    statuses: {
+      given: 'Given',
+      notDone: 'Not done',
+      notMarked: 'Not marked',
+    },
     csv: {
       date: 'Date',
       time: 'Time',

@@ -412,6 +412,11 @@ export const es: MessageTable = {
     status: 'Estado',
     by: 'Por',
     fileName: 'adherencia',
+    statuses: {
+      given: 'Dada',
+      notDone: 'No hecha',
+      notMarked: 'Sin marcar',
+    },
     csv: {
       date: 'Fecha',
       time: 'Hora',

@@ -409,6 +409,11 @@ export const pt = {
     status: 'Situação',
     by: 'Por',
     fileName: 'adesao',
+    statuses: {
+      given: 'Dada',
+      notDone: 'Não feita',
+      notMarked: 'Não marcada',
+    },
     csv: {
       date: 'Data',
       time: 'Hora',

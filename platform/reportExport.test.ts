@@ -134,6 +134,9 @@ describe('the PDF report', () => {
     expect(html).toContain('<html lang="pt">');
     expect(html).toContain('Gerado em 8 de março de 2026');
     expect(html).toContain('1 de 2 dadas');
+    // One dose's status in the singular, and its time on the patient's clock in the language's form.
+    expect(html).toContain('<td>Não feita</td><td>Bruno');
+    expect(html).toContain('<td>2 de mar. de 2026</td><td>08:00</td>');
   });
 
   test('a device without a share sheet fails instead of pretending to share', async () => {

@@ -213,7 +213,7 @@ const MissedDoseRow = memo(function MissedDoseRow({
           {dose.dose ? `${dose.title} · ${dose.dose}` : dose.title}
         </Text>
         <Text style={[styles.badge, notDone ? styles.badgeNotDone : styles.badgeNotMarked]}>
-          {t(notDone ? 'adherence.notDone' : 'adherence.notMarked')}
+          {t(notDone ? 'adherence.statuses.notDone' : 'adherence.statuses.notMarked')}
         </Text>
       </View>
       <Text preset="detail">

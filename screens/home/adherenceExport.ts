@@ -44,9 +44,9 @@ export function adherenceCsvLabels(t: Translate): AdherenceCsvLabels {
       note: t('adherence.csv.note'),
     },
     statuses: {
-      given: t('adherence.given'),
-      notDone: t('adherence.notDone'),
-      notMarked: t('adherence.notMarked'),
+      given: t('adherence.statuses.given'),
+      notDone: t('adherence.statuses.notDone'),
+      notMarked: t('adherence.statuses.notMarked'),
     },
     roles: Object.fromEntries(ROLES.map((role) => [role, t(`roles.${role}`)])),
     nobody: t('adherence.nobody'),

@@ -27,3 +27,12 @@ export function formatAdherenceShare(share: number | null): string {
     maximumFractionDigits: 0,
   }).format(share);
 }
+
+/** A clock time on the patient's clock in the interface language, for a report read away from the app. */
+export function formatAdherenceTime(date: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat(dateLocaleFor(currentLanguage()), {
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone,
+  }).format(date);
+}

@@ -1,9 +1,12 @@
 import type { AdherenceDose, AdherenceReport, AdherenceStatus } from '@/domain/adherenceTypes';
 import { formatCompleteDate } from '@/i18n/dates';
 import { currentLanguage } from '@/i18n/i18n';
-import { formatClockTime } from '@/platform/deviceDates';
 import { adherenceChartGeometry } from '@/screens/home/adherenceChartGeometry';
-import { formatAdherenceDay, formatAdherenceShare } from '@/screens/home/adherenceFormat';
+import {
+  formatAdherenceDay,
+  formatAdherenceShare,
+  formatAdherenceTime,
+} from '@/screens/home/adherenceFormat';
 import { palette } from '@/ui/palette';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -34,9 +37,9 @@ const CHART_WIDTH = 680;
 const CHART_HEIGHT = 140;
 
 const STATUS_KEYS: Record<AdherenceStatus, string> = {
-  given: 'adherence.given',
-  notDone: 'adherence.notDone',
-  notMarked: 'adherence.notMarked',
+  given: 'adherence.statuses.given',
+  notDone: 'adherence.statuses.notDone',
+  notMarked: 'adherence.statuses.notMarked',
 };
 
 function roleText(t: Translate, role: string | undefined): string {
@@ -67,7 +70,7 @@ function doseRow(dose: AdherenceDose, timeZone: string, t: Translate): string {
   const by = [name, roleText(t, dose.byRole)].filter(Boolean).join(' · ');
   const cells = [
     formatAdherenceDay(dose.day),
-    formatClockTime(dose.scheduledFor, timeZone),
+    formatAdherenceTime(dose.scheduledFor, timeZone),
     dose.title,
     dose.dose ?? '',
     t(STATUS_KEYS[dose.status]),
