@@ -1,7 +1,10 @@
 import { buildAdherenceReport, rangeInstants, type AdherenceMark } from '@/domain/adherence';
 import type { AdherenceDose, AdherenceRange } from '@/domain/adherenceTypes';
+import { dayKey, isSameDay, localDayNumber, startOfDayNumber } from '@/domain/localDay';
 import type { Activity, Medication } from '@/domain/routineTypes';
+import { buildTodayTasks } from '@/domain/todayTasks';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
+import { seededRandom } from '@/testing/seededRandom';
 
 // The device is in Tokyo, twelve hours ahead of the patient: an evening dose in São Paulo falls on the
 // device's next day, so any use of the device's own calendar shows in the figures.
@@ -298,5 +301,101 @@ describe('a range of days', () => {
         now,
       }),
     ).toThrow(message);
+  });
+});
+
+describe('the figures of each day agree with that day’s today tasks', () => {
+  const LISBON = 'Europe/Lisbon';
+  const random = seededRandom(3201);
+  // Days around the change to summer time on 30 March 2025, in a zone that has one.
+  const first = new Date('2025-03-10T12:00:00Z');
+  const dayCount = 40;
+  const lisbonDay = (offset: number) =>
+    startOfDayNumber(localDayNumber(first, LISBON) + offset, LISBON);
+  const clock = () =>
+    `${String(random.integer(0, 23)).padStart(2, '0')}:${random.pick(['00', '30', '45'])}`;
+
+  const medications: Medication[] = Array.from({ length: 24 }, (_, index) => {
+    const type = random.pick(['daily', 'weekly', 'monthly']);
+    const startDate = lisbonDay(random.integer(-20, 20));
+    return medication(`m${index}`, `Medication ${index}`, {
+      startDate,
+      endDate: random.chance(0.3) ? lisbonDay(random.integer(0, dayCount)) : undefined,
+      totalDoses: random.chance(0.4) ? random.integer(1, 60) : undefined,
+      active: random.chance(0.9),
+      frequency: {
+        type,
+        interval: 1,
+        timeOfDay: Array.from({ length: random.integer(1, 3) }, clock),
+        daysOfWeek: type === 'weekly' ? [random.integer(0, 6), random.integer(0, 6)] : undefined,
+        daysOfMonth:
+          type === 'monthly' ? [random.integer(1, 31), random.integer(1, 31)] : undefined,
+      },
+    });
+  });
+  const activities: Activity[] = Array.from({ length: 10 }, (_, index) => ({
+    id: `a${index}`,
+    type: random.pick(['daily', 'weekly'] as const),
+    interval: random.integer(1, 3),
+    timeOfDay: Array.from({ length: random.integer(1, 2) }, clock),
+    daysOfWeek: [random.integer(0, 6), random.integer(0, 6)],
+    title: `Activity ${index}`,
+    createdAt: lisbonDay(random.integer(-10, 10)),
+    active: random.chance(0.9),
+  }));
+  const now = new Date(lisbonDay(dayCount - 1).getTime() + 13 * 3_600_000);
+  const range = { from: dayKey(lisbonDay(0), LISBON), to: dayKey(lisbonDay(dayCount - 1), LISBON) };
+
+  const dayTasks = (offset: number, logs: readonly AdherenceMark[]) =>
+    buildTodayTasks({
+      medications,
+      activities,
+      appointments: [],
+      logs: logs.filter((log) => isSameDay(log.scheduledFor as Date, lisbonDay(offset), LISBON)),
+      day: lisbonDay(offset),
+      timeZone: LISBON,
+    });
+  const logs: AdherenceMark[] = [];
+  for (let offset = 0; offset < dayCount; offset += 1) {
+    for (const task of dayTasks(offset, [])) {
+      if (!random.chance(0.7)) continue;
+      logs.push({
+        id: task.id,
+        status: random.pick(['completed', 'completed', 'dismissed', 'unmarked']),
+        scheduledFor: new Date(task.scheduledFor.getTime() + random.integer(-50_000, 50_000)),
+        metadata: { sourceId: task.sourceId },
+        executedBy: [{ name: 'Carla', role: 'caregiver' }],
+      });
+    }
+  }
+
+  test.each([
+    [
+      'in time order',
+      [...logs].sort((a, b) => a.scheduledFor!.getTime() - b.scheduledFor!.getTime()),
+    ],
+    ['in the order they were made', logs],
+    ['from the latest back', [...logs].reverse()],
+  ])('with the logs %s', (_order, given) => {
+    const report = buildAdherenceReport({
+      medications,
+      activities,
+      logs: given,
+      range,
+      timeZone: LISBON,
+      now,
+    });
+    const status = { completed: 'given', dismissed: 'notDone' } as Record<string, string>;
+    for (let offset = 0; offset < dayCount; offset += 1) {
+      const day = dayKey(lisbonDay(offset), LISBON);
+      const expected = dayTasks(offset, given)
+        .filter((task) => task.scheduledFor.getTime() <= now.getTime())
+        .map((task) => [task.id, task.scheduledFor.getTime(), status[task.status] ?? 'notMarked']);
+      const found = report.doses
+        .filter((dose) => dose.day === day)
+        .map((dose) => [dose.taskId, dose.scheduledFor.getTime(), dose.status]);
+      expect([day, found]).toEqual([day, expected]);
+    }
+    expect(report.totals.due).toBeGreaterThan(200);
   });
 });

@@ -71,6 +71,8 @@ type DoseSchedule = {
   fullDays: number;
   /** The instants of the doses of those last two days, each to be compared with the instant. */
   lastDoses: number[];
+  /** The last day through whose end every dose fits the course's total; NaN until asked. */
+  lastDayWithinLimit: number;
 };
 
 function isPlainClockTime(time: string): boolean {
@@ -151,6 +153,7 @@ function compileSchedule(
     lastWalked: Number.NaN,
     fullDays: 0,
     lastDoses: [],
+    lastDayWithinLimit: Number.NaN,
   };
 }
 
@@ -219,6 +222,26 @@ function occurrenceDays(schedule: DoseSchedule, from: number, to: number): numbe
   }
 }
 
+/** The last day through which all doses of the occurring days fit the total; Infinity when all ever do. */
+function lastDayWithinLimit(schedule: DoseSchedule, limit: number): number {
+  if (!Number.isNaN(schedule.lastDayWithinLimit)) return schedule.lastDayWithinLimit;
+  const fits = (day: number) =>
+    occurrenceDays(schedule, schedule.startDay, day) * schedule.times.length <= limit;
+  // Past the guard the count stands still, so a total that the guard's days fit is never reached.
+  let high = schedule.startDay + DOSE_COUNT_GUARD_DAYS - 1;
+  let low = schedule.startDay - 1;
+  if (fits(high)) low = Infinity;
+  else {
+    while (low + 1 < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+  }
+  schedule.lastDayWithinLimit = low;
+  return low;
+}
+
 type AppliedTime = { time: number; dayNumber: number };
 
 /**
@@ -276,6 +299,20 @@ export class DoseCounter {
     return occursOn(this.schedule(medication), dayNumber);
   }
 
+  /**
+   * Whether every dose of the day is due without counting: the day occurs and all doses through its end
+   * fit the course's total. False says only that `isScheduledAt` must decide dose by dose.
+   */
+  isWholeDayScheduled(medication: Medication, dayNumber: number): boolean {
+    const schedule = this.schedule(medication);
+    if (!occursOn(schedule, dayNumber)) return false;
+    const limit = schedule.limit;
+    return (
+      limit === undefined ||
+      (schedule.countable && dayNumber <= lastDayWithinLimit(schedule, limit))
+    );
+  }
+
   private dosesOfLastDays(schedule: DoseSchedule, from: number, through: number): number[] {
     const doses: number[] = [];
     for (let day = from; day <= through; day += 1) {
@@ -309,8 +346,12 @@ export class DoseCounter {
   isScheduledAt(medication: Medication, instant: number, instantDay: number): boolean {
     const schedule = this.schedule(medication);
     if (!occursOn(schedule, instantDay)) return false;
-    if (schedule.limit === undefined) return true;
-    return this.countThrough(medication, instant, instantDay) <= schedule.limit;
+    const limit = schedule.limit;
+    if (limit === undefined) return true;
+    // Until the course's total could be reached, no dose needs counting: a count through an instant never
+    // exceeds every dose of the occurring days through its day.
+    if (schedule.countable && instantDay <= lastDayWithinLimit(schedule, limit)) return true;
+    return this.countThrough(medication, instant, instantDay) <= limit;
   }
 }
 

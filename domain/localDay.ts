@@ -11,7 +11,7 @@ const CHANGE_LOOKBACK_MS = 6 * 3_600_000;
 /** Entries that one zone's table of answers holds before it starts afresh. */
 const MEMO_LIMIT = 20_000;
 
-type ZoneMemo = { dayOfInstant: Map<number, number>; instantOfClock: Map<string, number> };
+type ZoneMemo = { dayOfInstant: Map<number, number>; instantOfClock: Map<number | string, number> };
 
 // Each zone answer costs a few microseconds of Intl work and never changes, while the engine asks the same
 // questions on every rebuild of the day: the answers are kept, per zone, up to a bound.
@@ -75,7 +75,11 @@ export function weekdayOfDayNumber(dayNumber: number): number {
  * calendar days exactly, also across a daylight-saving change, where midnights lie 23 or 25 hours apart.
  */
 export function localDayNumber(date: Date, timeZone: string): number {
-  const instant = date.getTime();
+  return localDayNumberAt(date.getTime(), timeZone);
+}
+
+/** `localDayNumber` of an instant in milliseconds. */
+export function localDayNumberAt(instant: number, timeZone: string): number {
   if (Number.isNaN(instant)) return Number.NaN;
   const memo = memoOf(timeZone).dayOfInstant;
   const known = memo.get(instant);
@@ -94,7 +98,16 @@ export function localDayNumber(date: Date, timeZone: string): number {
  */
 function clockInstant(dayNumber: number, hours: number, minutes: number, timeZone: string): number {
   const memo = memoOf(timeZone).instantOfClock;
-  const key = `${dayNumber}|${hours}|${minutes}`;
+  // A plain clock reading has a number of its own; any other is named in full.
+  const key =
+    Number.isInteger(hours) &&
+    hours >= 0 &&
+    hours < 24 &&
+    Number.isInteger(minutes) &&
+    minutes >= 0 &&
+    minutes < 60
+      ? dayNumber * 1440 + hours * 60 + minutes
+      : `${dayNumber}|${hours}|${minutes}`;
   const known = memo.get(key);
   if (known !== undefined) return known;
   // The clock reading as if it were UTC; the answer lies within the zone's offset of it.
@@ -147,6 +160,16 @@ export function timeParts(time: string): { hours: number; minutes: number } {
 /** The instant of a clock time text such as "8:00" or "08:00" on a day number's date in the zone. */
 export function applyTimeToDayNumber(dayNumber: number, time: string, timeZone: string): number {
   const { hours, minutes } = timeParts(time);
+  return clockInstant(dayNumber, hours, minutes, timeZone);
+}
+
+/** The instant at which the zone's clock reads these hours and minutes on a day number's date. */
+export function applyClockToDayNumber(
+  dayNumber: number,
+  hours: number,
+  minutes: number,
+  timeZone: string,
+): number {
   return clockInstant(dayNumber, hours, minutes, timeZone);
 }
 

@@ -42,10 +42,22 @@ export function matchLog(
 }
 
 /** The marks grouped by source, each group in list order, so a day's build matches without rescanning. */
-export class TaskMarkIndex<M extends TaskMark = TaskMark> {
+export class TaskMarkIndex<M extends TaskMark = TaskMark> implements MarkLookup<M> {
   private readonly bySource = new Map<string, M[]>();
 
   constructor(logs: readonly M[]) {
+    this.add(logs);
+  }
+
+  /** Indexes another list in place of this one, keeping the storage, so one index serves day after day. */
+  reindex(logs: readonly M[]): void {
+    for (const group of this.bySource.values()) group.length = 0;
+    this.lastSource = undefined;
+    this.lastGroup = undefined;
+    this.add(logs);
+  }
+
+  private add(logs: readonly M[]): void {
     for (const log of logs) {
       const sourceId = markSourceId(log);
       // The server's record of a dose nobody marked leaves the dose as it was: pending.
@@ -56,14 +68,27 @@ export class TaskMarkIndex<M extends TaskMark = TaskMark> {
     }
   }
 
+  // The times of one item are matched one after another: its group is looked up once for them all.
+  private lastSource: string | undefined;
+  private lastGroup: M[] | undefined;
+
   /** The same mark as `matchLog` over the indexed list, passing over the marks in `except`. */
   match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): M | undefined {
-    const group = this.bySource.get(sourceId);
+    if (sourceId !== this.lastSource) {
+      this.lastSource = sourceId;
+      this.lastGroup = this.bySource.get(sourceId);
+    }
+    const group = this.lastGroup;
     if (!group) return undefined;
     for (const log of group) if (isWithinTolerance(log, time) && !except?.has(log)) return log;
     return undefined;
   }
 }
+
+/** Finds a task's mark: the first in list order for the source within the minute, passing over `except`. */
+export type MarkLookup<M extends TaskMark = TaskMark> = {
+  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): M | undefined;
+};
 
 /** The first executor's `userId` and `name`; both absent without a mark or an executor. */
 export function executorFromLog(log: TaskMark | undefined): TaskMarkExecutor {

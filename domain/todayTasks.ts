@@ -1,9 +1,15 @@
 import { DoseCounter } from '@/domain/doseCount';
-import { dayKeyOfNumber, localDayNumber } from '@/domain/localDay';
-import { occursOnDayNumber } from '@/domain/recurrence';
+import {
+  applyClockToDayNumber,
+  dayKeyOfNumber,
+  localDayNumber,
+  localDayNumberAt,
+  timeParts,
+} from '@/domain/localDay';
+import { occursOnDayNumber, type RecurrenceRule } from '@/domain/recurrence';
 import { earlierTimesOf } from '@/domain/retimedDoses';
 import { activityRule, activityTimes } from '@/domain/routineSchedule';
-import { executorFromLog, TaskMarkIndex, type TaskMark } from '@/domain/taskMarks';
+import { executorFromLog, TaskMarkIndex, type MarkLookup, type TaskMark } from '@/domain/taskMarks';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 
 /** A pending task can be marked from this long before its time onwards. */
@@ -71,7 +77,13 @@ function makeTask(
   };
 }
 
-type DoseSlot<M extends TaskMark> = { time: string; position: number; at: number; mark?: M };
+/** An item's tasks of one day, as parallel lists reused from item to item: position of the time, instant, mark. */
+type DaySlots<M extends TaskMark> = {
+  count: number;
+  positions: number[];
+  times: number[];
+  marks: (M | undefined)[];
+};
 
 /**
  * Each time's mark: its own first; then, for a time moved today, the mark of a time it replaced. A mark
@@ -80,59 +92,112 @@ type DoseSlot<M extends TaskMark> = { time: string; position: number; at: number
 function markSlots<M extends TaskMark>(
   sourceId: string,
   times: readonly string[],
-  slots: DoseSlot<M>[],
+  slots: DaySlots<M>,
   retimed: unknown,
   counter: DoseCounter,
   dayNumber: number,
   key: string,
-  marks: TaskMarkIndex<M>,
-): DoseSlot<M>[] {
-  const taken = new Set<TaskMark>();
-  for (const slot of slots) {
-    slot.mark = marks.match(sourceId, slot.at);
-    if (slot.mark) taken.add(slot.mark);
+  marks: MarkLookup<M>,
+): void {
+  const count = slots.count;
+  for (let slot = 0; slot < count; slot += 1) {
+    slots.marks[slot] = marks.match(sourceId, slots.times[slot] as number);
   }
-  if (retimed === undefined) return slots;
+  if (retimed === undefined) return;
+  const taken = new Set<TaskMark>();
+  for (let slot = 0; slot < count; slot += 1) {
+    const mark = slots.marks[slot];
+    if (mark) taken.add(mark);
+  }
   const earlier = earlierTimesOf(retimed, times, key);
-  for (const slot of slots) {
-    if (slot.mark) continue;
-    for (const time of earlier[slot.position] ?? []) {
+  for (let slot = 0; slot < count; slot += 1) {
+    if (slots.marks[slot]) continue;
+    for (const time of earlier[slots.positions[slot] as number] ?? []) {
       const applied = counter.appliedTime(dayNumber, time);
       const mark = marks.match(sourceId, applied.time, taken);
       if (!mark) continue;
-      slot.mark = mark;
+      slots.marks[slot] = mark;
       taken.add(mark);
       break;
     }
   }
-  return slots;
 }
 
-/** What a day's build finds for each task, in routine order, before it becomes a task of any form. */
+/**
+ * What a day's build finds for each task, in routine order, before it becomes a task of any form: the item,
+ * its position in its list, the task's id, its instant and its mark.
+ */
 export type RoutineDayVisitor<M extends TaskMark = TaskMark> = {
-  medication(medication: Medication, time: string, at: number, mark: M | undefined): void;
-  activity(activity: Activity, time: string, at: number, mark: M | undefined): void;
-  appointment(appointment: Appointment, at: number, mark: M | undefined): void;
+  medication(
+    medication: Medication,
+    index: number,
+    taskId: string,
+    at: number,
+    mark: M | undefined,
+  ): void;
+  activity(
+    activity: Activity,
+    index: number,
+    taskId: string,
+    at: number,
+    mark: M | undefined,
+  ): void;
+  appointment(appointment: Appointment, taskId: string, at: number, mark: M | undefined): void;
 };
 
 export type RoutineItems = Pick<TodayTaskSources, 'medications' | 'activities' | 'appointments'>;
 
+/** An item's times read once: the texts, each one's entry in the routine's clock table, and the task ids. */
+type ItemTimes = { texts: readonly string[]; clocks: number[]; taskIds: string[] };
+
 /**
  * The tasks of any day of a routine in one zone. Built once for many days, it reads each item's rule and
- * places each clock time once, and a course's dose count walks forward from day to day.
+ * names each task once, places each distinct clock time once per day, and a course's dose count walks
+ * forward from day to day.
  */
 export class RoutineDays {
   private readonly counter: DoseCounter;
+  private readonly clockIndex = new Map<string, number>();
+  private readonly clocks: string[] = [];
+  private readonly clockParts: { hours: number; minutes: number }[] = [];
+  private readonly medicationTimes: ItemTimes[];
+  private readonly activityTimes: ItemTimes[];
+  private readonly activityRules: RecurrenceRule[];
   private readonly activityStarts: (number | undefined)[];
+  // The day's instant of each clock time and the day on which that instant falls.
+  private readonly clockInstants: number[] = [];
+  private readonly clockDays: number[] = [];
 
   constructor(
     private readonly items: RoutineItems,
     private readonly timeZone: string,
   ) {
-    this.counter = new DoseCounter(timeZone);
+    const counter = new DoseCounter(timeZone);
+    this.counter = counter;
+    this.medicationTimes = items.medications.map((medication) =>
+      this.itemTimes('medication', medication.id, counter.timesOf(medication)),
+    );
+    this.activityTimes = items.activities.map((activity) =>
+      this.itemTimes('activity', activity.id, activityTimes(activity)),
+    );
+    this.activityRules = items.activities.map(activityRule);
     this.activityStarts = items.activities.map((activity) =>
       activity.createdAt ? localDayNumber(activity.createdAt, timeZone) : undefined,
     );
+  }
+
+  private itemTimes(kind: TodayTaskKind, id: string, texts: readonly string[]): ItemTimes {
+    const clocks = texts.map((text) => {
+      let clock = this.clockIndex.get(text);
+      if (clock === undefined) {
+        clock = this.clocks.length;
+        this.clockIndex.set(text, clock);
+        this.clocks.push(text);
+        this.clockParts.push(timeParts(text));
+      }
+      return clock;
+    });
+    return { texts, clocks, taskIds: texts.map((text) => `${kind}:${id}:${text}`) };
   }
 
   /**
@@ -141,25 +206,44 @@ export class RoutineDays {
    */
   visitDay<M extends TaskMark>(
     dayNumber: number,
-    marks: TaskMarkIndex<M>,
+    marks: MarkLookup<M>,
     visitor: RoutineDayVisitor<M>,
   ): void {
-    const { counter, timeZone } = this;
+    const { counter, timeZone, items, clockInstants, clockDays } = this;
     const key = dayKeyOfNumber(dayNumber);
+    let isPlainDay = true;
+    for (let clock = 0; clock < this.clocks.length; clock += 1) {
+      const { hours, minutes } = this.clockParts[clock] as { hours: number; minutes: number };
+      const at = applyClockToDayNumber(dayNumber, hours, minutes, timeZone);
+      const atDay = localDayNumberAt(at, timeZone);
+      clockInstants[clock] = at;
+      clockDays[clock] = atDay;
+      if (atDay !== dayNumber && !Number.isNaN(at)) isPlainDay = false;
+    }
+    const slots: DaySlots<M> = { count: 0, positions: [], times: [], marks: [] };
 
-    for (const medication of this.items.medications) {
-      const times = counter.timesOf(medication);
-      const slots: DoseSlot<M>[] = [];
-      times.forEach((time, position) => {
-        const applied = counter.appliedTime(dayNumber, time);
-        if (Number.isNaN(applied.time)) return;
-        if (!counter.isScheduledAt(medication, applied.time, applied.dayNumber)) return;
-        slots.push({ time, position, at: applied.time });
-      });
-      if (slots.length === 0) continue;
-      const marked = markSlots(
+    for (let index = 0; index < items.medications.length; index += 1) {
+      const medication = items.medications[index] as Medication;
+      const times = this.medicationTimes[index] as ItemTimes;
+      // A plain day (every time on the day itself) that is wholly due needs no dose-by-dose decision.
+      if (isPlainDay && !counter.occursOnDay(medication, dayNumber)) continue;
+      const isWholeDay = isPlainDay && counter.isWholeDayScheduled(medication, dayNumber);
+      slots.count = 0;
+      for (let position = 0; position < times.clocks.length; position += 1) {
+        const clock = times.clocks[position] as number;
+        const at = clockInstants[clock] as number;
+        if (Number.isNaN(at)) continue;
+        if (!isWholeDay && !counter.isScheduledAt(medication, at, clockDays[clock] as number)) {
+          continue;
+        }
+        slots.positions[slots.count] = position;
+        slots.times[slots.count] = at;
+        slots.count += 1;
+      }
+      if (slots.count === 0) continue;
+      markSlots(
         medication.id,
-        times,
+        times.texts,
         slots,
         medication.retimed,
         counter,
@@ -167,36 +251,52 @@ export class RoutineDays {
         key,
         marks,
       );
-      for (const slot of marked) visitor.medication(medication, slot.time, slot.at, slot.mark);
+      for (let slot = 0; slot < slots.count; slot += 1) {
+        visitor.medication(
+          medication,
+          index,
+          times.taskIds[slots.positions[slot] as number] as string,
+          slots.times[slot] as number,
+          slots.marks[slot],
+        );
+      }
     }
 
-    this.items.activities.forEach((activity, index) => {
-      if (activity.active === false) return;
-      const rule = activityRule(activity);
-      if (!occursOnDayNumber(rule, dayNumber, this.activityStarts[index])) return;
-      const times = activityTimes(activity);
-      const slots: DoseSlot<M>[] = [];
-      times.forEach((time, position) => {
-        const applied = counter.appliedTime(dayNumber, time);
-        if (!Number.isNaN(applied.time)) slots.push({ time, position, at: applied.time });
-      });
-      const marked = markSlots(
-        activity.id,
-        times,
-        slots,
-        activity.retimed,
-        counter,
-        dayNumber,
-        key,
-        marks,
-      );
-      for (const slot of marked) visitor.activity(activity, slot.time, slot.at, slot.mark);
-    });
+    for (let index = 0; index < items.activities.length; index += 1) {
+      const activity = items.activities[index] as Activity;
+      if (activity.active === false) continue;
+      const rule = this.activityRules[index] as RecurrenceRule;
+      if (!occursOnDayNumber(rule, dayNumber, this.activityStarts[index])) continue;
+      const times = this.activityTimes[index] as ItemTimes;
+      slots.count = 0;
+      for (let position = 0; position < times.clocks.length; position += 1) {
+        const at = clockInstants[times.clocks[position] as number] as number;
+        if (Number.isNaN(at)) continue;
+        slots.positions[slots.count] = position;
+        slots.times[slots.count] = at;
+        slots.count += 1;
+      }
+      markSlots(activity.id, times.texts, slots, activity.retimed, counter, dayNumber, key, marks);
+      for (let slot = 0; slot < slots.count; slot += 1) {
+        visitor.activity(
+          activity,
+          index,
+          times.taskIds[slots.positions[slot] as number] as string,
+          slots.times[slot] as number,
+          slots.marks[slot],
+        );
+      }
+    }
 
-    for (const appointment of this.items.appointments) {
+    for (const appointment of items.appointments) {
       if (localDayNumber(appointment.dateTime, timeZone) !== dayNumber) continue;
       const time = appointment.dateTime.getTime();
-      visitor.appointment(appointment, time, marks.match(appointment.id, time));
+      visitor.appointment(
+        appointment,
+        `appointment:${appointment.id}`,
+        time,
+        marks.match(appointment.id, time),
+      );
     }
   }
 }
@@ -213,10 +313,10 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
     localDayNumber(day, timeZone),
     new TaskMarkIndex(sources.logs),
     {
-      medication: (medication, time, at, mark) =>
+      medication: (medication, _index, taskId, at, mark) =>
         tasks.push(
           makeTask(
-            `medication:${medication.id}:${time}`,
+            taskId,
             medication.id,
             'medication',
             medication.name,
@@ -226,10 +326,10 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
             mark,
           ),
         ),
-      activity: (activity, time, at, mark) =>
+      activity: (activity, _index, taskId, at, mark) =>
         tasks.push(
           makeTask(
-            `activity:${activity.id}:${time}`,
+            taskId,
             activity.id,
             'activity',
             activity.title,
@@ -239,10 +339,10 @@ export function buildTodayTasks(sources: TodayTaskSources): TodayTask[] {
             mark,
           ),
         ),
-      appointment: (appointment, at, mark) =>
+      appointment: (appointment, taskId, at, mark) =>
         tasks.push(
           makeTask(
-            `appointment:${appointment.id}`,
+            taskId,
             appointment.id,
             'appointment',
             appointment.title,

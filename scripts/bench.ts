@@ -1,16 +1,24 @@
 // Times today's task build for a heavy routine against the rrule library and against the bare cost of
-// making and sorting the same task objects. Run with `npm run bench` (which then times the home list, in
-// scripts/homeList.bench.tsx); exits with 1 when a goal is missed.
+// making and sorting the same task objects, then the adherence report of 90 days of the same routine against
+// one day's build. Run with `npm run bench` (which then times the home list, in scripts/homeList.bench.tsx);
+// exits with 1 when a goal is missed.
 // The patient is in São Paulo and the device in Lisbon, so every day and clock time goes through the zone.
 import { TZDate } from '@date-fns/tz';
 import { Frequency, RRule, type Options } from 'rrule';
 
-import { applyTime, isSameDay, startOfDay } from '@/domain/localDay';
+import { buildAdherenceReport } from '@/domain/adherence';
+import {
+  applyTime,
+  dayKeyOfNumber,
+  isSameDay,
+  localDayNumber,
+  startOfDay,
+} from '@/domain/localDay';
 import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
 import type { RecurrenceType } from '@/domain/routineTypes';
 import { seededRandom } from '@/testing/seededRandom';
 
-import { heavyRoutine, marksFor, PATIENT_ZONE } from './heavyRoutine';
+import { heavyRoutine, marksFor, PATIENT_ZONE, rangeLogsFor } from './heavyRoutine';
 
 const FRAME_MS = 16;
 const FLOOR_FACTOR_GOAL = 5;
@@ -18,6 +26,10 @@ const WARMUP_ROUNDS = 30;
 const MEASURED_ROUNDS = 501;
 const PEER_ROUNDS = 9;
 const DEVICE_ZONE = 'Europe/Lisbon';
+const REPORT_DAYS = 90;
+const REPORT_FACTOR_GOAL = 30;
+const REPORT_WARMUP_ROUNDS = 3;
+const REPORT_ROUNDS = 21;
 
 /** The patient's wall-clock time as rrule's "floating" UTC date, which is how rrule handles local rules. */
 function floating(date: Date): Date {
@@ -182,6 +194,58 @@ function timed(run: () => unknown): number {
   return performance.now() - started;
 }
 
+/**
+ * Times the adherence report of the last 90 days of the routine (appointments are not doses), with a log
+ * for every due dose, against one day's task build of the same run.
+ */
+function reportFigures(
+  routine: ReturnType<typeof heavyRoutine>,
+  now: Date,
+  random: ReturnType<typeof seededRandom>,
+  dayBuildMedian: number,
+): (readonly [string, boolean])[] {
+  const logs = rangeLogsFor(routine, REPORT_DAYS, now, random);
+  const lastDay = localDayNumber(now, PATIENT_ZONE);
+  const sources = {
+    medications: routine.medications,
+    activities: routine.activities,
+    logs,
+    range: { from: dayKeyOfNumber(lastDay - REPORT_DAYS + 1), to: dayKeyOfNumber(lastDay) },
+    timeZone: PATIENT_ZONE,
+    now,
+  };
+  let report = buildAdherenceReport(sources);
+  const firstReport = timed(() => {
+    report = buildAdherenceReport(sources);
+  });
+  const times: number[] = [];
+  for (let round = 0; round < REPORT_WARMUP_ROUNDS + REPORT_ROUNDS; round += 1) {
+    const time = timed(() => buildAdherenceReport(sources));
+    if (round >= REPORT_WARMUP_ROUNDS) times.push(time);
+  }
+  const reportMedian = median(times);
+  const ratio = reportMedian / dayBuildMedian;
+  const { totals } = report;
+  const isEveryLogCounted =
+    totals.due === logs.length && totals.given + totals.notDone === logs.length;
+  console.log(
+    `adherence report:       ${REPORT_DAYS} days, ${logs.length} logs -> ${totals.due} due ` +
+      `(${totals.given} given, ${totals.notDone} not done, ${totals.notMarked} not marked)`,
+  );
+  console.log(`first report:           ${firstReport.toFixed(3)} ms`);
+  console.log(
+    `report median:          ${reportMedian.toFixed(3)} ms (${REPORT_ROUNDS} runs), ` +
+      `${ratio.toFixed(2)}x one day's build`,
+  );
+  return [
+    ['every due dose of the report matched its log', isEveryLogCounted],
+    [
+      `${REPORT_DAYS}-day report within ${REPORT_FACTOR_GOAL}x of one day's build`,
+      ratio <= REPORT_FACTOR_GOAL,
+    ],
+  ];
+}
+
 function main(): void {
   process.env.TZ = DEVICE_ZONE;
   const random = seededRandom(20260101);
@@ -247,8 +311,11 @@ function main(): void {
   console.log(
     `vs floor:               ${floorRatio.toFixed(2)}x (floor median ${median(floorTimes).toFixed(3)} ms)`,
   );
-  for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-  if (goals.some(([, met]) => !met)) process.exitCode = 1;
+  const report = reportFigures(routine, day, random, engineMedian);
+  for (const [goal, met] of [...goals, ...report]) {
+    console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
+  }
+  if ([...goals, ...report].some(([, met]) => !met)) process.exitCode = 1;
 }
 
 main();

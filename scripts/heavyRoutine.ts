@@ -1,8 +1,9 @@
 // The heavy routine that the benchmarks time: 200 medications with four doses, 100 activities and 50
 // appointments of a patient in São Paulo, drawn from a seeded random source so every run sees the same day.
+import type { AdherenceMark } from '@/domain/adherence';
 import { applyTime, localDayNumber, startOfDayNumber } from '@/domain/localDay';
 import type { TaskMark } from '@/domain/taskMarks';
-import type { TodayTask, TodayTaskSources } from '@/domain/todayTasks';
+import { buildTodayTasks, type TodayTask, type TodayTaskSources } from '@/domain/todayTasks';
 import type { Activity, Appointment, Medication, RecurrenceType } from '@/domain/routineTypes';
 import type { SeededRandom } from '@/testing/seededRandom';
 
@@ -105,4 +106,48 @@ export function marksFor(tasks: readonly TodayTask[], random: SeededRandom): Tas
     metadata: { sourceId: task.sourceId, sourceKind: task.kind },
     executedBy: [{ userId: `user-${index % 5}`, name: `Carer ${index % 5}`, role: 'caregiver' }],
   }));
+}
+
+/**
+ * A log for every dose and activity occurrence due over the days through `now`'s, earliest first as the
+ * range read gives them: mostly given, some not done, a few with a note, each within the minute of its task.
+ */
+export function rangeLogsFor(
+  routine: Pick<TodayTaskSources, 'medications' | 'activities'>,
+  days: number,
+  now: Date,
+  random: SeededRandom,
+): AdherenceMark[] {
+  const logs: AdherenceMark[] = [];
+  const lastDay = localDayNumber(now, PATIENT_ZONE);
+  for (let dayNumber = lastDay - days + 1; dayNumber <= lastDay; dayNumber += 1) {
+    const tasks = buildTodayTasks({
+      ...routine,
+      appointments: [],
+      logs: [],
+      day: startOfDayNumber(dayNumber, PATIENT_ZONE),
+      timeZone: PATIENT_ZONE,
+    });
+    for (const task of tasks) {
+      const time = task.scheduledFor.getTime();
+      if (time > now.getTime()) continue;
+      const isGiven = random.chance(0.85);
+      const markedAt = new Date(time + random.integer(0, 1_800_000));
+      const carer = random.integer(0, 4);
+      logs.push({
+        id: `${task.kind}_${task.sourceId}_${time}`,
+        status: isGiven ? 'completed' : 'dismissed',
+        scheduledFor: new Date(time + random.integer(-59_000, 59_000)),
+        metadata: { sourceId: task.sourceId, sourceKind: task.kind },
+        executedBy: [{ userId: `user-${carer}`, name: `Carer ${carer}`, role: 'caregiver' }],
+        completedAt: isGiven ? markedAt : undefined,
+        dismissedAt: isGiven ? undefined : markedAt,
+        updatedAt: markedAt,
+        notes: random.chance(0.1) ? 'Taken with some water' : '',
+      });
+    }
+  }
+  return logs.sort(
+    (first, second) => first.scheduledFor!.getTime() - second.scheduledFor!.getTime(),
+  );
 }
