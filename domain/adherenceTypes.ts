@@ -63,6 +63,9 @@ export type AdherenceReport = {
   missed: AdherenceDose[];
 };
 
+/** What an export lists: every dose due in the range, given ones included, on the patient's clock. */
+export type AdherenceRows = { timeZone: string; doses: readonly AdherenceDose[] };
+
 /** What the view's hook delivers for a range. */
 export type AdherenceState =
   | { status: 'loading' }

@@ -24,6 +24,7 @@ test('every tab keeps its own address through a reload, and the page names it', 
 
 for (const [path, heading] of [
   ['/notifications', 'Notifications'],
+  ['/adherence', 'Adherence'],
   ['/settings', 'Settings'],
 ] as const) {
   test(`${path} opened signed out comes back after sign-in`, async ({ page }) => {
@@ -35,6 +36,7 @@ for (const [path, heading] of [
     await signInWithEmulatorGoogle(page, { email: account.email });
     await waitForPath(page, path);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(page).toHaveTitle(`${heading} · Velmora`);
   });
 }
 

@@ -29,12 +29,12 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 341 keys in nineteen groups', () => {
-    expect(catalogueKeys).toHaveLength(341);
+  test('hold the same 384 keys in twenty groups', () => {
+    expect(catalogueKeys).toHaveLength(384);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );
-    expect(groups).toHaveLength(19);
+    expect(groups).toHaveLength(20);
     for (const table of [en, es]) {
       expect(
         entries(table)
@@ -120,6 +120,11 @@ describe('the three tables', () => {
       escalationDelayMinutes: ['count'],
       'missedDose.title': ['patient'],
       'missedDose.body': ['dose', 'medication', 'time'],
+      'adherence.rangeDays': ['count'],
+      'adherence.period': ['from', 'to'],
+      'adherence.totals': ['due', 'given'],
+      'adherence.chartSummary': ['due', 'dueDays', 'from', 'fullDays', 'given', 'to'],
+      'adherence.generatedOn': ['date'],
       ...Object.fromEntries(timeAgoKeys.map((unit) => [`timeAgo.${unit}`, ['count', 'plural']])),
     };
     const found = Object.fromEntries(

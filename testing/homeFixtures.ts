@@ -69,6 +69,7 @@ export function homeActions(overrides: Partial<HomeActions> = {}): HomeActions {
     correct: jest.fn(),
     checkIn: jest.fn(),
     goToCare: jest.fn(),
+    openAdherence: jest.fn(),
     ...overrides,
   };
 }

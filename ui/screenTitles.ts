@@ -4,6 +4,7 @@ const TITLE_KEYS: Record<string, string> = {
   '/network': 'network',
   '/profile': 'profile',
   '/notifications': 'notificationsTitle',
+  '/adherence': 'adherence.title',
   '/settings': 'settingsTitle',
   '/auth': 'signInTitle',
   '/invite': 'inviteTitle',

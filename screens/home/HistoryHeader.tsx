@@ -15,6 +15,7 @@ type HistoryHeaderProps = {
   onFilterChange: (filter: TimelineFilter) => void;
   onCheckIn: () => void;
   onGoToCare: () => void;
+  onOpenAdherence: () => void;
 };
 
 function filterLabelKey(filter: TimelineFilter): string {
@@ -29,6 +30,7 @@ export function HistoryHeader({
   onFilterChange,
   onCheckIn,
   onGoToCare,
+  onOpenAdherence,
 }: HistoryHeaderProps) {
   const { t } = useTranslation();
   return (
@@ -43,9 +45,20 @@ export function HistoryHeader({
           <CustomButton title={t('goToCare')} onPress={onGoToCare} style={styles.goToCare} />
         </View>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header">
-        {t('history')}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('history')}
+        </Text>
+        <Pressable
+          onPress={onOpenAdherence}
+          accessibilityRole="link"
+          hitSlop={space[2]}
+          style={styles.adherence}
+        >
+          <Icon name="calendar-outline" size={16} color={palette.accent} />
+          <Text style={styles.adherenceText}>{t('adherence.open')}</Text>
+        </Pressable>
+      </View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -91,12 +104,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   goToCare: { marginTop: space[3], alignSelf: 'stretch' },
-  title: {
-    fontSize: fontSizes.xl,
-    fontWeight: 'bold',
-    color: palette.text,
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space[2],
     marginBottom: space[2],
   },
+  title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: palette.text },
+  adherence: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  adherenceText: { fontSize: fontSizes.sm, fontWeight: '600', color: palette.accent },
   chips: { gap: space[2], paddingBottom: space[3] },
   chip: {
     borderRadius: radii.lg,

@@ -38,6 +38,7 @@ export type HomeListProps = {
   onFilterChange: (filter: TimelineFilter) => void;
   onCheckIn: () => void;
   onGoToCare: () => void;
+  onOpenAdherence: () => void;
   historyLoading: boolean;
   historyLoadingMore: boolean;
   onLoadMore: () => void;
@@ -68,6 +69,7 @@ export function HomeList({
   onFilterChange,
   onCheckIn,
   onGoToCare,
+  onOpenAdherence,
   historyLoading,
   historyLoadingMore,
   onLoadMore,
@@ -117,10 +119,11 @@ export function HomeList({
           onFilterChange={onFilterChange}
           onCheckIn={onCheckIn}
           onGoToCare={onGoToCare}
+          onOpenAdherence={onOpenAdherence}
         />
       );
     },
-    [t, canWrite, noTasks, filter, onFilterChange, onCheckIn, onGoToCare],
+    [t, canWrite, noTasks, filter, onFilterChange, onCheckIn, onGoToCare, onOpenAdherence],
   );
 
   let footer = null;

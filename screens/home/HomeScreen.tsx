@@ -39,9 +39,16 @@ export function HomeScreen() {
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
   const openPatientForm = useCallback(() => setPatientFormShown(true), []);
   const goToCare = useCallback(() => router.navigate('/(home)/(care-stack)'), []);
+  const openAdherence = useCallback(() => router.push('/adherence'), []);
   // The hooks give new groups at each render; the list keys its redraws on the values inside.
   const shownTimeline = { ...timeline, filter, onFilterChange: setFilter };
-  const actions = { ...marking, checkIn: openCheckIn, goToCare, createPatient: openPatientForm };
+  const actions = {
+    ...marking,
+    checkIn: openCheckIn,
+    goToCare,
+    openAdherence,
+    createPatient: openPatientForm,
+  };
 
   return (
     <>

@@ -138,6 +138,15 @@ describe('HomeView states', () => {
     expect(given.actions.goToCare).toHaveBeenCalled();
   });
 
+  test.each([true, false])(
+    'the history leads to the adherence report (writing member: %s)',
+    (canWrite) => {
+      const given = showHome({ canWrite });
+      fireEvent.press(screen.getByRole('link', { name: 'Adherence report' }));
+      expect(given.actions.openAdherence).toHaveBeenCalled();
+    },
+  );
+
   test.each<[string, HomeOverrides]>([
     ['session', { sessionError: 'errors.permission' }],
     ['task feed', { day: { syncError: 'errors.permission' } }],

@@ -49,6 +49,8 @@ export type HomeTimeline = {
 export type HomeActions = TaskMarking & {
   checkIn: () => void;
   goToCare: () => void;
+  /** Opens the patient's adherence over a range of days. */
+  openAdherence: () => void;
   /** Opens the patient form: without a patient, Home is where a new user starts one. */
   createPatient?: () => void;
 };
@@ -141,6 +143,7 @@ export function HomeView({
         onFilterChange={timeline.onFilterChange}
         onCheckIn={actions.checkIn}
         onGoToCare={actions.goToCare}
+        onOpenAdherence={actions.openAdherence}
         historyLoading={historyLoading}
         historyLoadingMore={timeline.loadingMore}
         onLoadMore={timeline.loadMore}

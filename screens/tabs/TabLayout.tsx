@@ -3,7 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useNotificationOpen } from '@/notifications/useNotificationOpen';
-import { isNotificationsPath, isSettingsPath, isTabBarHidden } from '@/screens/tabs/tabPaths';
+import {
+  isAdherencePath,
+  isNotificationsPath,
+  isSettingsPath,
+  isTabBarHidden,
+} from '@/screens/tabs/tabPaths';
 import { useLostPatientNotice } from '@/session/useLostPatientNotice';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
@@ -36,7 +41,8 @@ export function TabLayout() {
   useNotificationOpen();
   useLostPatientNotice();
 
-  const onNotifications = isNotificationsPath(pathname);
+  // The home stack's own pages bring their own header.
+  const homeHeaderShown = !isNotificationsPath(pathname) && !isAdherencePath(pathname);
   const onSettings = isSettingsPath(pathname);
   const tabBarStyle = isTabBarHidden(pathname, ready) ? styles.hiddenTabBar : styles.tabBar;
 
@@ -59,7 +65,7 @@ export function TabLayout() {
           options={{
             title: t('home'),
             tabBarIcon: homeIcon,
-            headerShown: !onNotifications,
+            headerShown: homeHeaderShown,
             header: () => (
               <TabHeader
                 title={t('appTitle')}

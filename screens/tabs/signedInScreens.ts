@@ -16,6 +16,9 @@ export const signedInScreens = {
     (require('@/screens/tabs/TabLayout') as typeof import('@/screens/tabs/TabLayout')).TabLayout,
   HomeScreen: (): ComponentType =>
     (require('@/screens/home/HomeScreen') as typeof import('@/screens/home/HomeScreen')).HomeScreen,
+  AdherenceScreen: (): ComponentType =>
+    (require('@/screens/home/AdherenceScreen') as typeof import('@/screens/home/AdherenceScreen'))
+      .AdherenceScreen,
   NotificationPage: (): ComponentType =>
     (require('@/screens/home/NotificationPage') as typeof import('@/screens/home/NotificationPage'))
       .NotificationPage,

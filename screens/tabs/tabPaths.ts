@@ -6,6 +6,10 @@ export function isNotificationsPath(pathname: string): boolean {
   return isPathOf(pathname, 'notifications');
 }
 
+export function isAdherencePath(pathname: string): boolean {
+  return isPathOf(pathname, 'adherence');
+}
+
 export function isSettingsPath(pathname: string): boolean {
   return isPathOf(pathname, 'settings');
 }

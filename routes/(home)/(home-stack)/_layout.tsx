@@ -12,6 +12,19 @@ export default function HomeLayout() {
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen
+        name="adherence"
+        options={{
+          headerShown: true,
+          header: () => (
+            <ModalHeader
+              title={t('adherence.title')}
+              closeLabel={t('buttons.close')}
+              onClose={goBack}
+            />
+          ),
+        }}
+      />
+      <Stack.Screen
         name="notifications"
         options={{
           presentation: 'fullScreenModal',
