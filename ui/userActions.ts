@@ -2,9 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
 import { appErrorMessageKey, isUserCancellation } from '@/store/appErrors';
-
-// The translation function of the current language (useTranslation().t, i18n.t or translate).
-export type Translate = (key: string) => string;
+import type { Translate } from '@/i18n/i18n';
 
 // Every failure dialog has the same title and one acknowledging button.
 function showFailureDialog(t: Translate, message: () => string): void {

@@ -4,7 +4,7 @@ import { Alert, TextInput } from 'react-native';
 
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import { localDayNumber, weekdayOfDayNumber } from '@/domain/localDay';
-import { i18n } from '@/i18n/i18n';
+import { i18n, translate, type MessageKey } from '@/i18n/i18n';
 import { deviceFirstWeekday } from '@/platform/deviceLocale';
 import { createActivity, updateActivity } from '@/services/activities';
 import { createAppointment, updateAppointment } from '@/services/appointments';
@@ -39,7 +39,7 @@ jest.mock('@/services/appointments', () => ({
   updateAppointment: jest.fn(() => Promise.resolve()),
 }));
 
-const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+const t = translate;
 const user = fakeUser('carer');
 
 let alert: jest.SpyInstance;
@@ -49,8 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const field = (labelKey: string) => screen.getByLabelText(t(labelKey));
-const type = (labelKey: string, text: string) => fireEvent.changeText(field(labelKey), text);
+const field = (labelKey: MessageKey) => screen.getByLabelText(t(labelKey));
+const type = (labelKey: MessageKey, text: string) => fireEvent.changeText(field(labelKey), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: t('buttons.save') }));
 const errorLine = (message: string) => screen.findByText(message);
 
@@ -60,7 +60,7 @@ function watchFocus() {
   return () => focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
 }
 
-function expectDialog(messageKey: string) {
+function expectDialog(messageKey: MessageKey) {
   return waitFor(() =>
     expect(alert).toHaveBeenCalledWith(
       t('errors.title'),
@@ -93,8 +93,7 @@ async function pickDoseTime(number: number, time: string) {
   await confirmDateDialog(new Date(2026, 0, 1, hours, minutes));
 }
 
-const dayName = (day: number) =>
-  (t('calendar.dayNames', { returnObjects: true }) as unknown as string[])[day];
+const dayName = (day: number) => i18n.t('calendar.dayNames', { returnObjects: true })[day];
 const dayChips = () =>
   screen.queryAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel);
 const checkedDays = () =>
@@ -115,7 +114,7 @@ describe('the medication form', () => {
     type('dosage', '500 mg');
   };
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['an empty name', 'name', '', minChars(2)],
     ['a name of one letter after trimming', 'name', '  D  ', minChars(2)],
     ['a dosage of spaces', 'dosage', '   ', required()],
@@ -169,7 +168,7 @@ describe('the medication form', () => {
 
   test('the next keys follow the form table', () => {
     showMedicineForm();
-    const chain: [string, string | undefined][] = [
+    const chain: [MessageKey, MessageKey | undefined][] = [
       ['name', 'dosage'],
       ['dosage', 'forms.timesPerDay'],
       ['forms.totalDoses', undefined],
@@ -272,7 +271,7 @@ describe('the activity form', () => {
     renderInSession(<ActivityForm visible setVisible={jest.fn()} user={user} editing={editing} />);
   }
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['an empty title', 'forms.title', '', minChars(2)],
     ['an emptied interval', 'forms.interval', '', required()],
     ['0 as the interval', 'forms.interval', '0', t('validation.minNumber', { count: 1 })],
@@ -498,7 +497,7 @@ describe('the appointment form', () => {
     renderInSession(<ScheduleForm visible setVisible={jest.fn()} user={user} editing={editing} />);
   }
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['a title of two letters', 'forms.title', 'Ab', minChars(3)],
     ['an emptied duration', 'forms.duration', '', required()],
     ['a duration of 0', 'forms.duration', '0', t('validation.minNumber', { count: 1 })],

@@ -18,6 +18,7 @@ import { FormModal } from '@/ui/FormModal';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
 import { space } from '@/ui/tokens';
+import type { MessageKey } from '@/i18n/i18n';
 
 /** How long a position reading may take before the visit is given up with the location message. */
 export const POSITION_WAIT_MS = 20_000;
@@ -48,7 +49,7 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
   const { t } = useTranslation();
   const patientId = useAppSelector((state) => state.patient.data?.id);
   const [note, setNote] = useState('');
-  const [errorKey, setErrorKey] = useState('');
+  const [errorKey, setErrorKey] = useState<MessageKey | ''>('');
   const { busy, run } = useSubmitLock();
   // One id per visit, kept through retries: an attempt whose answer was lost may have landed.
   const logId = useRef<string | undefined>(undefined);

@@ -5,8 +5,7 @@ import { createInvite } from '@/services/invites';
 import { inviteShareUrl } from '@/services/inviteLinks';
 import type { InvitableRole } from '@/services/roles';
 import { isUserCancellation } from '@/store/appErrors';
-
-type Translate = (key: string, values?: Record<string, string>) => string;
+import type { Translate } from '@/i18n/i18n';
 
 export type InviteRequest = {
   patientId: string;

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
+import { SUPPORTED_LANGUAGES, type Language, type MessageKey } from '@/i18n/i18n';
 import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
 import { showDialog } from '@/platform/dialogs';
 import { pushRoute } from '@/platform/navigation';
@@ -24,14 +24,14 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
 
-const KIND_LABEL_KEYS: Record<NotificationKind, string> = {
+const KIND_LABEL_KEYS: Record<NotificationKind, MessageKey> = {
   medication: 'historyFilters.medication',
   activity: 'historyFilters.activity',
   appointment: 'historyFilters.appointment',
   missedDoses: 'missedDosesPref',
 };
 
-const LANGUAGE_LABELS: Record<Language, string> = {
+const LANGUAGE_LABELS: Record<Language, MessageKey> = {
   pt: 'portuguese',
   en: 'english',
   es: 'spanish',

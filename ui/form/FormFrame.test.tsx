@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Alert, TextInput } from 'react-native';
 import { z } from 'zod';
 
-import { i18n } from '@/i18n/i18n';
+import { i18n, type MessageKey } from '@/i18n/i18n';
 import { confirmDateDialog, shownDateDialog } from '@/testing/dateDialog';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { formFields } from '@/ui/form/fields';
@@ -40,7 +40,7 @@ const defaults = (): Values => ({
 type HarnessProps = {
   onSave: (values: z.output<typeof schema>) => Promise<unknown> | unknown;
   initialValues?: () => Values;
-  blockedMessage?: string;
+  blockedMessage?: MessageKey;
 };
 
 function Harness({ onSave, initialValues = defaults, blockedMessage }: HarnessProps) {

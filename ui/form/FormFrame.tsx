@@ -45,6 +45,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { FormFrameContext, type FormFrameContextValue } from '@/ui/form/formFrameContext';
 import { FormModal } from '@/ui/FormModal';
 import '@/ui/form/validationMessages';
+import type { MessageKey } from '@/i18n/i18n';
 
 type FormFrameProps<Input extends FieldValues, Output> = {
   visible: boolean;
@@ -57,7 +58,7 @@ type FormFrameProps<Input extends FieldValues, Output> = {
   initialValues: () => Input;
   onSave: (values: Output) => Promise<unknown> | unknown;
   /** A message key shown instead of saving, when something outside the form is missing. */
-  blockedMessage?: string;
+  blockedMessage?: MessageKey;
   /** The zone whose wall clock the date fields show and take; the device's when none. */
   timeZone?: string;
   children: ReactNode;
