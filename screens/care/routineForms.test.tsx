@@ -15,6 +15,7 @@ import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { hydratePatients } from '@/session/patientSlice';
 import { MARIA, renderInSession } from '@/testing/careWorld';
 import { confirmDateDialog } from '@/testing/dateDialog';
+import { failureAboveButton } from '@/testing/formFailure';
 import { sessionPatient } from '@/testing/sessionPatients';
 import { fakeUser } from '@/testing/fakeAuthState';
 
@@ -60,15 +61,8 @@ function watchFocus() {
   return () => focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
 }
 
-function expectDialog(messageKey: MessageKey) {
-  return waitFor(() =>
-    expect(alert).toHaveBeenCalledWith(
-      t('errors.title'),
-      t(messageKey),
-      expect.anything(),
-      expect.anything(),
-    ),
-  );
+function expectFailure(messageKey: MessageKey) {
+  return waitFor(() => expect(failureAboveButton(t('buttons.save'))).toBe(t(messageKey)));
 }
 
 function showMedicineForm(editing?: Medication, setVisible = jest.fn()) {
@@ -130,7 +124,7 @@ describe('the medication form', () => {
     type(label, text);
     save();
     expect(await errorLine(message)).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(createMedication).not.toHaveBeenCalled();
   });
 
@@ -221,7 +215,7 @@ describe('the medication form', () => {
     });
     filled();
     save();
-    await expectDialog('errors.noPatient');
+    await expectFailure('errors.noPatient');
     expect(createMedication).not.toHaveBeenCalled();
     expect(setVisible).not.toHaveBeenCalled();
   });
@@ -400,7 +394,7 @@ describe('the schedule the forms set', () => {
     fireEvent.press(chosen!);
     save();
     expect(await errorLine(t('validation.chooseDays'))).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(forms[kind].create).not.toHaveBeenCalled();
   });
 
@@ -463,7 +457,7 @@ describe('a form belongs to the patient it was opened for', () => {
     type('name', 'Dipirona');
     type('dosage', '500 mg');
     save();
-    await expectDialog('errors.noPatient');
+    await expectFailure('errors.noPatient');
     expect(createMedication).not.toHaveBeenCalled();
   });
 
@@ -605,7 +599,7 @@ describe('the limits the store keeps', () => {
       return;
     }
     expect(await errorLine(message)).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(form.create).not.toHaveBeenCalled();
   });
 });
