@@ -14,7 +14,7 @@ import {
   type NotificationKind,
 } from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
-import { isGestorRole } from '@/services/roles';
+import { isManagerOrOwnerRole } from '@/services/roles';
 import { showAppError, useSubmitLock } from '@/ui/userActions';
 import { unsentWriteCount } from '@/store/writeOutbox';
 import { CustomButton } from '@/ui/CustomButton';
@@ -47,7 +47,7 @@ export function SettingsPage() {
     prefs,
     loading: prefsLoading,
     toggle,
-  } = useNotificationPrefs(user?.uid, selected?.id, isGestorRole(role));
+  } = useNotificationPrefs(user?.uid, selected?.id, isManagerOrOwnerRole(role));
   const lock = useSubmitLock();
   const exactAlarms = useExactAlarmAccess();
 
