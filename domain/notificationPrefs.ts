@@ -35,8 +35,8 @@ export function mapNotificationPrefs(data: unknown): NotificationPrefs {
 }
 
 /** Whether the member gets missed-dose alerts: as chosen, else when the member manages the network. */
-export function wantsMissedDoses(prefs: NotificationPrefs, isGestor: boolean): boolean {
-  return prefs.missedDoses ?? isGestor;
+export function wantsMissedDoses(prefs: NotificationPrefs, isManagerOrOwner: boolean): boolean {
+  return prefs.missedDoses ?? isManagerOrOwner;
 }
 
 /** The stored form: the last two kind flags carry plural names; an unchosen missed-dose flag stays out. */

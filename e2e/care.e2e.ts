@@ -26,13 +26,16 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   await expect(doctor.getByText('No medications yet')).toBeVisible();
   await expect(doctor.getByRole('button', { name: 'Add' })).toHaveCount(0);
 
-  // A save with nothing filled in shows the error lines and the dialog, and writes nothing.
+  // A save with nothing filled in shows the error lines and, above Save, that the form is incomplete, and
+  // writes nothing.
   await page.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByText('New medication')).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).click();
-  const incomplete = page.getByRole('alertdialog');
-  await expect(incomplete).toContainText('Fill in the required fields marked with *.');
-  await incomplete.getByRole('button', { name: 'Close' }).click();
+  const incomplete = page
+    .getByRole('alert')
+    .filter({ hasText: 'Fill in the required fields marked with *.' });
+  await expect(incomplete).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('At least 2 characters')).toBeVisible();
   await expect(page.getByText('This field is required')).toBeVisible();
   await capture('medication form with errors');
@@ -41,8 +44,10 @@ test('a caregiver manages the routine while a doctor of the same patient watches
   await page.getByLabel('Dosage', { exact: true }).fill('500 mg');
   // More than the store keeps is said on the field, before anything is sent.
   await page.getByLabel('Times per day').fill('25');
+  // The edit puts the form's message away until the next Save.
+  await expect(incomplete).toHaveCount(0);
   await page.getByRole('button', { name: 'Save' }).click();
-  await incomplete.getByRole('button', { name: 'Close' }).click();
+  await expect(incomplete).toBeVisible();
   await expect(page.getByText('Must be at most 24')).toBeVisible();
   await capture('medication form over the limits');
   // One time picker per dose, spread over the day.

@@ -1,6 +1,7 @@
 import { logger } from '@/logger/logger';
 
 import { currentLanguage, isSupportedLanguage, translate, type Language } from './i18n';
+import type { MessageKey } from './messageKeys';
 
 const DATE_LOCALES: Record<Language, string> = {
   pt: 'pt-BR',
@@ -40,7 +41,7 @@ const DAY_MS = 24 * HOUR_MS;
 const MONTH_MS = 30 * DAY_MS;
 const YEAR_MS = 365 * DAY_MS;
 
-type TimeAgoStep = { below: number; messageKey: string; unit: number };
+type TimeAgoStep = { below: number; messageKey: MessageKey; unit: number };
 
 // The first step whose limit the age is below applies; the last one has no limit.
 const TIME_AGO_STEPS: readonly TimeAgoStep[] = [

@@ -8,6 +8,7 @@ import {
   i18n,
   toSupportedLanguage,
   translate,
+  type MessageKey,
   type TranslationValues,
 } from './i18n';
 
@@ -22,7 +23,7 @@ test('the service is ready in Portuguese as soon as it is imported', () => {
 });
 
 describe('filling placeholders', () => {
-  test.each<[string, string, TranslationValues, string]>([
+  test.each<[string, MessageKey, TranslationValues, string]>([
     ['en', 'greeting', { name: 'Ana' }, 'Hello, Ana!'],
     ['pt', 'greeting', { name: 'Ana' }, 'Olá, Ana!'],
     ['en', 'timeAgo.minutes', { count: 5, plural: 's' }, '5 minutes ago'],
@@ -85,6 +86,41 @@ describe('language', () => {
 
     await act(() => changeLanguage('es'));
     expect(screen.getByText('Portugués | Inglés | Español')).toBeOnTheScreen();
+  });
+});
+
+// `npm run typecheck` reads this file: each expected error is a key outside the catalogue, and the check fails
+// as soon as one of them would be accepted.
+describe('keys outside the catalogue', () => {
+  type Role = 'owner' | 'manager';
+
+  test('fail the type check wherever a key is named', () => {
+    function Misspelt() {
+      const { t } = useTranslation();
+      // @ts-expect-error: misspelt
+      return <Text>{t('greetting')}</Text>;
+    }
+    render(<Misspelt />);
+    // Should one pass all the same, the service shows the key itself.
+    expect(screen.getByText('greetting')).toBeOnTheScreen();
+
+    const role = 'manager' as Role;
+    const stored: string = role;
+    const texts = [
+      // @ts-expect-error: misspelt
+      translate('erors.title'),
+      // @ts-expect-error: a group, not a text
+      i18n.t('errors'),
+      // @ts-expect-error: a list of texts, read only whole
+      translate('calendar.dayNames'),
+      // @ts-expect-error: built from any text, so not known to be in the catalogue
+      translate(`roles.${stored}`),
+      translate(`roles.${role}`),
+    ];
+    expect(texts.at(-1)).toBe('Gestor');
+    // @ts-expect-error: a table of keys holds only catalogue keys
+    const labels: Record<Role, MessageKey> = { owner: 'roles.owner', manager: 'roles.manger' };
+    expect(translate(labels.owner)).toBe('Gestor principal');
   });
 });
 

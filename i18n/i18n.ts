@@ -9,6 +9,7 @@ import {
   type Language,
 } from './languages';
 import { ARRIVED_TABLES, BUNDLED_TABLES, LATER_TABLES } from './laterTables';
+import type { MessageKey, TranslationValues } from './messageKeys';
 import { pt } from './pt';
 
 // Callers know the languages from the translation service.
@@ -42,11 +43,11 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-export type TranslationValues = Record<string, string | number>;
+export type { MessageKey, Translate, TranslationValues } from './messageKeys';
 
 // Plural forms come from the caller's `plural` value, never from the service's plural rules.
-export function translate(key: string, values?: TranslationValues): string {
-  return i18n.t(key, values);
+export function translate(key: MessageKey, values?: TranslationValues): string {
+  return i18n.t(key, values ?? {});
 }
 
 export function currentLanguage(): Language {

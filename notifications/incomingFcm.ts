@@ -3,8 +3,7 @@ import { dismissLocalBackupForFcm, presentIncomingReminder } from '@/notificatio
 import { payloadFromData, queueNotificationOpen } from '@/notifications/openQueue';
 import type { IncomingFcmMessage } from '@/notifications/pushMessaging';
 import { recordInboxNotification } from '@/services/inbox';
-
-type Translate = (key: string) => string;
+import type { Translate } from '@/i18n/i18n';
 
 /**
  * One push message: its local backup is withdrawn, it is recorded in the signed-in user's inbox, and it

@@ -18,6 +18,7 @@ import {
   type ScheduledNotification,
   type ScheduledTrigger,
 } from '@/platform/localNotifications';
+import type { Translate } from '@/i18n/i18n';
 
 /** Prefix of every local reminder's identifier; other scheduled notifications are never touched. */
 export const LOCAL_REMINDER_PREFIX = 'local:';
@@ -34,8 +35,6 @@ const PUSH_PRESENTATION_PREFIX = 'fcm:';
 const FIRE_TIME_FIELD = 'fireTime';
 // Only a long source id is specific enough to withdraw reminders by containment.
 const MIN_CONTAINED_SOURCE_ID_LENGTH = 9;
-
-export type Translate = (key: string) => string;
 
 const coveredUntil = new Map<string, number>();
 let handlerInstalled = false;

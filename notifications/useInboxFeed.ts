@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { watchInbox, type InboxNotification } from '@/services/inbox';
 import { useAuthUser } from '@/session/useAuthUser';
-import { appErrorMessageKey } from '@/store/appErrors';
+import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
 
 export type InboxFeed = {
   items: InboxNotification[];
   /** The message key of the last failure; cleared by the next delivery. */
-  errorKey?: string;
+  errorKey?: AppErrorMessageKey;
 };
 
 type OwnedFeed = InboxFeed & { uid: string };

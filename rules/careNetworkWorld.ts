@@ -67,7 +67,7 @@ export const MEMBERS: readonly Actor[] = [
   'other',
 ];
 export const WRITERS: readonly Actor[] = ['owner', 'manager', 'family', 'caregiver'];
-export const GESTORS: readonly Actor[] = ['owner', 'manager'];
+export const OWNER_AND_MANAGERS: readonly Actor[] = ['owner', 'manager'];
 export const SIGNED_IN: readonly Actor[] = [...MEMBERS, 'stranger'];
 export const NOBODY: readonly Actor[] = [];
 

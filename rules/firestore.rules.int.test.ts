@@ -13,7 +13,7 @@ import {
   LOG_ID,
   NEW_LOG_ID,
   NEXT_LOG_ID,
-  GESTORS,
+  OWNER_AND_MANAGERS,
   MEMBERS,
   NOBODY,
   PATIENT,
@@ -106,12 +106,12 @@ const photoPath = `patients%2F${PATIENT}%2Fprofile.jpg?alt=media&token=0b6f0c4e-
 const photoCases: [string, readonly Actor[], string][] = [
   [
     "set the address of the patient's photo",
-    GESTORS,
+    OWNER_AND_MANAGERS,
     `https://firebasestorage.googleapis.com/v0/b/demo-velmora.appspot.com/o/${photoPath}`,
   ],
   [
     "set the local stand-in's address of the photo",
-    GESTORS,
+    OWNER_AND_MANAGERS,
     `http://127.0.0.1:9199/v0/b/demo-velmora.appspot.com/o/${photoPath}`,
   ],
   ['set a photo address on another site', NOBODY, 'https://tracker.example/p.jpg'],
@@ -128,7 +128,11 @@ const photoCases: [string, readonly Actor[], string][] = [
 ];
 
 const patientFieldCases: [string, readonly Actor[], object][] = [
-  ['rename the patient to a name at the limit', GESTORS, { name: textOf(TEXT_LIMITS.name) }],
+  [
+    'rename the patient to a name at the limit',
+    OWNER_AND_MANAGERS,
+    { name: textOf(TEXT_LIMITS.name) },
+  ],
   ['rename the patient to a name past the limit', NOBODY, { name: textOf(TEXT_LIMITS.name + 1) }],
   ["delete the patient's name", NOBODY, { name: deleteField() }],
   ['set a map as the birth date', NOBODY, { birthDate: { seconds: 0 } }],
@@ -140,7 +144,7 @@ const patientRows: Row[] = [
   ['list every patient', NOBODY, (store) => store.collection('patients').get()],
   [
     'rename the patient',
-    GESTORS,
+    OWNER_AND_MANAGERS,
     (store) => patientDoc(store).set({ name: 'Ana Maria', updatedAt: now() }, { merge: true }),
   ],
   ...photoCases.map(([operation, allowed, imageUrl]): Row => [
@@ -207,8 +211,12 @@ const memberRows: Row[] = [
   ['list the members', MEMBERS, (store) => store.collection(`patients/${PATIENT}/members`).get()],
   ['read another member', MEMBERS, (store) => under(store, `members/${FAMILY_MEMBER}`).get()],
   ['read the own member document', SIGNED_IN, (store, me) => under(store, `members/${me}`).get()],
-  ['promote a family member', GESTORS, (store) => roleChange(store, FAMILY_MEMBER, 'manager')],
-  ['demote a manager', GESTORS, (store) => roleChange(store, SECOND_MANAGER, 'family')],
+  [
+    'promote a family member',
+    OWNER_AND_MANAGERS,
+    (store) => roleChange(store, FAMILY_MEMBER, 'manager'),
+  ],
+  ['demote a manager', OWNER_AND_MANAGERS, (store) => roleChange(store, SECOND_MANAGER, 'family')],
   ['give a member the role owner', NOBODY, (store) => roleChange(store, FAMILY_MEMBER, 'owner')],
   ['give a member the role other', NOBODY, (store) => roleChange(store, FAMILY_MEMBER, 'other')],
   ['change the own role', NOBODY, (store, me) => roleChange(store, me, 'manager')],
@@ -229,7 +237,7 @@ const memberRows: Row[] = [
     NOBODY,
     (store) => roleChangeOf(store, `users/${FAMILY_MEMBER}/patients/${PATIENT}`, 'manager'),
   ],
-  ['remove a family member', GESTORS, (store) => removal(store, FAMILY_MEMBER)],
+  ['remove a family member', OWNER_AND_MANAGERS, (store) => removal(store, FAMILY_MEMBER)],
   ['remove a manager', ['owner'], (store) => removal(store, SECOND_MANAGER)],
   ['remove the owner', NOBODY, (store) => removal(store, UIDS.owner)],
   ['remove oneself', NOBODY, (store, me) => removal(store, me)],
@@ -715,14 +723,14 @@ function newInvite(store: Store, me: string, change: object = {}) {
 const inviteTimeCases: [string, readonly Actor[], number][] = [
   ['create an invite dated a day ahead', NOBODY, 24 * HOUR_MS],
   ['create an invite dated a month ahead', NOBODY, 30 * 24 * HOUR_MS],
-  ['create an invite queued offline an hour ago', GESTORS, -HOUR_MS],
+  ['create an invite queued offline an hour ago', OWNER_AND_MANAGERS, -HOUR_MS],
 ];
 
 const inviteRows: Row[] = [
   ['read an invite by its id', SIGNED_IN, (store) => store.doc('invites/open').get()],
   [
     'list the invites a member made for the patient',
-    GESTORS,
+    OWNER_AND_MANAGERS,
     (store) =>
       store
         .collection('invites')
@@ -732,11 +740,11 @@ const inviteRows: Row[] = [
   ],
   [
     "list the patient's invites",
-    GESTORS,
+    OWNER_AND_MANAGERS,
     (store) => store.collection('invites').where('patientId', '==', PATIENT).get(),
   ],
   ['list every invite', NOBODY, (store) => store.collection('invites').get()],
-  ['create an invite', GESTORS, (store, me) => newInvite(store, me)],
+  ['create an invite', OWNER_AND_MANAGERS, (store, me) => newInvite(store, me)],
   [
     'create an invite with the role owner',
     NOBODY,
@@ -778,7 +786,7 @@ const inviteRows: Row[] = [
     NOBODY,
     (store) => store.doc('invites/open').set({ role: 'manager' }, { merge: true }),
   ],
-  ['revoke an open invite', GESTORS, (store) => store.doc('invites/open').delete()],
+  ['revoke an open invite', OWNER_AND_MANAGERS, (store) => store.doc('invites/open').delete()],
   ['delete a used invite', NOBODY, (store) => store.doc('invites/used').delete()],
   [
     "revoke an invite of the stranger's own patient",
@@ -825,7 +833,7 @@ const userRows: Row[] = [
   ],
   [
     "read a member's index document",
-    GESTORS,
+    OWNER_AND_MANAGERS,
     (store) => store.doc(`users/${FAMILY_MEMBER}/patients/${PATIENT}`).get(),
   ],
   [

@@ -6,7 +6,7 @@ import {
 import firebase from 'firebase/compat/app';
 
 import {
-  GESTORS,
+  OWNER_AND_MANAGERS,
   LOG_ID,
   NEW_LOG_ID,
   NEXT_LOG_ID,
@@ -39,7 +39,7 @@ beforeEach(() => seedWorld(environment));
 const PATIENT_PATH = `patients/${PATIENT}`;
 
 describe('the patient’s escalation delay', () => {
-  test.each(MEMBERS.map((actor) => [actor, GESTORS.includes(actor)] as const))(
+  test.each(MEMBERS.map((actor) => [actor, OWNER_AND_MANAGERS.includes(actor)] as const))(
     '%s may set it: %s',
     async (actor, allowed) => {
       const attempt = storeOf(environment, actor)
@@ -158,7 +158,7 @@ describe('the server’s record of a dose nobody marked', () => {
 
   test('is not turned into a mark by any member, not even the owner', async () => {
     await writePastRules(environment, { [timelinePath(unmarked.id)]: unmarked });
-    for (const actor of GESTORS) {
+    for (const actor of OWNER_AND_MANAGERS) {
       const attempt = storeOf(environment, actor)
         .doc(timelinePath(unmarked.id))
         .set(remark(unmarked, UIDS[actor], 'completed'));

@@ -1,4 +1,4 @@
-import { canWriteRole, isGestorRole, isInvitableRole } from '@/services/roles';
+import { canWriteRole, isManagerOrOwnerRole, isInvitableRole } from '@/services/roles';
 
 test.each([
   ['owner', true, true, false],
@@ -10,6 +10,6 @@ test.each([
   ['admin', false, false, false],
 ])('the role %s: writes %p, manages %p, can be invited %p', (role, writes, manages, invitable) => {
   expect(canWriteRole(role)).toBe(writes);
-  expect(isGestorRole(role)).toBe(manages);
+  expect(isManagerOrOwnerRole(role)).toBe(manages);
   expect(isInvitableRole(role)).toBe(invitable);
 });

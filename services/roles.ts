@@ -20,7 +20,7 @@ export function canWriteRole(role: string | null | undefined): boolean {
   return role === 'owner' || role === 'manager' || role === 'family' || role === 'caregiver';
 }
 
-/** Roles that manage the care network ("gestor"). */
-export function isGestorRole(role: string | null | undefined): boolean {
+/** Roles that manage the care network: the owner and the managers. */
+export function isManagerOrOwnerRole(role: string | null | undefined): boolean {
   return role === 'owner' || role === 'manager';
 }

@@ -1,4 +1,4 @@
-import { canWriteRole, isGestorRole } from '@/services/roles';
+import { canWriteRole, isManagerOrOwnerRole } from '@/services/roles';
 import type { SessionMember } from '@/services/members';
 import type { SessionPatient } from '@/services/patients';
 
@@ -10,7 +10,7 @@ export type PatientAccess = {
   canInvite: boolean;
   isOwner: boolean;
   /** Same as `canInvite`. */
-  isGestor: boolean;
+  isManagerOrOwner: boolean;
 };
 
 export type AccessInputs = {
@@ -33,13 +33,13 @@ export function evaluatePatientAccess(inputs: AccessInputs): PatientAccess {
   const ownsById = Boolean(uid) && patient?.ownerId === uid;
   const roleReady =
     inputs.watchedRoleLoaded || Boolean(memberRole) || Boolean(patient?.role) || ownsById;
-  const isGestor = roleReady && (isGestorRole(role) || ownsById);
+  const isManagerOrOwner = roleReady && (isManagerOrOwnerRole(role) || ownsById);
   return {
     role,
     roleReady,
     canWrite: roleReady && (canWriteRole(role) || ownsById),
-    canInvite: isGestor,
+    canInvite: isManagerOrOwner,
     isOwner: roleReady && (role === 'owner' || ownsById),
-    isGestor,
+    isManagerOrOwner,
   };
 }

@@ -43,7 +43,7 @@ const busy = state({
   members: [member],
   membersSync: unsynced,
   ready: true,
-  error: 'x',
+  error: 'errors.offline',
 });
 
 test.each([

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { SessionMember } from '@/services/members';
 import type { SessionPatient } from '@/services/patients';
+import type { AppErrorMessageKey } from '@/store/appErrors';
 import type { SyncState } from '@/store/documents';
 
 /** A feed's sync state as the store holds it. */
@@ -21,7 +22,7 @@ export type PatientSessionState = {
   /** Whether the first patient list, or a failure, has arrived for the current user. */
   ready: boolean;
   /** The last failure of a session listener, as a message key. */
-  error: string | null;
+  error: AppErrorMessageKey | null;
   /** A patient to select as soon as the list holds it: one the user has just created. */
   selectWhenListed?: string;
   /** The name of the selected patient that left the user's list (removed from its network), until told. */
@@ -132,12 +133,12 @@ export const patientSlice = createSlice({
     setMembersSync: (state, action: PayloadAction<SyncState>) => {
       state.membersSync = { ...action.payload, pendingIds: [...action.payload.pendingIds] };
     },
-    setSessionError: (state, action: PayloadAction<string>) => {
+    setSessionError: (state, action: PayloadAction<AppErrorMessageKey>) => {
       state.error = action.payload;
       state.ready = true;
     },
     /** A feed that failed with this error is live again. */
-    clearSessionError: (state, action: PayloadAction<string>) => {
+    clearSessionError: (state, action: PayloadAction<AppErrorMessageKey>) => {
       if (state.error === action.payload) state.error = null;
     },
   },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { appErrorMessageKey } from '@/store/appErrors';
+import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
 import { SYNCED, type SyncState } from '@/store/documents';
 import { keepWatching } from '@/session/keepWatching';
 import { useAuthUser } from '@/session/useAuthUser';
@@ -23,7 +23,7 @@ export type LiveList<T> = {
   /** True from each subscription until its first delivery or failure. */
   loading: boolean;
   /** Message key of the feed's failure; it stays while the feed starts again, until data arrives. */
-  errorKey: string | undefined;
+  errorKey: AppErrorMessageKey | undefined;
   /** Whether the list comes from the device's cache, and which items the server has not confirmed yet. */
   sync: SyncState;
 };

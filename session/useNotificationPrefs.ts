@@ -20,8 +20,8 @@ export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
 /** Each kind as it applies to the user now: missed doses by the user's choice, else by the role. */
 export type ShownNotificationPrefs = Record<NotificationKind, boolean>;
 
-function shownPrefs(prefs: NotificationPrefs, isGestor: boolean): ShownNotificationPrefs {
-  return { ...prefs, missedDoses: wantsMissedDoses(prefs, isGestor) };
+function shownPrefs(prefs: NotificationPrefs, isManagerOrOwner: boolean): ShownNotificationPrefs {
+  return { ...prefs, missedDoses: wantsMissedDoses(prefs, isManagerOrOwner) };
 }
 
 export type NotificationPrefsControl = {
@@ -37,11 +37,11 @@ export type NotificationPrefsControl = {
 
 type HeldPrefs = { key: string; prefs: NotificationPrefs };
 
-/** The signed-in user's push preferences for one patient, live; `isGestor` sets missed doses' default. */
+/** The signed-in user's push preferences for one patient, live; `isManagerOrOwner` sets missed doses' default. */
 export function useNotificationPrefs(
   uid: string | undefined,
   patientId: string | undefined,
-  isGestor = false,
+  isManagerOrOwner = false,
 ): NotificationPrefsControl {
   const key = uid && patientId ? `${uid}/${patientId}` : '';
   const [held, setHeld] = useState<HeldPrefs | null>(null);
@@ -63,7 +63,7 @@ export function useNotificationPrefs(
   const loading = key !== '' && held?.key !== key;
   const prefs = shownPrefs(
     key && held?.key === key ? held.prefs : DEFAULT_NOTIFICATION_PREFS,
-    isGestor,
+    isManagerOrOwner,
   );
 
   const toggle = useCallback(
@@ -74,12 +74,12 @@ export function useNotificationPrefs(
       if (latest.current?.key !== key) return;
       const current = latest.current.prefs;
       // Missed doses flip from what the row shows, which is the role's default until chosen.
-      const next = { ...current, [kind]: !shownPrefs(current, isGestor)[kind] };
+      const next = { ...current, [kind]: !shownPrefs(current, isManagerOrOwner)[kind] };
       show({ key, prefs: next });
       // A failed save is not reported: the watched document corrects the row.
       saveNotificationPrefs(uid, patientId, next).catch(() => undefined);
     },
-    [uid, patientId, key, show, isGestor],
+    [uid, patientId, key, show, isManagerOrOwner],
   );
 
   return { prefs, loading, toggle };

@@ -100,7 +100,7 @@ test('the owner by id alone gets every right at once', async () => {
     canWrite: true,
     canInvite: true,
     isOwner: true,
-    isGestor: true,
+    isManagerOrOwner: true,
   };
   expect(result.current).toEqual(everyRight);
   // No index document: the role watch reports none, and the rights stay.
@@ -125,7 +125,7 @@ test.each([
       canWrite,
       canInvite,
       isOwner: false,
-      isGestor: canInvite,
+      isManagerOrOwner: canInvite,
     });
   },
 );

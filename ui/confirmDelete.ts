@@ -1,5 +1,6 @@
 import { showDialog } from '@/platform/dialogs';
-import { runUserAction, type Translate } from '@/ui/userActions';
+import type { Translate } from '@/i18n/i18n';
+import { runUserAction } from '@/ui/userActions';
 
 type DeleteConfirmation = {
   title: string;

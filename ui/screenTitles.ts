@@ -1,4 +1,6 @@
-const TITLE_KEYS: Record<string, string> = {
+import type { MessageKey } from '@/i18n/i18n';
+
+const TITLE_KEYS: Record<string, MessageKey> = {
   '/': 'home',
   '/care': 'care',
   '/network': 'network',
@@ -13,7 +15,7 @@ const TITLE_KEYS: Record<string, string> = {
 };
 
 /** The message key naming the screen shown at `pathname`; an address of no screen is the not-found page. */
-export function screenTitleKey(pathname: string): string {
+export function screenTitleKey(pathname: string): MessageKey {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   return TITLE_KEYS[path] ?? 'notFoundTitle';
 }

@@ -3,7 +3,7 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { changeLanguage, i18n } from '@/i18n/i18n';
 
-import { runUserAction, showAppError, showValidationError, useSubmitLock } from './userActions';
+import { runUserAction, showAppError, useSubmitLock } from './userActions';
 
 const t = i18n.t;
 let alert: jest.SpyInstance;
@@ -76,11 +76,9 @@ describe('runUserAction', () => {
 
 test('the failure texts follow the current language', async () => {
   await changeLanguage('en');
-  showValidationError(t);
   showAppError(t, { code: 'unavailable' });
   showAppError(t, { code: '12501' });
   expect(shownDialogs()).toEqual([
-    ["Couldn't complete that", 'Fill in the required fields marked with *.', ['Close']],
     [
       "Couldn't complete that",
       "You're offline. Saved data stays visible, and new changes will sync when you're back online.",

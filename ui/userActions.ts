@@ -1,10 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
-import { appErrorMessageKey, isUserCancellation } from '@/store/appErrors';
-
-// The translation function of the current language (useTranslation().t, i18n.t or translate).
-export type Translate = (key: string) => string;
+import { appErrorMessageKey, isUserCancellation, type AppErrorMessageKey } from '@/store/appErrors';
+import type { Translate } from '@/i18n/i18n';
 
 // Every failure dialog has the same title and one acknowledging button.
 function showFailureDialog(t: Translate, message: () => string): void {
@@ -16,13 +14,30 @@ function showFailureDialog(t: Translate, message: () => string): void {
   }
 }
 
-export function showValidationError(t: Translate): void {
-  showFailureDialog(t, () => t('errors.validationIncomplete'));
+/** The text key that tells the user of a failure; none for the user's own cancellation. */
+function failureMessageKey(failure: unknown): AppErrorMessageKey | null {
+  return isUserCancellation(failure) ? null : appErrorMessageKey(failure);
 }
 
 export function showAppError(t: Translate, failure: unknown): void {
-  if (isUserCancellation(failure)) return;
-  showFailureDialog(t, () => t(appErrorMessageKey(failure)));
+  const key = failureMessageKey(failure);
+  if (key) showFailureDialog(t, () => t(key));
+}
+
+// A form's action: true when it completed; false when it failed, after handing the failure's text key to
+// `tell` (the form shows it above its button) unless the user cancelled.
+export async function runFormAction(
+  action: () => Promise<unknown> | unknown,
+  tell: (key: AppErrorMessageKey) => void,
+): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch (failure) {
+    const key = failureMessageKey(failure);
+    if (key) tell(key);
+    return false;
+  }
 }
 
 // True when the action completed; false when it failed, after showing the failure once.

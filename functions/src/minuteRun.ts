@@ -106,7 +106,7 @@ export type MinuteRunOptions = {
 type Recipient = {
   uid: string;
   /** Owner or manager of the patient's network. */
-  isGestor: boolean;
+  isManagerOrOwner: boolean;
   tokens: string[];
   language: RecipientLanguage;
   prefs: NotificationPrefs;
@@ -231,7 +231,7 @@ function tokensOf(user: DocumentSnapshot): string[] {
     : [];
 }
 
-type Member = { uid: string; isGestor: boolean };
+type Member = { uid: string; isManagerOrOwner: boolean };
 
 /** Every member of the patient's network now, with their devices, language and settings for the patient. */
 async function recipientsOf(
@@ -253,7 +253,7 @@ async function recipientsOf(
     const setting = docs[memberIds.length + index]!;
     return {
       uid,
-      isGestor: members[index]!.isGestor,
+      isManagerOrOwner: members[index]!.isManagerOrOwner,
       tokens: tokensOf(user),
       language: recipientLanguage(user.get('language')),
       prefs: mapNotificationPrefs(setting.exists ? setting.data() : undefined),
@@ -502,13 +502,14 @@ function membersOf(docs: readonly DocumentSnapshot[], ownerId: unknown): Member[
     const role: unknown = member.get('role');
     return {
       uid: member.id,
-      isGestor: role === 'owner' || role === 'manager' || member.id === ownerId,
+      isManagerOrOwner: role === 'owner' || role === 'manager' || member.id === ownerId,
     };
   });
 }
 
 function wantsNotice(recipient: Recipient, entry: QueueEntry): boolean {
-  if (entry.notice === 'escalation') return wantsMissedDoses(recipient.prefs, recipient.isGestor);
+  if (entry.notice === 'escalation')
+    return wantsMissedDoses(recipient.prefs, recipient.isManagerOrOwner);
   return recipient.prefs[PREF_OF_KIND[entry.kind]];
 }
 

@@ -18,6 +18,7 @@ import { Onboarding } from '@/ui/Onboarding';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
+import type { MessageKey } from '@/i18n/i18n';
 
 type Gate = 'boot' | 'onboarding' | 'login';
 
@@ -46,7 +47,7 @@ export function AuthScreen() {
   }, [returnToParam]);
   const [gate, setGate] = useState<Gate>(gateAtStart);
   const [busy, setBusy] = useState(false);
-  const [errorKey, setErrorKey] = useState('');
+  const [errorKey, setErrorKey] = useState<MessageKey | ''>('');
   // A second tap while the account chooser is open must not start another sign-in.
   const signingIn = useRef(false);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Activity, Medication } from '@/domain/routineTypes';
-import { i18n } from '@/i18n/i18n';
+import { i18n, type MessageKey } from '@/i18n/i18n';
 import { watchActivities } from '@/services/activities';
 import { watchAppointmentsInRange } from '@/services/appointments';
 import { deleteMedication, watchMedications } from '@/services/medications';
@@ -75,7 +75,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const tab = (key: string) => screen.getByRole('tab', { name: i18n.t(key) });
+const tab = (key: MessageKey) => screen.getByRole('tab', { name: i18n.t(key) });
 
 async function showCare(role = 'caregiver') {
   renderInSession(<CareScreen />, { role });
@@ -284,7 +284,7 @@ test('the patient picker sits above the segments', async () => {
   ).toBeOnTheScreen();
 });
 
-test.each([
+test.each<[string, MessageKey]>([
   ['schedule', 'schedule'],
   ['nothing it knows', 'medicine'],
 ])('an address naming %s opens that segment', async (named, shown) => {

@@ -5,8 +5,7 @@ import { MedicineForm } from '@/screens/care/MedicineForm';
 import { medicationDetails } from '@/screens/care/routineDetails';
 import { RoutineList, type RoutineSegment } from '@/screens/care/RoutineList';
 import { medicationSchedule } from '@/screens/care/routineSummary';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '@/i18n/i18n';
 
 /**
  * Dosage; then the end date (the patient's calendar day), else the dose count, else "continuous"; then

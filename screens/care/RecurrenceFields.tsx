@@ -10,6 +10,7 @@ import { formFields } from '@/ui/form/fields';
 import { useFormFrame } from '@/ui/form/formFrameContext';
 import { formStyles } from '@/ui/formStyles';
 import type { PickerItem } from '@/ui/PickerModal';
+import type { Translate } from '@/i18n/i18n';
 
 type DayValues = {
   daysOfWeek: number[];
@@ -26,10 +27,7 @@ function names(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
-function intervalText(
-  interval: unknown,
-  t: (key: string, values?: Record<string, unknown>) => string,
-): string {
+function intervalText(interval: unknown, t: Translate): string {
   if (interval === 1) return t('forms.everyDay');
   if (typeof interval === 'number' && interval > 1)
     return t('forms.everyNDays', { count: interval });

@@ -4,11 +4,12 @@ import { useSession } from '@/session/useSession';
 import { confirmDelete } from '@/ui/confirmDelete';
 import type { IconName } from '@/ui/icons';
 import { ListCard } from '@/ui/ListCard';
+import type { MessageKey } from '@/i18n/i18n';
 
 /** How a segment names and deletes its records. */
 export type RoutineDeletion = {
-  titleKey: string;
-  messageKey: string;
+  titleKey: MessageKey;
+  messageKey: MessageKey;
   remove: (patientId: string, recordId: string) => Promise<unknown>;
 };
 

@@ -23,13 +23,14 @@ import type { IconName } from '@/ui/icons';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
+import type { MessageKey, Translate } from '@/i18n/i18n';
 
 /** Everything a segment's list declares; the list pattern itself is the same for every segment. */
 export type RoutineSegment<R extends { id: string }> = {
-  titleKey: string;
-  subtitleKey: string;
+  titleKey: MessageKey;
+  subtitleKey: MessageKey;
   icon: IconName;
-  emptyKey: string;
+  emptyKey: MessageKey;
   watch: (
     patientId: string,
     onData: (records: R[]) => void,
@@ -39,11 +40,7 @@ export type RoutineSegment<R extends { id: string }> = {
   deletion: RoutineDeletion;
   rowTitle: (record: R) => string;
   /** `timeZone` is the patient's, in which a row's dates are written. */
-  rowSubtitle: (
-    record: R,
-    t: (key: string, values?: Record<string, unknown>) => string,
-    timeZone: string,
-  ) => string;
+  rowSubtitle: (record: R, t: Translate, timeZone: string) => string;
   /** The times and recurrence, as the today's tasks follow them. */
   rowSchedule: (record: R, vocabulary: ScheduleVocabulary) => string;
   /** What a member who may only read sees on opening a row. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Appointment, Medication } from '@/domain/routineTypes';
-import { i18n } from '@/i18n/i18n';
+import { i18n, type MessageKey } from '@/i18n/i18n';
 import { updateAppointment, watchAppointmentsInRange } from '@/services/appointments';
 import { updateMedication } from '@/services/medications';
 import { MedicineForm } from '@/screens/care/MedicineForm';
@@ -86,7 +86,7 @@ const cases: ZoneCase[] = [
   },
 ];
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 const at = (iso: string) => new Date(iso);
 
 const appointment = appointmentAt;

@@ -1,7 +1,6 @@
 import { APPOINTMENT_CATEGORIES, DURATION_UNITS, RECURRENCE_TYPES } from '@/domain/routineTypes';
 import type { PickerItem } from '@/ui/PickerModal';
-
-type Translate = (key: string) => string;
+import type { Translate } from '@/i18n/i18n';
 
 // Each choice shows the catalogue text of its stored value, in the order of its list.
 

@@ -6,6 +6,7 @@ import {
   medicationScheduleTexts,
   type ScheduleVocabulary,
 } from '@/screens/care/routineSummary';
+import type { MessageKey } from '@/i18n/i18n';
 
 /** One labelled value of a record's read-only view. */
 export type DetailLine = { label: string; value: string };
@@ -18,7 +19,7 @@ export type DetailLines<R> = (
 ) => DetailLine[];
 
 // Named `labelKey` so the catalogue check finds each key.
-type Entry = { labelKey: string; value: string | undefined };
+type Entry = { labelKey: MessageKey; value: string | undefined };
 
 // An empty stored text is no detail, so it gets no line.
 function lines(vocabulary: ScheduleVocabulary, entries: Entry[]): DetailLine[] {

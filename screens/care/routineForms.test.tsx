@@ -4,7 +4,7 @@ import { Alert, TextInput } from 'react-native';
 
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
 import { localDayNumber, weekdayOfDayNumber } from '@/domain/localDay';
-import { i18n } from '@/i18n/i18n';
+import { i18n, translate, type MessageKey } from '@/i18n/i18n';
 import { deviceFirstWeekday } from '@/platform/deviceLocale';
 import { createActivity, updateActivity } from '@/services/activities';
 import { createAppointment, updateAppointment } from '@/services/appointments';
@@ -15,6 +15,7 @@ import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { hydratePatients } from '@/session/patientSlice';
 import { MARIA, renderInSession } from '@/testing/careWorld';
 import { confirmDateDialog } from '@/testing/dateDialog';
+import { failureAboveButton } from '@/testing/formFailure';
 import { sessionPatient } from '@/testing/sessionPatients';
 import { fakeUser } from '@/testing/fakeAuthState';
 
@@ -39,7 +40,7 @@ jest.mock('@/services/appointments', () => ({
   updateAppointment: jest.fn(() => Promise.resolve()),
 }));
 
-const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+const t = translate;
 const user = fakeUser('carer');
 
 let alert: jest.SpyInstance;
@@ -49,8 +50,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const field = (labelKey: string) => screen.getByLabelText(t(labelKey));
-const type = (labelKey: string, text: string) => fireEvent.changeText(field(labelKey), text);
+const field = (labelKey: MessageKey) => screen.getByLabelText(t(labelKey));
+const type = (labelKey: MessageKey, text: string) => fireEvent.changeText(field(labelKey), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: t('buttons.save') }));
 const errorLine = (message: string) => screen.findByText(message);
 
@@ -60,15 +61,8 @@ function watchFocus() {
   return () => focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
 }
 
-function expectDialog(messageKey: string) {
-  return waitFor(() =>
-    expect(alert).toHaveBeenCalledWith(
-      t('errors.title'),
-      t(messageKey),
-      expect.anything(),
-      expect.anything(),
-    ),
-  );
+function expectFailure(messageKey: MessageKey) {
+  return waitFor(() => expect(failureAboveButton(t('buttons.save'))).toBe(t(messageKey)));
 }
 
 function showMedicineForm(editing?: Medication, setVisible = jest.fn()) {
@@ -93,8 +87,7 @@ async function pickDoseTime(number: number, time: string) {
   await confirmDateDialog(new Date(2026, 0, 1, hours, minutes));
 }
 
-const dayName = (day: number) =>
-  (t('calendar.dayNames', { returnObjects: true }) as unknown as string[])[day];
+const dayName = (day: number) => i18n.t('calendar.dayNames', { returnObjects: true })[day];
 const dayChips = () =>
   screen.queryAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel);
 const checkedDays = () =>
@@ -115,7 +108,7 @@ describe('the medication form', () => {
     type('dosage', '500 mg');
   };
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['an empty name', 'name', '', minChars(2)],
     ['a name of one letter after trimming', 'name', '  D  ', minChars(2)],
     ['a dosage of spaces', 'dosage', '   ', required()],
@@ -131,7 +124,7 @@ describe('the medication form', () => {
     type(label, text);
     save();
     expect(await errorLine(message)).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(createMedication).not.toHaveBeenCalled();
   });
 
@@ -169,7 +162,7 @@ describe('the medication form', () => {
 
   test('the next keys follow the form table', () => {
     showMedicineForm();
-    const chain: [string, string | undefined][] = [
+    const chain: [MessageKey, MessageKey | undefined][] = [
       ['name', 'dosage'],
       ['dosage', 'forms.timesPerDay'],
       ['forms.totalDoses', undefined],
@@ -222,7 +215,7 @@ describe('the medication form', () => {
     });
     filled();
     save();
-    await expectDialog('errors.noPatient');
+    await expectFailure('errors.noPatient');
     expect(createMedication).not.toHaveBeenCalled();
     expect(setVisible).not.toHaveBeenCalled();
   });
@@ -272,7 +265,7 @@ describe('the activity form', () => {
     renderInSession(<ActivityForm visible setVisible={jest.fn()} user={user} editing={editing} />);
   }
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['an empty title', 'forms.title', '', minChars(2)],
     ['an emptied interval', 'forms.interval', '', required()],
     ['0 as the interval', 'forms.interval', '0', t('validation.minNumber', { count: 1 })],
@@ -401,7 +394,7 @@ describe('the schedule the forms set', () => {
     fireEvent.press(chosen!);
     save();
     expect(await errorLine(t('validation.chooseDays'))).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(forms[kind].create).not.toHaveBeenCalled();
   });
 
@@ -464,7 +457,7 @@ describe('a form belongs to the patient it was opened for', () => {
     type('name', 'Dipirona');
     type('dosage', '500 mg');
     save();
-    await expectDialog('errors.noPatient');
+    await expectFailure('errors.noPatient');
     expect(createMedication).not.toHaveBeenCalled();
   });
 
@@ -498,7 +491,7 @@ describe('the appointment form', () => {
     renderInSession(<ScheduleForm visible setVisible={jest.fn()} user={user} editing={editing} />);
   }
 
-  test.each([
+  test.each<[string, MessageKey, string, string]>([
     ['a title of two letters', 'forms.title', 'Ab', minChars(3)],
     ['an emptied duration', 'forms.duration', '', required()],
     ['a duration of 0', 'forms.duration', '0', t('validation.minNumber', { count: 1 })],
@@ -606,7 +599,7 @@ describe('the limits the store keeps', () => {
       return;
     }
     expect(await errorLine(message)).toBeOnTheScreen();
-    await expectDialog('errors.validationIncomplete');
+    await expectFailure('errors.validationIncomplete');
     expect(form.create).not.toHaveBeenCalled();
   });
 });

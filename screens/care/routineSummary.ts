@@ -6,7 +6,7 @@ import {
   medicationTimes,
 } from '@/domain/routineSchedule';
 import type { Activity, Medication } from '@/domain/routineTypes';
-import { toSupportedLanguage, type Language } from '@/i18n/i18n';
+import { toSupportedLanguage, type Language, type Translate } from '@/i18n/i18n';
 
 /** Which days a rule occurs on, read exactly as the today-task engine reads it. */
 export type RecurrenceShape =
@@ -56,8 +56,6 @@ export function recurrenceShape(rule: RecurrenceRule): RecurrenceShape {
   }
   return { kind: 'daily', everyDays: daysBetweenOccurrences(rule.interval) };
 }
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** What the summaries need of the interface language. */
 export type ScheduleVocabulary = {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { AuthUser } from '@/platform/authState';
 import { showDialog } from '@/platform/dialogs';
 import { useSession } from '@/session/useSession';
+import type { MessageKey } from '@/i18n/i18n';
 
 /**
  * Where a routine form saves: the patient selected when it opened, once there is a signed-in user. A form
@@ -35,9 +36,10 @@ export function useRoutineTarget(user: AuthUser | null, close: () => void, canWr
   }, [lost]);
 
   const isReady = Boolean(user && openedFor && !lost);
+  // While the form has nowhere to save.
+  const blockedMessage: MessageKey | undefined = isReady ? undefined : 'errors.noPatient';
   return {
-    /** "errors.noPatient" while the form has nowhere to save. */
-    blockedMessage: isReady ? undefined : 'errors.noPatient',
+    blockedMessage,
     save: (write: (patientId: string) => Promise<unknown>) =>
       isReady && openedFor ? write(openedFor.id) : undefined,
   };

@@ -10,9 +10,11 @@ import {
   type AdherenceReport,
   type AdherenceState,
 } from '@/domain/adherenceTypes';
+import type { Translate } from '@/i18n/i18n';
 import { formatClockTime } from '@/platform/deviceDates';
 import { AdherenceChart } from '@/screens/home/AdherenceChart';
 import { formatAdherenceDay, formatAdherenceShare } from '@/screens/home/adherenceFormat';
+import { isRole } from '@/services/roles';
 import {
   dayKeyToFieldDate,
   fieldDateToDayKey,
@@ -45,8 +47,6 @@ export type AdherenceViewProps = {
   timeZoneNote?: string;
 };
 
-type Translate = ReturnType<typeof useTranslation>['t'];
-
 type Section =
   | { key: 'items'; title: string; data: readonly AdherenceItem[] }
   | { key: 'missed'; title: string; data: readonly AdherenceDose[] };
@@ -63,11 +63,10 @@ function dueDayCounts(report: AdherenceReport): { dueDays: number; fullDays: num
   return { dueDays, fullDays };
 }
 
+// A role the app does not name shows as stored.
 function roleText(t: Translate, role: string | undefined): string | undefined {
   if (!role) return undefined;
-  const key = `roles.${role}`;
-  const text = t(key);
-  return text === key ? role : text;
+  return isRole(role) ? t(`roles.${role}`) : role;
 }
 
 function RangeChooser({

@@ -14,6 +14,7 @@ import type { TimelineLog } from '@/services/timelineLogs';
 import { appStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { failureAboveButton } from '@/testing/formFailure';
 import { timelineLog } from '@/testing/homeFixtures';
 import { sessionPatient } from '@/testing/sessionPatients';
 import { sessionWrapper } from '@/testing/sessionWrapper';
@@ -75,6 +76,7 @@ function showForm() {
 
 const noteField = () => screen.getByLabelText('Notes');
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+const failure = () => failureAboveButton('Confirm');
 
 describe('CheckInForm failures', () => {
   test.each([
@@ -98,28 +100,31 @@ describe('CheckInForm failures', () => {
       () => reading.mockRejectedValue(new Error('timeout')),
       "Couldn't get your location.",
     ],
-  ])('%s shows its line under the note and keeps the form', async (_, arrange, line) => {
+  ])('%s tells its line above Confirm and keeps the form', async (_, arrange, line) => {
     arrange();
     const { shown, onSaved } = showForm();
     fireEvent.changeText(noteField(), 'All well');
     confirm();
-    expect(await screen.findByText(line)).toBeTruthy();
+    await waitFor(() => expect(failure()).toBe(line));
     expect(write).not.toHaveBeenCalled();
     expect(shown.current).toBe(true);
     expect(noteField()).toHaveDisplayValue('All well');
     expect(onSaved).not.toHaveBeenCalled();
   });
 
-  test('a failed write shows one dialog and keeps the form with its note', async () => {
+  test('a failed write tells its kind above Confirm and keeps the form with its note', async () => {
     write.mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
     const { shown, onSaved } = showForm();
     fireEvent.changeText(noteField(), 'All well');
     confirm();
-    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(failure()).toMatch(/^You're offline/));
+    expect(showDialog).not.toHaveBeenCalled();
     expect(shown.current).toBe(true);
     expect(noteField()).toHaveDisplayValue('All well');
-    expect(screen.queryByText("Couldn't get your location.")).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
+    // An edit of the note puts the line away.
+    fireEvent.changeText(noteField(), 'All well, slept');
+    expect(failure()).toBeNull();
 
     // The retry writes the same visit: the failed attempt may still have landed.
     write.mockResolvedValue(timelineLog({ type: 'check_in' }));

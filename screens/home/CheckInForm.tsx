@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { TEXT_LIMITS } from '@/domain/recordLimits';
 import { currentAuthUser } from '@/platform/authState';
@@ -11,13 +11,14 @@ import {
 } from '@/platform/position';
 import { newCheckInLogId, writeCheckInLog } from '@/services/timeline';
 import { useAppSelector } from '@/session/hooks';
-import { runUserAction, useSubmitLock } from '@/ui/userActions';
+import { runFormAction, useSubmitLock } from '@/ui/userActions';
 import { CustomButton } from '@/ui/CustomButton';
+import { FormFailure } from '@/ui/form/FormFailure';
 import { FormLabel } from '@/ui/FormLabel';
 import { FormModal } from '@/ui/FormModal';
 import { formStyles } from '@/ui/formStyles';
 import { palette } from '@/ui/palette';
-import { space } from '@/ui/tokens';
+import type { MessageKey } from '@/i18n/i18n';
 
 /** How long a position reading may take before the visit is given up with the location message. */
 export const POSITION_WAIT_MS = 20_000;
@@ -48,7 +49,7 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
   const { t } = useTranslation();
   const patientId = useAppSelector((state) => state.patient.data?.id);
   const [note, setNote] = useState('');
-  const [errorKey, setErrorKey] = useState('');
+  const [errorKey, setErrorKey] = useState<MessageKey | ''>('');
   const { busy, run } = useSubmitLock();
   // One id per visit, kept through retries: an attempt whose answer was lost may have landed.
   const logId = useRef<string | undefined>(undefined);
@@ -88,17 +89,19 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
         const { latitude, longitude } = position;
         logId.current ??= newCheckInLogId(patientId);
         const visitId = logId.current;
-        const written = await runUserAction(t, () =>
-          writeCheckInLog({
-            patientId,
-            logId: visitId,
-            user,
-            notes: note.trim(),
-            latitude,
-            longitude,
-          }),
+        const written = await runFormAction(
+          () =>
+            writeCheckInLog({
+              patientId,
+              logId: visitId,
+              user,
+              notes: note.trim(),
+              latitude,
+              longitude,
+            }),
+          setErrorKey,
         );
-        // A failed write was shown by the action; the note stays for another try.
+        // A failed write is told above the button; the note stays for another try.
         if (!written) return;
         logId.current = undefined;
         setNote('');
@@ -125,18 +128,24 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
       title={t('checkIn')}
       subtitle={t('checkInWhoHint')}
       footer={
-        <CustomButton
-          title={busy ? t('checkInSaving') : t('buttons.confirm')}
-          onPress={() => void submit()}
-          disabled={busy}
-          loading={busy}
-        />
+        <>
+          <FormFailure message={errorKey ? t(errorKey) : null} />
+          <CustomButton
+            title={busy ? t('checkInSaving') : t('buttons.confirm')}
+            onPress={() => void submit()}
+            disabled={busy}
+            loading={busy}
+          />
+        </>
       }
     >
       <FormLabel>{t('forms.notes')}</FormLabel>
       <TextInput
         value={note}
-        onChangeText={setNote}
+        onChangeText={(text) => {
+          setNote(text);
+          setErrorKey('');
+        }}
         maxLength={TEXT_LIMITS.notes}
         placeholder={t('checkInNotesHint')}
         placeholderTextColor={palette.muted}
@@ -146,11 +155,6 @@ export function CheckInForm({ visible, setVisible, onSaved }: CheckInFormProps) 
         accessibilityLabel={t('forms.notes')}
         style={formStyles.input}
       />
-      {errorKey ? <Text style={[formStyles.error, styles.error]}>{t(errorKey)}</Text> : null}
     </FormModal>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { marginBottom: space[1] },
-});

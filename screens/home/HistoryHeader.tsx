@@ -6,6 +6,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { fontSizes, radii, space } from '@/ui/tokens';
+import type { MessageKey } from '@/i18n/i18n';
 
 type HistoryHeaderProps = {
   canWrite: boolean;
@@ -18,7 +19,7 @@ type HistoryHeaderProps = {
   onOpenAdherence: () => void;
 };
 
-function filterLabelKey(filter: TimelineFilter): string {
+function filterLabelKey(filter: TimelineFilter): MessageKey {
   return filter === 'all' ? 'filterAll' : `historyFilters.${filter}`;
 }
 

@@ -61,7 +61,7 @@ export type HomeViewProps = {
   /** The patient picker, above the banners. */
   picker?: ReactNode;
   /** Message key of the session's failure. */
-  sessionError: string | null | undefined;
+  sessionError: AppErrorMessageKey | null | undefined;
   hasPatient: boolean;
   canWrite: boolean;
   day: HomeDay;

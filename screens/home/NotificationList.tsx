@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { timeAgo } from '@/i18n/dates';
 import type { InboxNotification } from '@/services/inbox';
+import type { AppErrorMessageKey } from '@/store/appErrors';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import type { IconName } from '@/ui/icons';
@@ -30,7 +31,7 @@ function inboxSubtitle(item: InboxNotification): string {
 
 type NotificationListProps = {
   items: readonly InboxNotification[];
-  errorKey?: string;
+  errorKey?: AppErrorMessageKey;
   onOpen: (item: InboxNotification) => void;
 };
 

@@ -7,6 +7,7 @@ import { isUnmarkedLog } from '@/domain/logStatus';
 import { CheckInMap } from '@/screens/home/CheckInMap';
 import { readCoordinate } from '@/screens/home/checkInPosition';
 import { useCareTimes } from '@/screens/home/useCareTimes';
+import { isRole } from '@/services/roles';
 import { firstExecutor, type TimelineLog } from '@/services/timelineLogs';
 import { useActorName, useIsCurrentUser } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
@@ -14,11 +15,12 @@ import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 import { PillIcon } from '@/ui/PillIcon';
 import { fontSizes, radii, space } from '@/ui/tokens';
+import type { MessageKey } from '@/i18n/i18n';
 
 /** A glyph of the icon font, or the drawn pill. */
 type LogIcon = IconName | 'pill';
 
-type LogLook = { icon: LogIcon; labelKey: string };
+type LogLook = { icon: LogIcon; labelKey: MessageKey };
 
 const LOG_LOOKS: Readonly<Record<string, LogLook>> = {
   appointment: { icon: 'medkit-outline', labelKey: 'historyFilters.appointment' },
@@ -51,7 +53,7 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-type StatusBadge = { key: string; box: ViewStyle; text: TextStyle };
+type StatusBadge = { key: MessageKey; box: ViewStyle; text: TextStyle };
 
 function statusBadge(status: string): StatusBadge {
   if (isUnmarkedLog({ status })) {
@@ -72,7 +74,7 @@ type TimelineItemProps = {
 };
 
 function TimelineItemView({ log, now }: TimelineItemProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const nameActor = useActorName();
   const isMe = useIsCurrentUser();
   const { dateTime, clockTime } = useCareTimes();
@@ -81,8 +83,7 @@ function TimelineItemView({ log, now }: TimelineItemProps) {
   const executor = firstExecutor(log);
   const actor =
     executor.userId || executor.name ? nameActor(executor.userId, executor.name) : undefined;
-  const roleKey = executor.role ? `roles.${executor.role}` : undefined;
-  const role = roleKey && i18n.exists(roleKey) ? t(roleKey) : undefined;
+  const role = isRole(executor.role) ? t(`roles.${executor.role}`) : undefined;
   const loggedAt = log.createdAt ?? log.completedAt ?? log.dismissedAt ?? log.scheduledFor;
   const done = log.status === 'completed';
   const missed = log.status === 'dismissed';

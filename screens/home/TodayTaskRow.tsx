@@ -10,6 +10,7 @@ import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
 import { fontSizes, MIN_TOUCH_TARGET, radii, space } from '@/ui/tokens';
+import type { Translate, MessageKey } from '@/i18n/i18n';
 
 type TodayTaskRowProps = {
   task: TodayTask;
@@ -136,13 +137,13 @@ function TodayTaskRowView({
   );
 }
 
-function correctionKey(status: string): string | undefined {
+function correctionKey(status: string): MessageKey | undefined {
   if (status === 'completed') return 'taskCorrectToDismissed';
   if (status === 'dismissed') return 'taskCorrectToCompleted';
   return undefined;
 }
 
-function lateText(minutes: number, t: (key: string, values?: Record<string, unknown>) => string) {
+function lateText(minutes: number, t: Translate) {
   if (minutes < 60) return t('taskLateMinutes', { minutes });
   return t('taskLateHours', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
 }

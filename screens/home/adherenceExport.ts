@@ -6,10 +6,9 @@ import type { AdherenceDose, AdherenceReport } from '@/domain/adherenceTypes';
 import { exportCsvReport, exportPdfReport } from '@/platform/reportExport';
 import type { AdherenceExportKind } from '@/screens/home/AdherenceView';
 import { buildAdherenceReportHtml } from '@/screens/home/adherenceReportHtml';
+import type { Translate } from '@/i18n/i18n';
 import { ROLES } from '@/services/roles';
 import { runUserAction, useSubmitLock } from '@/ui/userActions';
-
-type Translate = ReturnType<typeof useTranslation>['t'];
 
 /** The patient whose report it is, as the session holds it. */
 export type ReportPatient = { name: string; imageUrl?: string | null };

@@ -1,15 +1,14 @@
 import type { AdherenceDose, AdherenceReport, AdherenceStatus } from '@/domain/adherenceTypes';
 import { formatCompleteDate } from '@/i18n/dates';
-import { currentLanguage } from '@/i18n/i18n';
+import { currentLanguage, type MessageKey, type Translate } from '@/i18n/i18n';
 import { adherenceChartGeometry } from '@/screens/home/adherenceChartGeometry';
 import {
   formatAdherenceDay,
   formatAdherenceShare,
   formatAdherenceTime,
 } from '@/screens/home/adherenceFormat';
+import { isRole } from '@/services/roles';
 import { palette } from '@/ui/palette';
-
-type Translate = (key: string, values?: Record<string, string | number>) => string;
 
 export type AdherenceReportHtmlInput = {
   report: AdherenceReport;
@@ -38,17 +37,16 @@ export function escapeHtml(text: string): string {
 const CHART_WIDTH = 680;
 const CHART_HEIGHT = 140;
 
-const STATUS_KEYS: Record<AdherenceStatus, string> = {
+const STATUS_KEYS: Record<AdherenceStatus, MessageKey> = {
   given: 'adherence.statuses.given',
   notDone: 'adherence.statuses.notDone',
   notMarked: 'adherence.statuses.notMarked',
 };
 
+// A role the app does not name shows as stored.
 function roleText(t: Translate, role: string | undefined): string {
   if (!role) return '';
-  const key = `roles.${role}`;
-  const text = t(key);
-  return text === key ? role : text;
+  return isRole(role) ? t(`roles.${role}`) : role;
 }
 
 function photoTag(photoUrl: string | null | undefined): string {
@@ -82,7 +80,7 @@ function doseRow(dose: AdherenceDose, timeZone: string, t: Translate): string {
   return `<tr class="${dose.status}">${cells.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`;
 }
 
-function headerRow(keys: readonly string[], t: Translate): string {
+function headerRow(keys: readonly MessageKey[], t: Translate): string {
   return `<tr>${keys.map((key) => `<th>${escapeHtml(t(key))}</th>`).join('')}</tr>`;
 }
 
@@ -108,7 +106,7 @@ export function buildAdherenceReportHtml({
     'adherence.notDone',
     'adherence.notMarked',
     'adherence.share',
-  ];
+  ] as const;
   const itemRows = report.items
     .map((item) => {
       const name = item.dose ? `${item.title} · ${item.dose}` : item.title;

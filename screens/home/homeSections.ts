@@ -1,9 +1,14 @@
 import type { TodaySections, TodayTask } from '@/domain/todayTasks';
 import type { TimelineLog } from '@/services/timelineLogs';
+import type { MessageKey } from '@/i18n/i18n';
 
 export type TaskSectionKind = 'tasks' | 'later' | 'done';
 
-export type TaskSection = { kind: TaskSectionKind; titleKey: string; data: readonly TodayTask[] };
+export type TaskSection = {
+  kind: TaskSectionKind;
+  titleKey: MessageKey;
+  data: readonly TodayTask[];
+};
 export type HistorySection = { kind: 'history'; titleKey: 'history'; data: readonly TimelineLog[] };
 export type HomeSection = TaskSection | HistorySection;
 

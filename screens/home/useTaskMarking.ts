@@ -5,6 +5,7 @@ import { isTaskActionable, type TodayTask } from '@/domain/todayTasks';
 import { showDialog } from '@/platform/dialogs';
 import { writeTaskLog, type LogWriter, type TaskLogStatus } from '@/services/timeline';
 import { runUserAction } from '@/ui/userActions';
+import type { Translate } from '@/i18n/i18n';
 
 export type TaskMarkingInput = {
   patientId: string | undefined;
@@ -22,8 +23,6 @@ export type TaskMarking = {
   /** Turns today's mark of a task into the other one (done ↔ not done), after a confirmation. */
   correct: (task: TodayTask) => void;
 };
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 function confirmed(title: string, message: string, action: string, t: Translate): Promise<boolean> {
   return new Promise((resolve) =>

@@ -10,12 +10,13 @@ import {
   removePendingInvite,
   storePendingInvite,
 } from '@/session/pendingInvite';
+import type { MessageKey } from '@/i18n/i18n';
 
 export type InviteAcceptance = {
   /** The invite once read and still usable. */
   invite: Invite | undefined;
   /** Message key of the text shown above the button; empty when there is none. */
-  errorKey: string;
+  errorKey: MessageKey | '';
   /** The invite is missing, used, expired or refused: no retry can accept it, only the way home is left. */
   invalid: boolean;
   busy: boolean;
@@ -31,7 +32,7 @@ function forgetPendingInvite(inviteId: string): Promise<void> {
 }
 
 type InviteCheck = { inviteId: string; uid: string; invite: Invite | undefined; invalid: boolean };
-type AcceptFailure = { inviteId: string | undefined; errorKey: string };
+type AcceptFailure = { inviteId: string | undefined; errorKey: MessageKey };
 
 /** The invite screen's state: the signed-in user's view of one invitation and its acceptance. */
 export function useInviteAcceptance(inviteId?: string, patientName?: string): InviteAcceptance {

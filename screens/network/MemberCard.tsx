@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberDisplayName, type SessionMember } from '@/services/members';
+import { isRole } from '@/services/roles';
 import { Card } from '@/ui/Card';
 import { palette } from '@/ui/palette';
 
@@ -29,7 +30,7 @@ export function MemberCard({
   onRemove,
 }: MemberCardProps) {
   const { t } = useTranslation();
-  const roleLabel = t(`roles.${member.role || 'other'}`);
+  const roleLabel = t(`roles.${isRole(member.role) ? member.role : 'other'}`);
   const hasActions = actions.roleChange !== null || actions.canRemove;
   return (
     <Card style={styles.card} testID={`member-${member.id}`}>

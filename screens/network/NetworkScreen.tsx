@@ -43,7 +43,7 @@ export function NetworkScreen() {
   const invites = useOpenInvites(
     user?.uid,
     patient?.id,
-    access.isGestor,
+    access.isManagerOrOwner,
     members,
     patient?.ownerId,
   );
@@ -56,7 +56,7 @@ export function NetworkScreen() {
   const viewer: NetworkViewer = {
     uid: user?.uid,
     ownerId: patient?.ownerId,
-    isGestor: access.isGestor,
+    isManagerOrOwner: access.isManagerOrOwner,
     isOwner: access.isOwner,
   };
 
@@ -159,7 +159,7 @@ export function NetworkScreen() {
     />
   );
 
-  const inviteCard = access.isGestor ? (
+  const inviteCard = access.isManagerOrOwner ? (
     <InviteCard role={inviteRole} onChoose={setInviteRole} busy={lock.busy} onInvite={invite} />
   ) : null;
 

@@ -5,9 +5,8 @@ import { createInvite } from '@/services/invites';
 import { inviteShareUrl } from '@/services/inviteLinks';
 import type { InvitableRole } from '@/services/roles';
 import { isUserCancellation } from '@/store/appErrors';
+import type { Translate } from '@/i18n/i18n';
 import { showToast } from '@/ui/toasts';
-
-type Translate = (key: string, values?: Record<string, string>) => string;
 
 export type InviteRequest = {
   patientId: string;

@@ -4,7 +4,7 @@ import type { SessionMember } from '@/services/members';
 export type NetworkViewer = {
   uid: string | undefined;
   ownerId: string | undefined;
-  isGestor: boolean;
+  isManagerOrOwner: boolean;
   isOwner: boolean;
 };
 
@@ -25,7 +25,11 @@ export function isOwnerMember(member: SessionMember, ownerId: string | undefined
  * themselves; a manager may demote another manager, but only the owner removes one.
  */
 export function memberActions(viewer: NetworkViewer, member: SessionMember): MemberActions {
-  if (!viewer.isGestor || isOwnerMember(member, viewer.ownerId) || member.id === viewer.uid) {
+  if (
+    !viewer.isManagerOrOwner ||
+    isOwnerMember(member, viewer.ownerId) ||
+    member.id === viewer.uid
+  ) {
     return NO_ACTIONS;
   }
   const isManager = member.role === 'manager';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { watchOpenInvites, type Invite } from '@/services/invites';
 import type { SessionMember } from '@/services/members';
-import { isGestorRole } from '@/services/roles';
+import { isManagerOrOwnerRole } from '@/services/roles';
 import { useLiveList, type LiveList } from '@/session/useLiveList';
 
 /**
@@ -14,11 +14,11 @@ export function invitesThatAdmit(
   members: readonly SessionMember[],
   ownerId: string | undefined,
 ): Invite[] {
-  const gestorIds = new Set(
-    members.filter((member) => isGestorRole(member.role)).map((member) => member.id),
+  const managingIds = new Set(
+    members.filter((member) => isManagerOrOwnerRole(member.role)).map((member) => member.id),
   );
-  if (ownerId) gestorIds.add(ownerId);
-  return invites.filter((invite) => gestorIds.has(invite.createdBy));
+  if (ownerId) managingIds.add(ownerId);
+  return invites.filter((invite) => managingIds.has(invite.createdBy));
 }
 
 /**
@@ -28,11 +28,11 @@ export function invitesThatAdmit(
 export function useOpenInvites(
   uid: string | undefined,
   patientId: string | undefined,
-  isGestor: boolean,
+  isManagerOrOwner: boolean,
   members: readonly SessionMember[],
   ownerId: string | undefined,
 ): LiveList<Invite> {
-  const key = uid && patientId && isGestor ? `${uid}/${patientId}` : undefined;
+  const key = uid && patientId && isManagerOrOwner ? `${uid}/${patientId}` : undefined;
   const feed = useLiveList<Invite>(key, (onData, onError, onSync) =>
     watchOpenInvites(patientId ?? '', onData, onError, onSync),
   );

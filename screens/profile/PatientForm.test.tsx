@@ -11,6 +11,7 @@ import type { SessionPatient } from '@/services/patients';
 import { appStore } from '@/session/appStore';
 import { hydratePatients } from '@/session/patientSlice';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
+import { failureAboveButton } from '@/testing/formFailure';
 import { imageDevice } from '@/testing/fakeImageManipulation';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 
@@ -78,11 +79,8 @@ describe('the name', () => {
     fireEvent.changeText(screen.getByLabelText('Patient name'), name);
     await pressSave();
     expect(screen.getByText('At least 2 characters')).toBeOnTheScreen();
-    expect(dialogs).toHaveBeenCalledWith(
-      "Couldn't complete that",
-      'Fill in the required fields marked with *.',
-      expect.anything(),
-    );
+    expect(failureAboveButton('Save')).toBe('Fill in the required fields marked with *.');
+    expect(dialogs).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
   });
 

@@ -16,7 +16,7 @@ import { fontSizes, space } from '@/ui/tokens';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const user = useAuthUser();
-  const { isGestor } = usePatientAccess();
+  const { isManagerOrOwner } = usePatientAccess();
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState(false);
 
@@ -37,7 +37,7 @@ export function ProfileScreen() {
           <Text style={styles.value}>{user?.email || '—'}</Text>
         </Card>
         <CustomButton title={t('createPatient')} onPress={() => openForm(false)} />
-        {isGestor ? (
+        {isManagerOrOwner ? (
           <CustomButton
             title={t('forms.editPatient')}
             backgroundColor={palette.card}

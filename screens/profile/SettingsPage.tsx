@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SUPPORTED_LANGUAGES, type Language } from '@/i18n/i18n';
+import { SUPPORTED_LANGUAGES, type Language, type MessageKey } from '@/i18n/i18n';
 import { useExactAlarmAccess } from '@/notifications/useExactAlarmAccess';
 import { showDialog } from '@/platform/dialogs';
 import { pushRoute } from '@/platform/navigation';
@@ -14,7 +14,7 @@ import {
   type NotificationKind,
 } from '@/session/useNotificationPrefs';
 import { useSession } from '@/session/useSession';
-import { isGestorRole } from '@/services/roles';
+import { isManagerOrOwnerRole } from '@/services/roles';
 import { showAppError, useSubmitLock } from '@/ui/userActions';
 import { unsentWriteCount } from '@/store/writeOutbox';
 import { CustomButton } from '@/ui/CustomButton';
@@ -25,14 +25,14 @@ import { Switch } from '@/ui/Switch';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
 
-const KIND_LABEL_KEYS: Record<NotificationKind, string> = {
+const KIND_LABEL_KEYS: Record<NotificationKind, MessageKey> = {
   medication: 'historyFilters.medication',
   activity: 'historyFilters.activity',
   appointment: 'historyFilters.appointment',
   missedDoses: 'missedDosesPref',
 };
 
-const LANGUAGE_LABELS: Record<Language, string> = {
+const LANGUAGE_LABELS: Record<Language, MessageKey> = {
   pt: 'portuguese',
   en: 'english',
   es: 'spanish',
@@ -48,7 +48,7 @@ export function SettingsPage() {
     prefs,
     loading: prefsLoading,
     toggle,
-  } = useNotificationPrefs(user?.uid, selected?.id, isGestorRole(role));
+  } = useNotificationPrefs(user?.uid, selected?.id, isManagerOrOwnerRole(role));
   const lock = useSubmitLock();
   const exactAlarms = useExactAlarmAccess();
 

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { AccessibilityInfo, Alert, TextInput } from 'react-native';
 import { z } from 'zod';
 
-import { i18n } from '@/i18n/i18n';
+import { i18n, type MessageKey } from '@/i18n/i18n';
 import { confirmDateDialog, shownDateDialog } from '@/testing/dateDialog';
+import { failureAboveButton } from '@/testing/formFailure';
 import { SafeAreaWrapper } from '@/testing/safeArea';
 import { formFields } from '@/ui/form/fields';
 import { FormFrame } from '@/ui/form/FormFrame';
@@ -42,7 +43,7 @@ const defaults = (): Values => ({
 type HarnessProps = {
   onSave: (values: z.output<typeof schema>) => Promise<unknown> | unknown;
   initialValues?: () => Values;
-  blockedMessage?: string;
+  blockedMessage?: MessageKey;
 };
 
 function Harness({ onSave, initialValues = defaults, blockedMessage }: HarnessProps) {
@@ -94,6 +95,7 @@ function watchFocus() {
   return () => focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
 }
 const save = () => fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.save') }));
+const failure = () => failureAboveButton(i18n.t('buttons.save'));
 
 afterEach(async () => {
   act(() => dismissToast());
@@ -112,24 +114,20 @@ describe('validation runs on Save', () => {
   ])('%s shows its message and saves nothing', async (_case, values, _field, message) => {
     const onSave = jest.fn();
     const alert = renderForm({ onSave, initialValues: () => ({ ...defaults(), ...values }) });
+    expect(failure()).toBeNull();
     save();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(onSave).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(
-      i18n.t('errors.title'),
-      i18n.t('errors.validationIncomplete'),
-      expect.anything(),
-      expect.anything(),
-    );
+    expect(failure()).toBe(i18n.t('errors.validationIncomplete'));
+    expect(alert).not.toHaveBeenCalled();
   });
 
   test('typing does not validate; only the next Save does', async () => {
     const onSave = jest.fn();
-    const alert = renderForm({ onSave });
+    renderForm({ onSave });
     save();
     expect(await screen.findByText('Mínimo de 2 caracteres')).toBeOnTheScreen();
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    await act(async () => {});
+    await waitFor(() => expect(failure()).toBe(i18n.t('errors.validationIncomplete')));
     fireEvent.changeText(input('Name'), 'Ana');
     expect(screen.getByText('Mínimo de 2 caracteres')).toBeOnTheScreen();
     save();
@@ -228,7 +226,7 @@ describe('saving', () => {
     expect(announce).toHaveBeenCalledWith(i18n.t('toastSaved'));
   });
 
-  test('a failed save shows the dialog of its kind and keeps the form open with its values', async () => {
+  test('a failed save tells its kind above Save and keeps the form open with its values', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     const alert = renderForm({
@@ -237,37 +235,89 @@ describe('saving', () => {
       initialValues: () => ({ ...defaults(), name: 'Ana' }),
     });
     save();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        i18n.t('errors.title'),
-        i18n.t('errors.permission'),
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await waitFor(() => expect(failure()).toBe(i18n.t('errors.permission')));
     expect(input('Name').props.value).toBe('Ana');
+    expect(screen.getByText('New item')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByText(i18n.t('toastSaved'))).toBeNull();
     expect(announce).not.toHaveBeenCalled();
   });
 
-  test('a blocked form shows its message instead of saving', async () => {
+  test('a blocked form tells its message above Save instead of saving', async () => {
     const onSave = jest.fn();
-    const alert = renderForm({
+    renderForm({
       onSave,
       blockedMessage: 'errors.noPatient',
       initialValues: () => ({ ...defaults(), name: 'Ana' }),
     });
     save();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        i18n.t('errors.title'),
-        i18n.t('errors.noPatient'),
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await waitFor(() => expect(failure()).toBe(i18n.t('errors.noPatient')));
     expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByText('New item')).toBeOnTheScreen();
+  });
+
+  test('a cancelled save tells nothing and keeps the form open', async () => {
+    const onSave = jest.fn(() => Promise.reject(new Error('Share cancelled')));
+    const alert = renderForm({ onSave, initialValues: () => ({ ...defaults(), name: 'Ana' }) });
+    save();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: i18n.t('buttons.save') })).toBeEnabled(),
+    );
+    expect(failure()).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('New item')).toBeOnTheScreen();
+  });
+
+  const failing = () =>
+    Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
+  type Clearing = [string, (onSave: jest.Mock) => void, string | null];
+  test.each<Clearing>([
+    ['typing in a field', () => fireEvent.changeText(input('Notes'), 'x'), null],
+    [
+      'a choice',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Kind: Every day' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Every week' }));
+      },
+      null,
+    ],
+    ['a date', () => fireEvent.press(screen.getByRole('button', { name: 'Add a date' })), null],
+    [
+      'closing and opening again',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: i18n.t('buttons.close') }));
+        fireEvent(input('reopen'), 'focus');
+      },
+      null,
+    ],
+    [
+      'a Save that fails otherwise',
+      (onSave) => {
+        onSave.mockImplementation(() => Promise.reject({ code: 'permission-denied' }));
+        save();
+      },
+      i18n.t('errors.permission'),
+    ],
+  ])('the failure above Save gives way to %s', async (_case, change, after) => {
+    const onSave = jest.fn(failing);
+    renderForm({ onSave, initialValues: () => ({ ...defaults(), name: 'Ana' }) });
+    save();
+    await waitFor(() => expect(failure()).toBe(i18n.t('errors.offline')));
+    change(onSave);
+    await waitFor(() => expect(failure()).toBe(after));
+  });
+
+  test('a Save that succeeds after a failure closes the form, which opens again without it', async () => {
+    const onSave = jest.fn<Promise<unknown>, []>(failing);
+    renderForm({ onSave, initialValues: () => ({ ...defaults(), name: 'Ana' }) });
+    save();
+    await waitFor(() => expect(failure()).toBe(i18n.t('errors.offline')));
+    onSave.mockResolvedValue(undefined);
+    save();
+    await waitFor(() => expect(screen.queryByText('New item')).not.toBeOnTheScreen());
+    fireEvent(input('reopen'), 'focus');
+    expect(failure()).toBeNull();
   });
 
   test('reopening after a close without saving starts again from the initial values', () => {

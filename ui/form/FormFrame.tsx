@@ -1,7 +1,7 @@
 /**
  * The frame of every add/edit form: a `FormModal` that owns the form state (react-hook-form with a zod
- * schema), validation on Save only, the submit lock, the failure dialogs of `runUserAction`, focus on the
- * first failing text field, the Save button, and the refusal to close while a save runs. Its fields are
+ * schema), validation on Save only, the submit lock, the failure message above Save, focus on the first
+ * failing text field, the Save button, and the refusal to close while a save runs. Its fields are
  * reset from `initialValues` each time it opens. A form only declares its schema and its fields:
  *
  *   const schema = z.object({ name: trimmedMinChars(2), timesPerDay: requiredWholeNumber({ max: 24 }) });
@@ -21,8 +21,8 @@
  *   </FormFrame>
  *
  * Fields are bound by name (`ui/form/fields`); `next` names the field the keyboard's "next" key moves
- * to. `onSave` runs under `runUserAction`: a failure shows its dialog and keeps the form open with its
- * values; success closes it.
+ * to. A failure of `onSave`, an incomplete form or a `blockedMessage` shows its text above Save, until the
+ * next edit or Save, and keeps the form open with its values; success closes it.
  */
 import { zodResolver } from '@hookform/resolvers/zod';
 import {
@@ -39,13 +39,14 @@ import { useTranslation } from 'react-i18next';
 import type { TextInput } from 'react-native';
 import type { z } from 'zod';
 
-import { showDialog } from '@/platform/dialogs';
-import { runUserAction, showValidationError, useSubmitLock } from '@/ui/userActions';
+import { runFormAction, useSubmitLock } from '@/ui/userActions';
 import { CustomButton } from '@/ui/CustomButton';
+import { FormFailure } from '@/ui/form/FormFailure';
 import { FormFrameContext, type FormFrameContextValue } from '@/ui/form/formFrameContext';
 import { FormModal } from '@/ui/FormModal';
 import { showToast } from '@/ui/toasts';
 import '@/ui/form/validationMessages';
+import type { MessageKey } from '@/i18n/i18n';
 
 type FormFrameProps<Input extends FieldValues, Output> = {
   visible: boolean;
@@ -58,7 +59,7 @@ type FormFrameProps<Input extends FieldValues, Output> = {
   initialValues: () => Input;
   onSave: (values: Output) => Promise<unknown> | unknown;
   /** A message key shown instead of saving, when something outside the form is missing. */
-  blockedMessage?: string;
+  blockedMessage?: MessageKey;
   /** The zone whose wall clock the date fields show and take; the device's when none. */
   timeZone?: string;
   children: ReactNode;
@@ -93,8 +94,9 @@ export function FormFrame<Input extends FieldValues, Output>({
     reValidateMode: 'onSubmit',
     shouldFocusError: false,
   });
-  const { reset, handleSubmit, trigger } = form;
+  const { reset, handleSubmit, trigger, subscribe } = form;
   const lock = useSubmitLock();
+  const [failure, setFailure] = useState<MessageKey | null>(null);
   // Read by the close request at once; the lock's busy flag only redraws.
   const saving = useRef(false);
   const textInputs = useRef(new Map<string, TextEntry>());
@@ -102,6 +104,20 @@ export function FormFrame<Input extends FieldValues, Output>({
   useEffect(() => {
     if (visible) reset(initialValuesRef.current());
   }, [visible, reset]);
+  // A closed form forgets its failure, so the next opening starts without it.
+  if (!visible && failure) setFailure(null);
+
+  // What the user changes may be what made the save fail, so its message goes with the first edit.
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ type }) => {
+          if (type === 'change') setFailure(null);
+        },
+      }),
+    [subscribe],
+  );
 
   const registerTextInput = useCallback((name: string, input: TextInput | null) => {
     const entries = textInputs.current;
@@ -131,14 +147,15 @@ export function FormFrame<Input extends FieldValues, Output>({
   const save = () =>
     lock.run(async () => {
       saving.current = true;
+      setFailure(null);
       try {
         await handleSubmit(
           async (values) => {
             if (blockedMessage) {
-              showDialog(t('errors.title'), t(blockedMessage), [{ text: t('buttons.close') }]);
+              setFailure(blockedMessage);
               return;
             }
-            if (await runUserAction(t, () => onSave(values))) {
+            if (await runFormAction(() => onSave(values), setFailure)) {
               reset(initialValuesRef.current());
               saving.current = false;
               onClose();
@@ -147,7 +164,7 @@ export function FormFrame<Input extends FieldValues, Output>({
           },
           (errors) => {
             focusFirstError(errors);
-            showValidationError(t);
+            setFailure('errors.validationIncomplete');
           },
         )();
       } finally {
@@ -172,12 +189,15 @@ export function FormFrame<Input extends FieldValues, Output>({
       subtitle={subtitle}
       testID={testID}
       footer={
-        <CustomButton
-          title={lock.busy ? t('errors.saving') : t('buttons.save')}
-          onPress={() => void save()}
-          disabled={lock.busy}
-          loading={lock.busy}
-        />
+        <>
+          <FormFailure message={failure ? t(failure) : null} />
+          <CustomButton
+            title={lock.busy ? t('errors.saving') : t('buttons.save')}
+            onPress={() => void save()}
+            disabled={lock.busy}
+            loading={lock.busy}
+          />
+        </>
       }
     >
       <FormFrameContext.Provider value={context}>{children}</FormFrameContext.Provider>
