@@ -21,6 +21,8 @@ import { PatientAvatar } from '@/ui/PatientAvatar';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
+import { useContentColumn } from '@/ui/readableColumn';
+import { useWideLayout } from '@/ui/wideLayout';
 
 /** The selected patient and, on press, a full-screen list of the session's patients to switch to. */
 export function PatientPicker() {
@@ -99,6 +101,9 @@ function PatientPickerModal({
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset(visible);
   const matching = patients.filter((patient) => matchesSearch(patient.name, search));
+  // At a desk the list keeps to a readable column in the middle of the window.
+  const wide = useWideLayout();
+  const column = useContentColumn('readable');
   return (
     <Modal
       visible={visible}
@@ -108,7 +113,13 @@ function PatientPickerModal({
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={[styles.sheet, { paddingTop: insets.top + 8, paddingBottom: keyboardInset }]}>
+      <View
+        style={[
+          styles.sheet,
+          wide && column,
+          { paddingTop: insets.top + 8, paddingBottom: keyboardInset },
+        ]}
+      >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {t('patientPickerTitle')}

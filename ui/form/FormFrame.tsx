@@ -169,6 +169,7 @@ export function FormFrame<Input extends FieldValues, Output>({
       title={title}
       subtitle={subtitle}
       testID={testID}
+      onSubmit={() => void save()}
       footer={
         <CustomButton
           title={lock.busy ? t('errors.saving') : t('buttons.save')}
