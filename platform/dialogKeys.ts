@@ -1,7 +1,6 @@
-import type { View } from 'react-native';
+import type { DialogKeysRef } from '@/platform/dialogKeys.types';
 
-/** The ref of a form dialog's box, through which it hears its keyboard. */
-export type DialogKeysRef = ((dialog: View | null) => (() => void) | void) | undefined;
+export type { DialogKeysRef } from '@/platform/dialogKeys.types';
 
 /**
  * Keyboard answers of an open form dialog: Enter in one of its fields submits it. A phone has no such

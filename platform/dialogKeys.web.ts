@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { DialogKeysRef } from '@/platform/dialogKeys';
+import type { DialogKeysRef } from '@/platform/dialogKeys.types';
 
-export type { DialogKeysRef } from '@/platform/dialogKeys';
+export type { DialogKeysRef } from '@/platform/dialogKeys.types';
 
 type KeyPress = Pick<
   KeyboardEvent,
