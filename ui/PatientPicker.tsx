@@ -107,7 +107,10 @@ function PatientPickerModal({
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      // At a desk the list is there at once, so Escape closes it from the first key.
+      animationType={wide ? 'none' : 'slide'}
+      // The browser's dialog is named by the list's title.
+      aria-label={wide ? t('patientPickerTitle') : undefined}
       presentationStyle="fullScreen"
       statusBarTranslucent
       navigationBarTranslucent

@@ -191,13 +191,18 @@ export function NetworkScreen() {
       <View style={styles.panes}>
         <FlatList
           style={styles.pane}
+          testID="network-members-pane"
           data={members}
           keyExtractor={(member) => member.id}
           renderItem={renderMember}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
         />
-        <ScrollView style={styles.pane} contentContainerStyle={styles.list}>
+        <ScrollView
+          style={styles.pane}
+          contentContainerStyle={styles.list}
+          testID="network-invites-pane"
+        >
           {invitesPart}
         </ScrollView>
       </View>
