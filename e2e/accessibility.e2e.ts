@@ -1,20 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { waitForPath } from './steps';
-
-/** Runs axe-core over the page as it is shown; a critical or serious finding fails with its rule and nodes. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-    );
-  expect(findings, `axe-core on ${screen}`).toEqual([]);
-}
 
 test('the signed-out screens pass axe-core', async ({ page }) => {
   await page.goto('/');

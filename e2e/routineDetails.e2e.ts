@@ -77,12 +77,13 @@ test('a doctor opens a medication the owner added to read-only details that foll
   await expect(doctor.getByTestId('routine-details')).toHaveCount(0);
   await expect(doctor.getByText('Dosage: 100 mg · Ongoing · Cozaar')).toBeVisible();
 
-  // On a wide window the sheet keeps to the centred column of the list under it.
-  await doctor.setViewportSize({ width: 1280, height: 800 });
+  // On a window wider than a phone, short of a desk, the sheet keeps to the centred column of the list
+  // under it.
+  await doctor.setViewportSize({ width: 1000, height: 800 });
   await doctor.getByRole('button', { name: /^Losartan, / }).click();
   await waitForSheet(details, 800);
   const box = await details.boundingBox();
   expect(box?.width).toBeLessThanOrEqual(640);
-  expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+  expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1000)).toBeLessThanOrEqual(2);
   await capture('doctor reads the details on a wide window', doctor);
 });

@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
 import { TAB_ADDRESSES, waitForPath } from './steps';
 
-test.use({ viewport: { width: 1280, height: 800 } });
+// Wider than a phone, short of a desk: the phone layout in a centred column.
+test.use({ viewport: { width: 1000, height: 800 } });
 
-test('on a wide window the tabs sit in a centred column and the tab bar still works', async ({
+test('on a window short of a desk the tabs sit in a centred column and the tab bar still works', async ({
   owner,
   capture,
 }) => {
@@ -18,7 +19,7 @@ test('on a wide window the tabs sit in a centred column and the tab bar still wo
       .boundingBox();
     expect(box?.width).toBeLessThanOrEqual(640);
     // Centred: as much free space on either side, to the pixel.
-    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1000)).toBeLessThanOrEqual(2);
     await capture(`wide ${tab}`);
   }
 });

@@ -4,8 +4,10 @@ import { DeviceEventEmitter, Keyboard, Modal, StyleSheet, Text, TextInput } from
 
 import { i18n } from '@/i18n/i18n';
 import { SafeAreaWrapper } from '@/testing/safeArea';
+import { inDeskWindow } from '@/testing/windowSize';
 import { CustomButton } from '@/ui/CustomButton';
 import { FormModal } from '@/ui/FormModal';
+import { WIDE_DIALOG_WIDTH } from '@/ui/wideLayout';
 
 function SaveForm({ onSave, isSaving }: { onSave: () => void; isSaving: boolean }) {
   const [visible, setVisible] = useState(true);
@@ -18,6 +20,7 @@ function SaveForm({ onSave, isSaving }: { onSave: () => void; isSaving: boolean 
       }}
       title="Add medication"
       subtitle="Fill in the dose"
+      testID="sheet"
       footer={
         <CustomButton
           title={isSaving ? 'Saving' : 'Save'}
@@ -117,5 +120,31 @@ describe('FormModal', () => {
     const limitWithKeyboard = sheetStyle().maxHeight as number;
     expect(limitWithoutKeyboard - limitWithKeyboard).toBeCloseTo(0.92 * 308, 6);
     expect(dimLayerStyle()).toMatchObject({ paddingBottom: 308 });
+  });
+});
+
+describe('FormModal at a desk', () => {
+  inDeskWindow();
+
+  test('is a centred dialog of a readable width, named by its title', async () => {
+    render(<SaveForm onSave={jest.fn()} isSaving={false} />, { wrapper: SafeAreaWrapper });
+    await screen.findByRole('button', { name: 'Save' });
+    expect(dimLayerStyle()).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
+    expect(sheetStyle()).toMatchObject({ width: WIDE_DIALOG_WIDTH, maxWidth: '100%' });
+    expect(sheetStyle().maxHeight).toBe(900 - 2 * 40);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Add medication');
+  });
+
+  test('keeps the phone sheet’s parts in the same order: close, title, fields, then save', async () => {
+    render(<SaveForm onSave={jest.fn()} isSaving={false} />, { wrapper: SafeAreaWrapper });
+    await screen.findByRole('button', { name: 'Save' });
+    const order = [
+      screen.getByRole('button', { name: i18n.t('buttons.close') }),
+      screen.getByRole('header', { name: 'Add medication' }),
+      screen.getByLabelText('Name'),
+      screen.getByRole('button', { name: 'Save' }),
+    ];
+    const all = screen.UNSAFE_root.findAll((node) => order.includes(node));
+    expect(all).toEqual(order);
   });
 });

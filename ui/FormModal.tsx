@@ -12,12 +12,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formSheetBottomSpace, formSheetMaxHeight } from '@/ui/formSheetLayout';
+import { useDialogSubmitKey } from '@/platform/dialogKeys';
+import {
+  formDialogMaxHeight,
+  formSheetBottomSpace,
+  formSheetMaxHeight,
+} from '@/ui/formSheetLayout';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableColumn';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
-import { fontSizes, space } from '@/ui/tokens';
+import { fontSizes, radii, space } from '@/ui/tokens';
+import { useWideLayout, WIDE_DIALOG_WIDTH } from '@/ui/wideLayout';
 
 type FormModalProps = {
   visible: boolean;
@@ -27,17 +33,23 @@ type FormModalProps = {
   subtitle?: string;
   /** Shown under the scrolling body, typically the save button. */
   footer?: ReactNode;
+  /** What Enter in one of its fields does where there is a keyboard (the web): typically save. */
+  onSubmit?: () => void;
   children?: ReactNode;
   testID?: string;
 };
 
-/** Bottom sheet that hosts every add and edit form. */
+/**
+ * Hosts every add and edit form: a bottom sheet on a phone, a centred dialog of a readable width at a
+ * desk. Both hold the same parts in the same order, so the keyboard meets the fields alike.
+ */
 export function FormModal({
   visible,
   onClose,
   title,
   subtitle,
   footer,
+  onSubmit,
   children,
   testID,
 }: FormModalProps) {
@@ -45,6 +57,8 @@ export function FormModal({
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset(visible);
+  const wide = useWideLayout();
+  const submitKeys = useDialogSubmitKey(onSubmit);
 
   const requestClose = () => {
     Keyboard.dismiss();
@@ -55,20 +69,34 @@ export function FormModal({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // A dialog at a desk is there at once, so Escape and the focus trap work from the first key.
+      animationType={wide ? 'none' : 'slide'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
+      // The browser's dialog is named by the form's title.
+      aria-label={wide ? title : undefined}
     >
-      <View style={[styles.dim, { paddingBottom: keyboardInset }]}>
+      <View
+        style={
+          wide
+            ? [styles.dimCentred, { paddingBottom: space[6] + keyboardInset }]
+            : [styles.dim, { paddingBottom: keyboardInset }]
+        }
+      >
         <View
           testID={testID}
-          // On a wide window the sheet keeps to the screens' readable column.
-          style={[
-            styles.sheet,
-            readableColumn,
-            { maxHeight: formSheetMaxHeight(windowHeight, insets.top, keyboardInset) },
-          ]}
+          ref={submitKeys}
+          // Below the desk width the sheet keeps to the screens' readable column.
+          style={
+            wide
+              ? [styles.sheet, styles.dialog, { maxHeight: formDialogMaxHeight(windowHeight) }]
+              : [
+                  styles.sheet,
+                  readableColumn,
+                  { maxHeight: formSheetMaxHeight(windowHeight, insets.top, keyboardInset) },
+                ]
+          }
         >
           <Pressable
             onPress={requestClose}
@@ -93,7 +121,11 @@ export function FormModal({
             {children}
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
-          <View style={{ height: formSheetBottomSpace(insets.bottom, keyboardInset) }} />
+          <View
+            style={{
+              height: wide ? space[5] : formSheetBottomSpace(insets.bottom, keyboardInset),
+            }}
+          />
         </View>
       </View>
     </Modal>
@@ -102,6 +134,13 @@ export function FormModal({
 
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.overlay },
+  dimCentred: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: space[6],
+    backgroundColor: palette.overlay,
+  },
   sheet: {
     width: '100%',
     backgroundColor: palette.background,
@@ -109,6 +148,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingHorizontal: space[4],
     paddingTop: space[9],
+  },
+  dialog: {
+    width: WIDE_DIALOG_WIDTH,
+    maxWidth: '100%',
+    borderRadius: radii.lg,
+    paddingHorizontal: space[6],
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: space[1] },
   title: {

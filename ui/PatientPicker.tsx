@@ -22,6 +22,8 @@ import { PatientAvatar } from '@/ui/PatientAvatar';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
+import { useContentColumn } from '@/ui/readableColumn';
+import { useWideLayout } from '@/ui/wideLayout';
 
 /** The selected patient and, on press, a full-screen list of the session's patients to switch to. */
 export function PatientPicker() {
@@ -101,17 +103,27 @@ function PatientPickerModal({
   const keyboardInset = useKeyboardInset(visible);
   const [isSearchFocused, setIsSearchFocused] = useState(false);
   const matching = patients.filter((patient) => matchesSearch(patient.name, search));
+  // At a desk the list keeps to a readable column in the middle of the window.
+  const wide = useWideLayout();
+  const column = useContentColumn('readable');
   return (
     <Modal
       visible={visible}
       aria-label={t('patientPickerTitle')}
-      animationType="slide"
+      // At a desk the list is there at once, so Escape closes it from the first key.
+      animationType={wide ? 'none' : 'slide'}
       presentationStyle="fullScreen"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={[styles.sheet, { paddingTop: insets.top + 8, paddingBottom: keyboardInset }]}>
+      <View
+        style={[
+          styles.sheet,
+          wide && column,
+          { paddingTop: insets.top + 8, paddingBottom: keyboardInset },
+        ]}
+      >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {t('patientPickerTitle')}

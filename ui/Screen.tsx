@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/palette';
-import { readableColumn } from '@/ui/readableColumn';
+import { useContentColumn, type ColumnWidth } from '@/ui/readableColumn';
 import { fontSizes, space } from '@/ui/tokens';
 
 type ScreenProps = {
@@ -11,16 +11,25 @@ type ScreenProps = {
   subtitle?: string;
   /** Safe-area edges to inset; screens under a tab header pass none. */
   edges?: readonly Edge[];
+  /** At a desk, a page of rows (settings, notifications) keeps a readable width. */
+  column?: ColumnWidth;
   children?: ReactNode;
 };
 
 const TOP_ONLY: readonly Edge[] = ['top'];
 
-export function Screen({ title, subtitle, edges = TOP_ONLY, children }: ScreenProps) {
+export function Screen({
+  title,
+  subtitle,
+  edges = TOP_ONLY,
+  column: width = 'content',
+  children,
+}: ScreenProps) {
   const hasHeader = Boolean(title) || Boolean(subtitle);
+  const column = useContentColumn(width);
   return (
     <SafeAreaView style={styles.screen} edges={edges}>
-      <View style={[styles.column, readableColumn]} testID="screen-column">
+      <View style={[styles.column, column]} testID="screen-column">
         {hasHeader ? (
           <View style={styles.header}>
             {title ? (

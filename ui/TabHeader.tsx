@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DISPLAY_FONT_FAMILY, useDisplayFont } from '@/ui/fonts';
 import { palette } from '@/ui/palette';
-import { readableColumn } from '@/ui/readableColumn';
+import { useContentColumn } from '@/ui/readableColumn';
 import { fontSizes, space } from '@/ui/tokens';
 
 type TabHeaderProps = {
@@ -16,9 +16,10 @@ type TabHeaderProps = {
 export function TabHeader({ title, right }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
   useDisplayFont();
+  const column = useContentColumn();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={[styles.row, readableColumn]}>
+      <View style={[styles.row, column]}>
         <View style={styles.slot} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}

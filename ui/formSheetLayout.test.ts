@@ -1,4 +1,8 @@
-import { formSheetBottomSpace, formSheetMaxHeight } from '@/ui/formSheetLayout';
+import {
+  formDialogMaxHeight,
+  formSheetBottomSpace,
+  formSheetMaxHeight,
+} from '@/ui/formSheetLayout';
 
 describe('form sheet layout', () => {
   test.each([
@@ -16,5 +20,12 @@ describe('form sheet layout', () => {
     ['there is no bottom inset', 0, 0, 16],
   ])('the space under the footer when %s', (_case, bottomInset, keyboardInset, expected) => {
     expect(formSheetBottomSpace(bottomInset, keyboardInset)).toBe(expected);
+  });
+
+  test.each([
+    ['a desk window', 900, 820],
+    ['a window shorter than the floor and its margins', 300, 280],
+  ])('the height limit of the centred dialog on %s', (_case, windowHeight, expected) => {
+    expect(formDialogMaxHeight(windowHeight)).toBe(expected);
   });
 });

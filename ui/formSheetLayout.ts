@@ -17,3 +17,11 @@ export function formSheetMaxHeight(
 export function formSheetBottomSpace(bottomInset: number, keyboardInset: number): number {
   return keyboardInset > 0 ? 8 : Math.max(bottomInset, 16);
 }
+
+/** Clear space above and below a centred form dialog at a desk. */
+export const FORM_DIALOG_MARGIN = 40;
+
+/** Height limit of a centred form dialog: the window less its margins, never below the sheet's floor. */
+export function formDialogMaxHeight(windowHeight: number): number {
+  return Math.max(MIN_SHEET_BASE, windowHeight - 2 * FORM_DIALOG_MARGIN);
+}

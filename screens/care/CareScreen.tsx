@@ -4,9 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentredSpinner } from '@/ui/CentredSpinner';
+import { DeskPane } from '@/ui/DeskPane';
 import { palette } from '@/ui/palette';
 import { PatientPicker } from '@/ui/PatientPicker';
+import { useContentColumn } from '@/ui/readableColumn';
 import { fontSizes, space } from '@/ui/tokens';
+import { useWideLayout } from '@/ui/wideLayout';
 
 export const CARE_SEGMENTS = ['medicine', 'activities', 'schedule'] as const;
 
@@ -52,29 +55,36 @@ export function CareScreen() {
     if (isCareSegment(asked)) setSegment(asked);
   }
   const SegmentView = SEGMENT_VIEWS[segment];
+  // At a desk the picker sits in the rail, and the segment bar keeps to the lists' column.
+  const wide = useWideLayout();
+  const column = useContentColumn();
   return (
     <View style={styles.screen}>
-      <View style={styles.picker}>
-        <PatientPicker />
-      </View>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {CARE_SEGMENTS.map((entry) => {
-          const isActive = entry === segment;
-          return (
-            <Pressable
-              key={entry}
-              onPress={() => setSegment(entry)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isActive }}
-              style={[styles.segment, isActive && styles.segmentActive]}
-            >
-              <Text numberOfLines={1} style={[styles.label, isActive && styles.labelActive]}>
-                {t(entry)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {wide ? null : (
+        <View style={styles.picker}>
+          <PatientPicker />
+        </View>
+      )}
+      <DeskPane wide={wide} style={[column, styles.barWide]}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {CARE_SEGMENTS.map((entry) => {
+            const isActive = entry === segment;
+            return (
+              <Pressable
+                key={entry}
+                onPress={() => setSegment(entry)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isActive }}
+                style={[styles.segment, isActive && styles.segmentActive]}
+              >
+                <Text numberOfLines={1} style={[styles.label, isActive && styles.labelActive]}>
+                  {t(entry)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </DeskPane>
       <View style={styles.body}>
         {/* Only the active segment's list exists; switching closes the other with its feed and form. */}
         <Suspense fallback={<CentredSpinner label={t(segment)} testID="segment-loading" />}>
@@ -94,6 +104,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
     marginTop: space[2],
   },
+  barWide: { marginTop: space[4], paddingHorizontal: space[4] },
   segment: {
     flex: 1,
     alignItems: 'center',

@@ -16,6 +16,7 @@ import type { ScheduleVocabulary } from '@/screens/care/routineSummary';
 import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
 import { useViewedRecord } from '@/screens/care/useViewedRecord';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
+import { DeskPane } from '@/ui/DeskPane';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
@@ -23,6 +24,8 @@ import type { IconName } from '@/ui/icons';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
+import { space } from '@/ui/tokens';
+import { useWideLayout } from '@/ui/wideLayout';
 import type { MessageKey, Translate } from '@/i18n/i18n';
 
 /** Everything a segment's list declares; the list pattern itself is the same for every segment. */
@@ -61,6 +64,8 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   const detailVocabulary = useScheduleVocabulary('long');
   const reader = useViewedRecord(items);
   const { Form } = segment;
+  // At a desk the records fill the width as a grid of cards, two to a row.
+  const wide = useWideLayout();
 
   let body: ReactNode;
   if (!selected) {
@@ -70,22 +75,28 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
   } else {
     body = (
       <FlatList
+        // A list cannot change its number of columns once drawn: the grid is another list.
+        key={wide ? 'grid' : 'list'}
+        numColumns={wide ? 2 : 1}
+        columnWrapperStyle={wide ? styles.gridRow : undefined}
         data={items}
         keyExtractor={(record) => record.id}
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyState icon={segment.icon} message={t(segment.emptyKey)} />}
         renderItem={({ item }) => (
-          <RoutineCard
-            icon={segment.icon}
-            recordId={item.id}
-            title={segment.rowTitle(item)}
-            subtitle={segment.rowSubtitle(item, t, timeZone)}
-            detail={segment.rowSchedule(item, vocabulary)}
-            pending={sync.pendingIds.includes(item.id)}
-            deletion={segment.deletion}
-            canWrite={canWrite}
-            onOpen={() => (canWrite ? editor.open(item) : reader.view(item))}
-          />
+          <DeskPane wide={wide} style={styles.gridCell}>
+            <RoutineCard
+              icon={segment.icon}
+              recordId={item.id}
+              title={segment.rowTitle(item)}
+              subtitle={segment.rowSubtitle(item, t, timeZone)}
+              detail={segment.rowSchedule(item, vocabulary)}
+              pending={sync.pendingIds.includes(item.id)}
+              deletion={segment.deletion}
+              canWrite={canWrite}
+              onOpen={() => (canWrite ? editor.open(item) : reader.view(item))}
+            />
+          </DeskPane>
         )}
       />
     );
@@ -120,4 +131,7 @@ export function RoutineList<R extends { id: string }>({ segment }: { segment: Ro
 const styles = StyleSheet.create({
   content: { paddingBottom: FAB_CLEARANCE },
   emptyContent: { flexGrow: 1, paddingBottom: FAB_CLEARANCE },
+  // The cells' own paddings make the gutter, so a last card alone on its row keeps a half's width.
+  gridRow: { marginHorizontal: -space[2] },
+  gridCell: { flex: 1, maxWidth: '50%', paddingHorizontal: space[2] },
 });

@@ -29,12 +29,14 @@ import { ScheduleForm } from '@/screens/care/ScheduleForm';
 import { useRoutineEditor } from '@/screens/care/useRoutineEditor';
 import { useScheduleVocabulary } from '@/screens/care/useScheduleVocabulary';
 import { useViewedRecord } from '@/screens/care/useViewedRecord';
+import { DeskPane } from '@/ui/DeskPane';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorBanner } from '@/ui/ErrorBanner';
 import { FAB_CLEARANCE, Fab } from '@/ui/Fab';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 import { space } from '@/ui/tokens';
+import { useWideLayout } from '@/ui/wideLayout';
 
 const deletion: RoutineDeletion = {
   titleKey: 'deleteAppointment',
@@ -59,6 +61,8 @@ export function ScheduleList() {
   const [shown, setShown] = useState(() => monthOf(new Date(), timeZone));
   const patientId = selected?.id;
   const detailVocabulary = useScheduleVocabulary('long');
+  // At a desk the month and the chosen day's appointments stand side by side.
+  const wide = useWideLayout();
 
   // One feed at a time, covering exactly the shown month.
   const feedKey =
@@ -80,32 +84,40 @@ export function ScheduleList() {
   }
 
   const dayAppointments = appointmentsOnDay(items, selectedDay, timeZone);
+  const notices = (
+    <>
+      <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
+      <SyncNotice unsynced={sync.fromCache || sync.hasPendingWrites} />
+    </>
+  );
   const showMonth = (date: DateData) => setShown({ year: date.year, month: date.month });
 
   return (
     <Screen title={t('schedule')} subtitle={t('scheduleSubtitle')} edges={[]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ErrorBanner message={errorKey ? t(errorKey) : undefined} />
-        <SyncNotice unsynced={sync.fromCache || sync.hasPendingWrites} />
-        <Calendar
-          // A new language redraws the calendar with its names.
-          key={i18n.language}
-          testID="calendar"
-          current={firstDayKey(shown)}
-          markedDates={markedDays(items, selectedDay, timeZone, {
-            selected: t('calendar.daySelected'),
-            hasAppointments: t('calendar.dayHasAppointments'),
-            noAppointments: t('calendar.dayNoAppointments'),
-          })}
-          theme={calendarTheme}
-          enableSwipeMonths
-          onDayPress={(date: DateData) => {
-            setSelectedDay(date.dateString);
-            showMonth(date);
-          }}
-          onMonthChange={showMonth}
-        />
-        <View style={styles.day}>
+      {wide ? notices : null}
+      <ScrollView contentContainerStyle={[styles.content, wide && styles.split]}>
+        {wide ? null : notices}
+        <DeskPane wide={wide} style={styles.pane}>
+          <Calendar
+            // A new language redraws the calendar with its names.
+            key={i18n.language}
+            testID="calendar"
+            current={firstDayKey(shown)}
+            markedDates={markedDays(items, selectedDay, timeZone, {
+              selected: t('calendar.daySelected'),
+              hasAppointments: t('calendar.dayHasAppointments'),
+              noAppointments: t('calendar.dayNoAppointments'),
+            })}
+            theme={calendarTheme}
+            enableSwipeMonths
+            onDayPress={(date: DateData) => {
+              setSelectedDay(date.dateString);
+              showMonth(date);
+            }}
+            onMonthChange={showMonth}
+          />
+        </DeskPane>
+        <View style={wide ? styles.pane : styles.day}>
           {dayAppointments.length === 0 ? (
             <EmptyState icon="calendar-outline" message={t('noEventsToday')} />
           ) : (
@@ -150,4 +162,6 @@ export function ScheduleList() {
 const styles = StyleSheet.create({
   content: { paddingBottom: FAB_CLEARANCE },
   day: { marginTop: space[3] },
+  split: { flexDirection: 'row', alignItems: 'flex-start', gap: space[6] },
+  pane: { flex: 1 },
 });

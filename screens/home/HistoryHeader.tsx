@@ -23,6 +23,18 @@ function filterLabelKey(filter: TimelineFilter): MessageKey {
   return filter === 'all' ? 'filterAll' : `historyFilters.${filter}`;
 }
 
+/** Said when the day holds no task, with the way to the routine. */
+export function NoTasksPanel({ onGoToCare }: { onGoToCare: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.noTasks}>
+      <Icon name="checkmark-circle-outline" size={40} color={palette.accent} />
+      <Text style={styles.noTasksText}>{t('noTasksToday')}</Text>
+      <CustomButton title={t('goToCare')} onPress={onGoToCare} style={styles.goToCare} />
+    </View>
+  );
+}
+
 /** Above the history: the check-in button, the empty day's panel, the title and the filter chips. */
 export function HistoryHeader({
   canWrite,
@@ -39,13 +51,7 @@ export function HistoryHeader({
       {canWrite ? (
         <CustomButton title={t('checkIn')} onPress={onCheckIn} style={styles.checkIn} />
       ) : null}
-      {noTasks ? (
-        <View style={styles.noTasks}>
-          <Icon name="checkmark-circle-outline" size={40} color={palette.accent} />
-          <Text style={styles.noTasksText}>{t('noTasksToday')}</Text>
-          <CustomButton title={t('goToCare')} onPress={onGoToCare} style={styles.goToCare} />
-        </View>
-      ) : null}
+      {noTasks ? <NoTasksPanel onGoToCare={onGoToCare} /> : null}
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           {t('history')}

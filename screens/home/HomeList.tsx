@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { TodayTask } from '@/domain/todayTasks';
-import { HistoryHeader } from '@/screens/home/HistoryHeader';
+import { HistoryHeader, NoTasksPanel } from '@/screens/home/HistoryHeader';
 import type { HomeSection } from '@/screens/home/homeSections';
 import { TimelineItem } from '@/screens/home/TimelineItem';
 import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
@@ -26,8 +26,13 @@ type Section = SectionListData<Row, HomeSection>;
 /** How close to the end, in visible lengths, the next page of the history starts loading. */
 const LOAD_MORE_THRESHOLD = 0.4;
 
+/** What one list holds: the whole home (a phone), or one of the two panes side by side (a desk). */
+export type HomePane = 'all' | 'tasks' | 'history';
+
 export type HomeListProps = {
   sections: readonly HomeSection[];
+  /** Which of the home's parts `sections` holds; all of them unless told. */
+  pane?: HomePane;
   canWrite: boolean;
   busyTaskId: string | undefined;
   onDone: (task: TodayTask) => void;
@@ -57,9 +62,10 @@ function lateMinutes(task: TodayTask, now: Date): number | undefined {
   return late > 0 ? late : undefined;
 }
 
-/** Today's task sections and the history in one virtualized list. */
+/** Today's task sections and the history in one virtualized list, or one of them alone. */
 export function HomeList({
   sections,
+  pane = 'all',
   canWrite,
   busyTaskId,
   onDone,
@@ -77,7 +83,8 @@ export function HomeList({
   initialNumToRender = 12,
 }: HomeListProps) {
   const { t } = useTranslation();
-  const noTasks = sections.every((section) => section.kind === 'history');
+  // The day's empty panel heads the history when one list holds both, and fills the tasks' own pane.
+  const noTasks = pane === 'all' && sections.every((section) => section.kind === 'history');
   const historyEmpty = sections.every(
     (section) => section.kind !== 'history' || section.data.length === 0,
   );
@@ -126,8 +133,9 @@ export function HomeList({
     [t, canWrite, noTasks, filter, onFilterChange, onCheckIn, onGoToCare, onOpenAdherence],
   );
 
+  const holdsHistory = pane !== 'tasks';
   let footer = null;
-  if (historyEmpty && historyLoading) {
+  if (holdsHistory && historyEmpty && historyLoading) {
     footer = (
       <ActivityIndicator
         size="small"
@@ -136,7 +144,7 @@ export function HomeList({
         accessibilityLabel={t('history')}
       />
     );
-  } else if (historyEmpty) {
+  } else if (holdsHistory && historyEmpty) {
     footer = <Text style={styles.noHistory}>{t('noHistory')}</Text>;
   }
 
@@ -147,10 +155,11 @@ export function HomeList({
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
-      onEndReached={onLoadMore}
+      onEndReached={holdsHistory ? onLoadMore : undefined}
       onEndReachedThreshold={LOAD_MORE_THRESHOLD}
       initialNumToRender={initialNumToRender}
       contentContainerStyle={styles.content}
+      ListEmptyComponent={pane === 'tasks' ? <NoTasksPanel onGoToCare={onGoToCare} /> : null}
       ListFooterComponent={
         <View>
           {footer}

@@ -15,6 +15,7 @@ import { usePendingInviteRestore } from '@/session/usePendingInviteRestore';
 import { useSession } from '@/session/useSession';
 import { useTodayTasks } from '@/session/useTodayTasks';
 import { PatientPicker } from '@/ui/PatientPicker';
+import { useWideLayout } from '@/ui/wideLayout';
 
 /** The home tab: today's tasks in sections, marking them, the history and the visit check-in. */
 export function HomeScreen() {
@@ -35,6 +36,8 @@ export function HomeScreen() {
   });
   useLocalReminders(feed.tasks, Boolean(selected), !feed.loading);
   const timeZoneNote = useTimeZoneNote(Boolean(selected));
+  // At a desk the picker sits in the rail beside every tab.
+  const wide = useWideLayout();
 
   const openCheckIn = useCallback(() => setCheckInShown(true), []);
   const openPatientForm = useCallback(() => setPatientFormShown(true), []);
@@ -54,7 +57,7 @@ export function HomeScreen() {
     <>
       <HomeView
         signedIn={Boolean(user)}
-        picker={<PatientPicker />}
+        picker={wide ? undefined : <PatientPicker />}
         userName={user?.displayName}
         sessionError={sessionError}
         hasPatient={Boolean(selected)}

@@ -16,6 +16,7 @@ import type { TimelineFilter } from '@/session/usePatientTimeline';
 import { fakeUser, setSignedInUser } from '@/testing/fakeAuthState';
 import { homeActions, homeDay, homeTimeline, timelineLog, todayTask } from '@/testing/homeFixtures';
 import { sessionWrapper } from '@/testing/sessionWrapper';
+import { inDeskWindow } from '@/testing/windowSize';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 
@@ -286,5 +287,43 @@ describe('the clock', () => {
     jest.setSystemTime(at(9, 20));
     act(() => mockActivityListeners.forEach((listener) => listener()));
     expect(rowTitles('Now')).toEqual(['Pill late']);
+  });
+});
+
+describe('HomeView at a desk', () => {
+  inDeskWindow();
+
+  const paneTexts = (testID: string, pattern: RegExp) =>
+    within(screen.getByTestId(testID))
+      .queryAllByText(pattern)
+      .map((text) => String(text.props.children));
+
+  test("today's tasks and the history stand side by side, each in its own pane", () => {
+    showHome({
+      day: { tasks: [dose('edge', 9, 30), dose('late', 11, 0)] },
+      timeline: { items: [timelineLog({ id: 'log-a', title: 'Pill old' })] },
+    });
+    const pattern = /^(Now|Later|History|Visit check-in|Pill \w+)$/;
+    expect(paneTexts('home-tasks-pane', pattern)).toEqual([
+      'Now',
+      'Pill edge',
+      'Later',
+      'Pill late',
+    ]);
+    expect(paneTexts('home-history-pane', pattern)).toEqual([
+      'Visit check-in',
+      'History',
+      'Pill old',
+    ]);
+  });
+
+  test('a day without tasks fills the tasks pane with its empty panel, not the history', () => {
+    const given = showHome();
+    const empty = 'Nothing due today. Add the routine in Care.';
+    expect(within(screen.getByTestId('home-tasks-pane')).getByText(empty)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-history-pane')).queryByText(empty)).toBeNull();
+    expect(within(screen.getByTestId('home-history-pane')).getByText('History')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Care' }));
+    expect(given.actions.goToCare).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
-import { HomeList } from '@/screens/home/HomeList';
+import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
 import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
@@ -19,6 +19,7 @@ import { palette } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SyncNotice } from '@/ui/SyncNotice';
 import { fontSizes, space } from '@/ui/tokens';
+import { useWideLayout } from '@/ui/wideLayout';
 
 /** The day's feed, as the today-task hook gives it. */
 export type HomeDay = {
@@ -109,6 +110,7 @@ export function HomeView({
     [history, todayLogs, filter, historyLoading, historyHasMore],
   );
   const sections = useMemo(() => homeSections(split, shownHistory), [split, shownHistory]);
+  const wide = useWideLayout();
 
   if (!signedIn) {
     return <CentredSpinner label={t('home')} />;
@@ -130,25 +132,43 @@ export function HomeView({
   } else if (day.loading) {
     body = <CentredSpinner label={t('home')} />;
   } else {
-    body = (
-      <HomeList
-        sections={sections}
-        now={now}
-        canWrite={canWrite}
-        busyTaskId={actions.busyTaskId}
-        onDone={actions.markDone}
-        onMissed={actions.markMissed}
-        onCorrect={actions.correct}
-        filter={filter}
-        onFilterChange={timeline.onFilterChange}
-        onCheckIn={actions.checkIn}
-        onGoToCare={actions.goToCare}
-        onOpenAdherence={actions.openAdherence}
-        historyLoading={historyLoading}
-        historyLoadingMore={timeline.loadingMore}
-        onLoadMore={timeline.loadMore}
-        initialNumToRender={initialNumToRender}
-      />
+    const list: Omit<HomeListProps, 'sections'> = {
+      now,
+      canWrite,
+      busyTaskId: actions.busyTaskId,
+      onDone: actions.markDone,
+      onMissed: actions.markMissed,
+      onCorrect: actions.correct,
+      filter,
+      onFilterChange: timeline.onFilterChange,
+      onCheckIn: actions.checkIn,
+      onGoToCare: actions.goToCare,
+      onOpenAdherence: actions.openAdherence,
+      historyLoading,
+      historyLoadingMore: timeline.loadingMore,
+      onLoadMore: timeline.loadMore,
+      initialNumToRender,
+    };
+    // At a desk today's tasks and the history stand side by side, each scrolling on its own.
+    body = wide ? (
+      <View style={styles.panes}>
+        <View style={styles.pane} testID="home-tasks-pane">
+          <HomeList
+            {...list}
+            pane="tasks"
+            sections={sections.filter((section) => section.kind !== 'history')}
+          />
+        </View>
+        <View style={styles.pane} testID="home-history-pane">
+          <HomeList
+            {...list}
+            pane="history"
+            sections={sections.filter((section) => section.kind === 'history')}
+          />
+        </View>
+      </View>
+    ) : (
+      <HomeList {...list} sections={sections} />
     );
   }
 
@@ -181,4 +201,6 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
   },
   timeZoneNote: { fontSize: fontSizes.xs, color: palette.muted, marginBottom: space[2] },
+  panes: { flex: 1, flexDirection: 'row', gap: space[6] },
+  pane: { flex: 1 },
 });

@@ -10,7 +10,7 @@ export function NotificationPage() {
   const { items, errorKey } = useInboxFeed();
   const openItem = useInboxOpen();
   return (
-    <Screen edges={NO_EDGES}>
+    <Screen edges={NO_EDGES} column="readable">
       <NotificationList items={items} errorKey={errorKey} onOpen={openItem} />
     </Screen>
   );

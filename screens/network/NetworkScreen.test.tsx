@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { changeLanguage } from '@/i18n/i18n';
@@ -18,6 +18,7 @@ import { SafeAreaWrapper } from '@/testing/safeArea';
 import { ToastHost } from '@/ui/ToastHost';
 import { dismissToast } from '@/ui/toasts';
 import { copyText } from '@/platform/clipboard';
+import { inDeskWindow } from '@/testing/windowSize';
 
 jest.mock('@/platform/authState', () => jest.requireActual('@/testing/fakeAuthState'));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
@@ -491,4 +492,28 @@ test('without a selected patient only the hint shows', () => {
   );
   expect(screen.getByText('Select a patient on the home screen')).toBeOnTheScreen();
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+describe('at a desk', () => {
+  inDeskWindow();
+
+  test('a manager sees the members beside the invitations, with the patient picker left to the rail', () => {
+    renderNetwork('olga');
+    const members = within(screen.getByTestId('network-members-pane'));
+    expect(members.getByTestId('member-fia')).toBeOnTheScreen();
+    expect(members.queryByRole('button', { name: 'Invite to the network' })).toBeNull();
+    expect(
+      within(screen.getByTestId('network-invites-pane')).getByRole('button', {
+        name: 'Invite to the network',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Choose patient/ })).toBeNull();
+  });
+
+  test('a member who cannot invite sees the members as a grid of cards, two to a row', () => {
+    renderNetwork('dora');
+    expect(screen.queryByTestId('network-invites-pane')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+    expect(screen.getByTestId('member-fia')).toBeOnTheScreen();
+  });
 });

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { deleteInvite, type Invite } from '@/services/invites';
@@ -30,6 +30,7 @@ import { useOpenInvites } from './useOpenInvites';
 import { useOwnerRepair } from './useOwnerRepair';
 import { usePendingMemberChanges } from './usePendingMemberChanges';
 import { fontSizes, space } from '@/ui/tokens';
+import { useWideLayout } from '@/ui/wideLayout';
 
 export function NetworkScreen() {
   const { t } = useTranslation();
@@ -38,6 +39,7 @@ export function NetworkScreen() {
   const access = usePatientAccess();
   const [inviteRole, setInviteRole] = useState<InvitableRole>('caregiver');
   const lock = useSubmitLock();
+  const wide = useWideLayout();
   useOwnerRepair(user, patient, members.length, access.isOwner, access.role);
   const memberChanges = usePendingMemberChanges(members);
   const invites = useOpenInvites(
@@ -163,37 +165,85 @@ export function NetworkScreen() {
     <InviteCard role={inviteRole} onChoose={setInviteRole} busy={lock.busy} onInvite={invite} />
   ) : null;
 
-  return (
-    <Screen title={t('network')} edges={[]}>
-      <View style={styles.picker}>
-        <PatientPicker />
-      </View>
-      <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
-      <SyncNotice unsynced={unsynced} />
-      {patient ? (
+  const invitesPart = (
+    <View style={styles.footer}>
+      <ErrorBanner message={invites.errorKey ? t(invites.errorKey) : undefined} />
+      <OpenInvites
+        invites={invites.items}
+        members={members}
+        pendingIds={invites.sync.pendingIds}
+        onRevoke={revoke}
+      />
+      {inviteCard}
+    </View>
+  );
+  const hasInvitesPart =
+    Boolean(inviteCard) || Boolean(invites.errorKey) || invites.items.length > 0;
+
+  // At a desk the members stand beside the invites; with no invites to show, they fill the width
+  // as a grid of cards.
+  let body: ReactNode = null;
+  if (!patient) {
+    // Without any patient the picker itself already says so.
+    body = list.length > 0 ? <Text style={styles.muted}>{t('noPatientSelected')}</Text> : null;
+  } else if (wide && hasInvitesPart) {
+    body = (
+      <View style={styles.panes}>
         <FlatList
+          style={styles.pane}
+          testID="network-members-pane"
           data={members}
           keyExtractor={(member) => member.id}
           renderItem={renderMember}
-          ListFooterComponent={
-            <View style={styles.footer}>
-              <ErrorBanner message={invites.errorKey ? t(invites.errorKey) : undefined} />
-              <OpenInvites
-                invites={invites.items}
-                members={members}
-                pendingIds={invites.sync.pendingIds}
-                onRevoke={revoke}
-              />
-              {inviteCard}
-            </View>
-          }
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
         />
-      ) : list.length > 0 ? (
-        // Without any patient the picker itself already says so.
-        <Text style={styles.muted}>{t('noPatientSelected')}</Text>
-      ) : null}
+        <ScrollView
+          style={styles.pane}
+          contentContainerStyle={styles.list}
+          testID="network-invites-pane"
+        >
+          {invitesPart}
+        </ScrollView>
+      </View>
+    );
+  } else if (wide) {
+    body = (
+      <FlatList
+        // Another list than the phone's: a list keeps the number of columns it was drawn with.
+        key="grid"
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        data={members}
+        keyExtractor={(member) => member.id}
+        renderItem={(item) => <View style={styles.gridCell}>{renderMember(item)}</View>}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={members}
+        keyExtractor={(member) => member.id}
+        renderItem={renderMember}
+        ListFooterComponent={invitesPart}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+      />
+    );
+  }
+
+  return (
+    <Screen title={t('network')} edges={[]}>
+      {wide ? null : (
+        <View style={styles.picker}>
+          <PatientPicker />
+        </View>
+      )}
+      <ErrorBanner message={sessionError ? t(sessionError) : undefined} />
+      <SyncNotice unsynced={unsynced} />
+      {body}
     </Screen>
   );
 }
@@ -202,5 +252,10 @@ const styles = StyleSheet.create({
   picker: { marginBottom: space[3] },
   list: { paddingBottom: space[8], gap: space[2.5] },
   footer: { gap: space[2.5], marginTop: space[1.5] },
+  panes: { flex: 1, flexDirection: 'row', gap: space[6] },
+  pane: { flex: 1 },
+  // The cells' own paddings make the gutter, so a last card alone on its row keeps a half's width.
+  gridRow: { marginHorizontal: -space[2] },
+  gridCell: { flex: 1, maxWidth: '50%', paddingHorizontal: space[2] },
   muted: { fontSize: fontSizes.md, color: palette.muted, marginTop: space[4] },
 });

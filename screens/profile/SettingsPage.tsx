@@ -91,7 +91,7 @@ export function SettingsPage() {
     ]);
 
   return (
-    <Screen edges={[]}>
+    <Screen edges={[]} column="readable">
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
         <Card>
           <Text style={styles.label}>{t('language')}</Text>

@@ -15,8 +15,11 @@ import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import type { IconName } from '@/ui/icons';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { PatientPicker } from '@/ui/PatientPicker';
+import { RailTabBar, type TabBarProps } from '@/screens/tabs/RailTabBar';
 import { TabBarIcon } from '@/ui/TabBarIcon';
 import { TabHeader } from '@/ui/TabHeader';
+import { useWideLayout } from '@/ui/wideLayout';
 
 function tabIcon(focused: IconName, unfocused: IconName) {
   function Icon({ focused: isFocused, color }: { focused: boolean; color: ColorValue }) {
@@ -44,7 +47,15 @@ export function TabLayout() {
   // The home stack's own pages bring their own header.
   const homeHeaderShown = !isNotificationsPath(pathname) && !isAdherencePath(pathname);
   const onSettings = isSettingsPath(pathname);
-  const tabBarStyle = isTabBarHidden(pathname, ready) ? styles.hiddenTabBar : styles.tabBar;
+  const tabBarHidden = isTabBarHidden(pathname, ready);
+  const tabBarStyle = tabBarHidden ? styles.hiddenTabBar : styles.tabBar;
+  // At a desk the tabs and the patient picker move to a rail beside the screens; it gives way when
+  // the tab bar would.
+  const wide = useWideLayout();
+  const railTabBar = (props: TabBarProps) =>
+    tabBarHidden ? null : (
+      <RailTabBar {...props} title={t('appTitle')} picker={<PatientPicker />} />
+    );
 
   const openNotifications = () => {
     if (!isNotificationsPath(pathname)) router.push('/notifications');
@@ -53,10 +64,12 @@ export function TabLayout() {
   return (
     <View style={styles.container}>
       <Tabs
+        tabBar={wide ? railTabBar : undefined}
         screenOptions={{
           tabBarActiveTintColor: palette.accent,
           tabBarInactiveTintColor: palette.muted,
           tabBarStyle,
+          tabBarPosition: wide ? 'left' : 'bottom',
           sceneStyle: styles.scene,
         }}
       >

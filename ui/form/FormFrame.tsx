@@ -188,6 +188,7 @@ export function FormFrame<Input extends FieldValues, Output>({
       title={title}
       subtitle={subtitle}
       testID={testID}
+      onSubmit={() => void save()}
       footer={
         <>
           <FormFailure message={failure ? t(failure) : null} />
