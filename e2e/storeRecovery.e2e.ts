@@ -7,7 +7,7 @@ import { firebaseSettings, readFirebaseEnv } from '@/store/firebaseConfig';
 import { pause } from '@/testing/deliveries';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 
-import { asAccount, createAccount } from './accounts';
+import { asAccount, createAccount, type Account } from './accounts';
 import { expect, test as base } from './fixtures';
 
 const OUTAGE_MS = 20_000;
@@ -81,10 +81,7 @@ const CASES: [string, Reports][] = [
 ];
 
 /** Daily medications with one dose at the current minute; gives their ids and the dose's instant. */
-async function seedDueDoses(
-  owner: Parameters<typeof asAccount>[0],
-  patient: { id: string; timezone: string },
-) {
+async function seedDueDoses(owner: Account, patient: { id: string; timezone: string }) {
   const due = new Date(Math.floor(Date.now() / 60_000) * 60_000);
   const timeOfDay = new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
