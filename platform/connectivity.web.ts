@@ -1,19 +1,8 @@
 import type { StopFunction } from '@/store/documents';
 
-/**
- * Calls the listener each time the browser reports the network back ("online": browsers fire it only after
- * having reported the network gone).
- */
-export function onConnectivityRegained(listener: () => void): StopFunction {
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
-    return () => {};
-  }
-  const onOnline = () => listener();
-  window.addEventListener('online', onOnline);
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    window.removeEventListener('online', onOnline);
-  };
+// The browser's store restarts its own connections on the page's "online" event, at once (0.2 to 0.4 s after
+// a 20 s outage, e2e/storeRecovery.e2e.ts). A second restart from here only raced it, and lost a setting
+// changed offline when a reload followed the event.
+export function onConnectivityRegained(_listener: () => void): StopFunction {
+  return () => {};
 }
