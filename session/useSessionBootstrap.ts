@@ -19,11 +19,13 @@ import {
 } from '@/session/patientSlice';
 import { readPreferredPatientId } from '@/session/preferredPatient';
 import { signInRoute } from '@/session/signInReturn';
+import { useStoreRecovery } from '@/session/useStoreRecovery';
 
 /**
  * Follows the sign-in state and keeps the session fed: the user's patients, the selected patient's
- * document and its care network. Runs for as long as its owner (the tab layout) exists. A signed-out visitor
- * who opened `path` comes back to it after signing in; someone who signs out starts again at home.
+ * document and its care network, with the store's reconnection when the link returns. Runs for as long as
+ * its owner (the tab layout) exists. A signed-out visitor who opened `path` comes back to it after signing
+ * in; someone who signs out starts again at home.
  */
 export function useSessionBootstrap(path?: string): { user: AuthUser | null; ready: boolean } {
   const dispatch = useAppDispatch();
@@ -31,6 +33,7 @@ export function useSessionBootstrap(path?: string): { user: AuthUser | null; rea
   const sessionReady = useAppSelector((state) => state.patient.ready);
   const selectedId = useAppSelector((state) => state.patient.data?.id);
   const uid = user?.uid;
+  useStoreRecovery(uid !== undefined);
   const openedPath = useRef(path);
   useEffect(() => {
     openedPath.current = path;

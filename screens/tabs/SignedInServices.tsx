@@ -6,7 +6,6 @@ import { afterStartSettles } from '@/platform/startIdle';
 import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
 import { useLateRefusalNotices } from '@/session/useLateRefusalNotices';
 import { useSignInState } from '@/session/useSignInState';
-import { useStoreRecovery } from '@/session/useStoreRecovery';
 import { useUnsentWrites } from '@/session/useUnsentWrites';
 
 const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
@@ -16,16 +15,14 @@ const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
  * its first screen, for the whole run on a phone (push messages arrive, and withdraw their local backups,
  * also while no one is signed in) and while someone is signed in on the web, which has no push client; the
  * notices of changes the server refused after they looked saved; and, on a phone, the device's copy of the
- * changes the server has not confirmed yet and the store's reconnection when the link returns. It also
- * keeps the device's note of the sign-in that the next start reads before Firebase Authentication has
- * answered. It draws nothing.
+ * changes the server has not confirmed yet. It also keeps the device's note of the sign-in that the next
+ * start reads before Firebase Authentication has answered. It draws nothing.
  */
 export function SignedInServices() {
   const { settled, user } = useSignInState();
   useLateRefusalNotices();
   useUnsentWrites(user);
   const signedIn = user !== null;
-  useStoreRecovery(signedIn);
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
