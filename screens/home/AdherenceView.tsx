@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import {
   ADHERENCE_RANGE_DAYS,
@@ -22,6 +22,7 @@ import {
 } from '@/screens/home/adherenceRanges';
 import { appErrorMessageKey } from '@/store/appErrors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
+import { Chip } from '@/ui/Chip';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomDateTimePicker } from '@/ui/dateTimePicker/CustomDateTimePicker';
 import { EmptyState } from '@/ui/EmptyState';
@@ -91,19 +92,14 @@ function RangeChooser({
     <View>
       <View style={styles.chips}>
         {chips.map((chip) => (
-          <Pressable
+          <Chip
             key={chip.label}
+            label={chip.label}
+            selected={chip.selected}
             onPress={() => {
               if (!chip.selected) onChoose(chip.choice);
             }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chip.selected }}
-            style={[styles.chip, chip.selected && styles.chipSelected]}
-          >
-            <Text style={[styles.chipText, chip.selected && styles.chipTextSelected]}>
-              {chip.label}
-            </Text>
-          </Pressable>
+          />
         ))}
       </View>
       {choice.kind === 'dates' ? (
@@ -381,17 +377,6 @@ export function AdherenceView({
 const styles = StyleSheet.create({
   timeZoneNote: { marginBottom: space[2] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginBottom: space[2] },
-  chip: {
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.card,
-    paddingHorizontal: space[3],
-    paddingVertical: space[1.5],
-  },
-  chipSelected: { backgroundColor: palette.accentSoft, borderColor: palette.accent },
-  chipText: { fontSize: fontSizes.xs, color: palette.muted },
-  chipTextSelected: { color: palette.accent, fontWeight: '600' },
   dates: { flexDirection: 'row', gap: space[3], marginBottom: space[2] },
   dateField: { flex: 1, gap: space[1] },
   period: { marginBottom: space[3] },

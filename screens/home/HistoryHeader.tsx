@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TIMELINE_FILTERS, type TimelineFilter } from '@/session/usePatientTimeline';
+import { Chip } from '@/ui/Chip';
 import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
@@ -74,17 +75,12 @@ export function HistoryHeader({
         {TIMELINE_FILTERS.map((value) => {
           const selected = value === filter;
           return (
-            <Pressable
+            <Chip
               key={value}
+              label={t(filterLabelKey(value))}
+              selected={selected}
               onPress={() => onFilterChange(value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {t(filterLabelKey(value))}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -122,15 +118,4 @@ const styles = StyleSheet.create({
   adherence: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
   adherenceText: { fontSize: fontSizes.sm, fontWeight: '600', color: palette.accent },
   chips: { gap: space[2], paddingBottom: space[3] },
-  chip: {
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.card,
-    paddingHorizontal: space[3],
-    paddingVertical: space[1.5],
-  },
-  chipSelected: { backgroundColor: palette.accentSoft, borderColor: palette.accent },
-  chipText: { fontSize: fontSizes.xs, color: palette.muted },
-  chipTextSelected: { color: palette.accent, fontWeight: '600' },
 });
