@@ -1,5 +1,7 @@
 import { collection, doc, getDoc, getDocs, waitForPendingWrites } from 'firebase/firestore';
 
+import { startOfDay } from '@/domain/localDay';
+import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import type { TodayTask } from '@/domain/todayTasks';
 import { createInvite } from '@/services/invites';
 import { createPatient } from '@/services/patients';
@@ -24,15 +26,21 @@ let proxy: FaultProxy;
 /** The carer's phone, whose connection to the store runs through the proxy. */
 let phone: SecondUser;
 
-function dose(sourceId: string, hour: number): TodayTask {
-  const scheduledFor = new Date();
-  scheduledFor.setHours(hour, 0, 0, 0);
+// An hour ago on the minute, or the patient's midnight if that is later: marks are taken only for tasks of
+// the patient's current day, whatever hour the tests run at.
+const firstDueAt = Math.max(
+  Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000,
+  startOfDay(new Date(), DEFAULT_TIMEZONE).getTime(),
+);
+
+/** A dose of the patient's current day, `slot` minutes after the first. */
+function dose(sourceId: string, slot: number): TodayTask {
   return {
-    id: `medication:${sourceId}:${hour}:00`,
+    id: `medication:${sourceId}:${slot}`,
     sourceId,
     kind: 'medication',
     title: sourceId,
-    scheduledFor,
+    scheduledFor: new Date(firstDueAt + slot * 60_000),
     status: 'pending',
   };
 }
@@ -80,7 +88,7 @@ afterEach(async () => {
 
 describe('a mark under faults', () => {
   test('on a link that stalls and returns later, it says it needs a connection and never lands', async () => {
-    const task = dose('aspirin', 8);
+    const task = dose('aspirin', 0);
     proxy.stall();
     const result = await markOnPhone(task);
     expect(getAppErrorKind(result)).toBe('needsOnline');
@@ -95,7 +103,7 @@ describe('a mark under faults', () => {
   });
 
   test('on a link reset while it runs, it lands whole or not at all, as its answer says', async () => {
-    const task = dose('aspirin', 9);
+    const task = dose('aspirin', 1);
     const answer = markOnPhone(task);
     for (const after of [20, 60, 120]) setTimeout(() => proxy.reset(), after);
     const result = await answer;
@@ -107,7 +115,7 @@ describe('a mark under faults', () => {
   });
 
   test('whose timeline write the rules refuse leaves nothing, not even the today state', async () => {
-    const task = dose('aspirin', 10);
+    const task = dose('aspirin', 2);
     await loadAppRulesWith((rules) =>
       rules.replace('match /timeline/{logId} {', 'match /timelineRenamed/{logId} {'),
     );
@@ -126,7 +134,7 @@ describe('a mark under faults', () => {
     const bea = await signInSecondUser(BEA);
     try {
       await bea.invites.acceptInvite(bea.user, inviteId);
-      const [morning, noon] = [dose('aspirin', 8), dose('vitamin', 12)];
+      const [morning, noon] = [dose('aspirin', 0), dose('vitamin', 4)];
       const results = await Promise.all([
         markOnPhone(morning),
         bea.timeline.writeTaskLog({
