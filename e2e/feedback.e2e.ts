@@ -37,20 +37,17 @@ function dayKeyOf(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-/** Critical and serious axe-core findings, over the page or only inside `within`. */
 /**
- * Critical and serious axe-core findings of the page, or only `within` it, leaving out `outside` (a part
- * drawn by a library).
+ * Critical and serious axe-core findings of the page, or only `within` it.
  * label-content-name-mismatch is left out: it flags the app's pressable rows (list cards, patient rows)
  * whose spoken label joins the texts they show, a finding of its own to settle.
  */
 async function seriousAxeFindings(
   page: Page,
-  { within, outside }: { within?: string; outside?: string } = {},
+  { within }: { within?: string } = {},
 ): Promise<string[]> {
   const builder = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']);
   if (within) builder.include(within);
-  if (outside) builder.exclude(outside);
   const { violations } = await builder.analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -98,10 +95,7 @@ test('a new appointment starts on the chosen day, shows every category, and its 
     'aria-label',
     /selected, has appointments/,
   );
-  // The calendar's own header (a slider without a value, a level on a plain text) is the library's.
-  expect(await seriousAxeFindings(page, { outside: '[data-testid="calendar.header"]' })).toEqual(
-    [],
-  );
+  expect(await seriousAxeFindings(page)).toEqual([]);
 });
 
 test("the patient search takes the app's focus ring from the keyboard, and the inbox keeps clear of its header", async ({
