@@ -56,7 +56,9 @@ describe('the calendar view', () => {
         appointment('other', inSaoPaulo('2026-03-12T08:00')),
       ]),
     );
-    const titles = (await screen.findAllByText(/^Visit /)).map((node) => node.props.children);
+    const titles = (await screen.findAllByText(/^Visit /)).map((node) =>
+      [node.props.children].flat().join('').trim(),
+    );
     expect(titles).toEqual(['Visit b', 'Visit a']);
     expect(screen.getByText('15:00 · Dr. Lia · Clinic')).toBeOnTheScreen();
     expect(screen.getByText('08:05')).toBeOnTheScreen();
