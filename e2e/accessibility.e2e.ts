@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { waitForPath } from './steps';
+import { openCareSegment, waitForPath } from './steps';
 
 test('the signed-out screens pass axe-core', async ({ page }) => {
   await page.goto('/');
@@ -40,6 +40,25 @@ test('the signed-in screens pass axe-core', async ({ owner }) => {
     await expectAccessible(page, `the ${tab} tab`);
   }
 
+  await page.getByRole('tab', { name: 'Care' }).click();
+  await page.getByRole('button', { name: /^Choose patient, / }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose patient' })).toBeVisible();
+  await expectAccessible(page, 'the patient list');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose patient' })).toHaveCount(0);
+
+  for (const segment of ['Schedule', 'Activities', 'Medicine'] as const) {
+    await openCareSegment(page, segment);
+    await expectAccessible(page, `the care tab's ${segment}`);
+  }
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('dialog', { name: 'New medication' })).toBeVisible();
+  await expectAccessible(page, 'the medication form');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'New medication' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await waitForPath(page, '/profile');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expectAccessible(page, 'the settings');

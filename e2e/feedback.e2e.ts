@@ -37,23 +37,30 @@ function dayKeyOf(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-/** Critical and serious axe-core findings, over the page or only inside `within`. */
 /**
- * Critical and serious axe-core findings of the page, or only `within` it, leaving out `outside` (a part
- * drawn by a library).
- * label-content-name-mismatch is left out: it flags the app's pressable rows (list cards, patient rows)
- * whose spoken label joins the texts they show, a finding of its own to settle.
+ * Critical and serious axe-core findings of the page. With `underOpenDialog`, a modal beneath the open one
+ * may keep its aria-modal: react-native-web sets it on every modal after the app's props and only drops
+ * the dialog role of the inactive one, so the app cannot take it off.
  */
 async function seriousAxeFindings(
   page: Page,
-  { within, outside }: { within?: string; outside?: string } = {},
+  { underOpenDialog = false }: { underOpenDialog?: boolean } = {},
 ): Promise<string[]> {
-  const builder = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']);
-  if (within) builder.include(within);
-  if (outside) builder.exclude(outside);
-  const { violations } = await builder.analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const inactiveModal = (html: string) => {
+    const tag = /^<div [^>]*>/.exec(html)?.[0] ?? '';
+    return tag.includes('aria-modal="true"') && !tag.includes('role=');
+  };
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes.filter(
+        (node) =>
+          !(underOpenDialog && violation.id === 'aria-allowed-attr' && inactiveModal(node.html)),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
 }
 
@@ -84,8 +91,7 @@ test('a new appointment starts on the chosen day, shows every category, and its 
   }
   await expect(page.getByText('Scroll for more')).toHaveCount(0);
   await capture('category picker');
-  // The open picker only: react-native-web leaves aria-modal on the form sheet beneath it.
-  expect(await seriousAxeFindings(page, { within: '[role="dialog"]' })).toEqual([]);
+  expect(await seriousAxeFindings(page, { underOpenDialog: true })).toEqual([]);
   await options.getByRole('button', { name: 'Health', exact: true }).click();
 
   await page.getByLabel('Title', { exact: true }).fill('Blood test');
@@ -98,10 +104,7 @@ test('a new appointment starts on the chosen day, shows every category, and its 
     'aria-label',
     /selected, has appointments/,
   );
-  // The calendar's own header (a slider without a value, a level on a plain text) is the library's.
-  expect(await seriousAxeFindings(page, { outside: '[data-testid="calendar.header"]' })).toEqual(
-    [],
-  );
+  expect(await seriousAxeFindings(page)).toEqual([]);
 });
 
 test("the patient search takes the app's focus ring from the keyboard, and the inbox keeps clear of its header", async ({

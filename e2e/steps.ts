@@ -106,6 +106,6 @@ export async function selectCalendarDay(page: Page, dayKey: string): Promise<voi
   const cell = page.getByTestId(`calendar.day_${dayKey}`);
   // Count the days only once the month is drawn: before, an absent day would turn to the next month.
   await expect(page.getByTestId('calendar.header.title')).toBeVisible();
-  if ((await cell.count()) === 0) await page.getByTestId('calendar.header.rightArrow').click();
+  if ((await cell.count()) === 0) await page.getByRole('button', { name: 'Next month' }).click();
   await page.getByTestId(`calendar.day_${dayKey}`).click();
 }

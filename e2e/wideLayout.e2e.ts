@@ -156,23 +156,18 @@ test('at a desk every signed-in screen and a form pass axe-core', async ({ owner
   await expectAccessible(page, 'the home tab at a desk');
   await capture('desk home', page);
 
-  // The patient list opens from the rail in a readable column, and Escape closes it. (axe-core finds a
-  // row whose name is not its visible text there at every window size, so the list is not checked.)
+  // The patient list opens from the rail in a readable column, and Escape closes it.
   await page
     .getByRole('navigation')
     .getByRole('button', { name: /^Choose patient, / })
     .click();
   await expect(page.getByRole('dialog', { name: 'Choose patient' })).toBeVisible();
+  await expectAccessible(page, 'the patient list at a desk');
   await capture('desk patient list', page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Choose patient' })).toHaveCount(0);
 
-  // The calendar's month header is the library's own "adjustable" control, which a browser reads as a
-  // slider without a value, at every window size; the schedule's pane is pictured, not checked.
-  await openCareSegment(page, 'Schedule');
-  await expect(page.getByTestId('calendar.header.title')).toBeVisible();
-  await capture('desk care Schedule', page);
-  for (const segment of ['Activities', 'Medicine'] as const) {
+  for (const segment of ['Schedule', 'Activities', 'Medicine'] as const) {
     await openCareSegment(page, segment);
     await expectAccessible(page, `the care tab's ${segment} at a desk`);
     await capture(`desk care ${segment}`, page);

@@ -477,6 +477,8 @@ export const en: MessageTable = {
     dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     today: 'Today',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
     accessibilityDate: 'dddd, MMMM d, yyyy',
     daySelected: 'selected',
     dayHasAppointments: 'has appointments',

@@ -479,6 +479,8 @@ export const es: MessageTable = {
     dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
     dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
     today: 'Hoy',
+    previousMonth: 'Mes anterior',
+    nextMonth: 'Mes siguiente',
     accessibilityDate: "dddd, d 'de' MMMM 'de' yyyy",
     daySelected: 'seleccionado',
     dayHasAppointments: 'con citas',

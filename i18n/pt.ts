@@ -484,6 +484,8 @@ export const pt = {
     ],
     dayNamesShort: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'],
     today: 'Hoje',
+    previousMonth: 'Mês anterior',
+    nextMonth: 'Próximo mês',
     accessibilityDate: "dddd, d 'de' MMMM 'de' yyyy",
     daySelected: 'selecionado',
     dayHasAppointments: 'com compromissos',

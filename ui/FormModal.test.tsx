@@ -102,6 +102,12 @@ describe('FormModal', () => {
     expect(screen.queryByText('Edit')).toBeNull();
   });
 
+  test('the sheet is named by its title', async () => {
+    render(<SaveForm onSave={jest.fn()} isSaving={false} />, { wrapper: SafeAreaWrapper });
+    await screen.findByRole('button', { name: 'Save' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Add medication');
+  });
+
   test('rides above the keyboard and shrinks its height limit', async () => {
     render(
       <FormModal visible onClose={jest.fn()} title="Edit" testID="sheet">

@@ -74,8 +74,8 @@ export function FormModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
-      // The browser's dialog is named by the form's title.
-      aria-label={wide ? title : undefined}
+      // The browser's dialog is named by the form's title, as a sheet and as a centred dialog.
+      aria-label={title}
     >
       <View
         style={

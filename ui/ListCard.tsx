@@ -43,9 +43,11 @@ export function ListCard({
         <Icon name={icon} size={22} color={palette.accent} />
       </View>
       <View style={styles.texts}>
-        <Text preset="heading">{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        {detail ? <Text style={styles.subtitle}>{detail}</Text> : null}
+        {/* Each line ends in a space so that a browser reading the card's text as one keeps its words
+            apart, and the spoken label, which joins the lines, holds the text as shown. */}
+        <Text preset="heading">{title} </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle} </Text> : null}
+        {detail ? <Text style={styles.subtitle}>{detail} </Text> : null}
         {pending ? (
           <View style={styles.pending} testID="sync-pending-mark">
             <Icon name="cloud-upload-outline" size={13} color={palette.muted} />

@@ -60,9 +60,13 @@ const open = () =>
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText(i18n.t('searchPatient')), text);
 const list = () => within(screen.UNSAFE_getByType(FlatList));
-const row = (name: string) => list().getByRole('button', { name });
+// A row is spoken as the texts it shows, in their order.
+const rowLabel = (name: string) => `${name}, ${i18n.t('patient')}`;
+const row = (name: string) => list().getByRole('button', { name: rowLabel(name) });
 const rowNames = () =>
-  PATIENTS.map((p) => p.name).filter((name) => list().queryByRole('button', { name }) !== null);
+  PATIENTS.map((p) => p.name).filter(
+    (name) => list().queryByRole('button', { name: rowLabel(name) }) !== null,
+  );
 
 describe('search', () => {
   test.each([

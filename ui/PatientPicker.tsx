@@ -182,7 +182,8 @@ function PatientRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={patient.name}
+      // The spoken name holds the row's texts in their order, so a voice command that reads them finds it.
+      accessibilityLabel={`${patient.name}, ${t('patient')}`}
       accessibilityState={{ selected: isSelected }}
       style={[styles.row, isSelected && styles.rowSelected]}
     >
@@ -190,6 +191,7 @@ function PatientRow({
       <View style={styles.rowTexts}>
         <Text style={[styles.rowName, isSelected && styles.accent]} numberOfLines={1}>
           {patient.name}
+          {/* Keeps the two lines apart as words when a browser reads the row's text as one. */}{' '}
         </Text>
         <Text preset="caption">{t('patient')}</Text>
       </View>

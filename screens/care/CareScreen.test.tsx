@@ -112,7 +112,9 @@ describe('segments', () => {
         .deliver([activity('new', { description: 'In the park' }), activity('old')]),
     );
     expect(await screen.findByText('In the park')).toBeOnTheScreen();
-    const titles = screen.getAllByText(/^Walk /).map((node) => node.props.children);
+    const titles = screen
+      .getAllByText(/^Walk /)
+      .map((node) => [node.props.children].flat().join('').trim());
     expect(titles).toEqual(['Walk new', 'Walk old']);
   });
 

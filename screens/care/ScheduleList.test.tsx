@@ -56,7 +56,9 @@ describe('the calendar view', () => {
         appointment('other', inSaoPaulo('2026-03-12T08:00')),
       ]),
     );
-    const titles = (await screen.findAllByText(/^Visit /)).map((node) => node.props.children);
+    const titles = (await screen.findAllByText(/^Visit /)).map((node) =>
+      [node.props.children].flat().join('').trim(),
+    );
     expect(titles).toEqual(['Visit b', 'Visit a']);
     expect(screen.getByText('15:00 · Dr. Lia · Clinic')).toBeOnTheScreen();
     expect(screen.getByText('08:05')).toBeOnTheScreen();
@@ -85,13 +87,40 @@ describe('the calendar view', () => {
 
   test('month names follow the interface language', async () => {
     renderInSession(<ScheduleList />);
-    // The calendar hides its header from screen readers, which read the days instead.
-    const title = () =>
-      screen.getByTestId('calendar.header.title', { includeHiddenElements: true });
+    const title = () => screen.getByRole('heading', { name: /2026$/ });
     expect(title()).toHaveTextContent('Março 2026');
     await act(() => i18n.changeLanguage('en'));
     expect(title()).toHaveTextContent('March 2026');
   });
+
+  test.each([
+    ['pt', 'Mês anterior', 'Próximo mês', ['Fevereiro 2026', 'Abril 2026']],
+    ['en', 'Previous month', 'Next month', ['February 2026', 'April 2026']],
+    ['es', 'Mes anterior', 'Mes siguiente', ['Febrero 2026', 'Abril 2026']],
+  ])(
+    'in %s the month buttons are labelled and turn the month and its feed',
+    async (language, previous, next, [february, april]) => {
+      await act(() => i18n.changeLanguage(language));
+      renderInSession(<ScheduleList />);
+      const monthStart = (month: string) => inSaoPaulo(`2026-${month}-01T00:00`);
+      fireEvent.press(screen.getByRole('button', { name: previous }));
+      expect(screen.getByRole('heading', { name: february })).toBeOnTheScreen();
+      expect(feed.current().args).toEqual([
+        MARIA.id,
+        monthStart('02'),
+        new Date(monthStart('03').getTime() - 1),
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: next }));
+      fireEvent.press(screen.getByRole('button', { name: next }));
+      expect(screen.getByRole('heading', { name: april })).toBeOnTheScreen();
+      expect(screen.getByTestId('calendar.day_2026-04-15')).toBeOnTheScreen();
+      expect(feed.current().args).toEqual([
+        MARIA.id,
+        monthStart('04'),
+        new Date(monthStart('05').getTime() - 1),
+      ]);
+    },
+  );
 
   test.each([
     [

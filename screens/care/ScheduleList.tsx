@@ -12,6 +12,7 @@ import { usePatientTimeZone } from '@/session/usePatientTimeZone';
 import { useSession } from '@/session/useSession';
 // Gives the calendar the catalogue's month and weekday names in the current language.
 import '@/screens/care/calendarLocale';
+import { CalendarMonthHeader } from '@/screens/care/CalendarMonthHeader';
 import { RoutineCard, type RoutineDeletion } from '@/screens/care/RoutineCard';
 import { calendarTheme } from '@/screens/care/calendarTheme';
 import { appointmentDetails } from '@/screens/care/routineDetails';
@@ -109,6 +110,7 @@ export function ScheduleList() {
               noAppointments: t('calendar.dayNoAppointments'),
             })}
             theme={calendarTheme}
+            customHeader={CalendarMonthHeader}
             enableSwipeMonths
             onDayPress={(date: DateData) => {
               setSelectedDay(date.dateString);

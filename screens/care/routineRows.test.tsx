@@ -66,7 +66,7 @@ function rowLines(title: string): string[] {
   return within(row)
     .getAllByText(/.+/)
     .filter((node) => StyleSheet.flatten(node.props.style)?.fontFamily !== ICON_FONT_FAMILY)
-    .map((node) => String(node.props.children))
+    .map((node) => [node.props.children].flat().join('').trim())
     .filter((text) => text !== title);
 }
 
