@@ -90,7 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    // Every page carries the signed-out first screen rendered at build time (routes/+html.tsx).
+    output: 'static',
     favicon: './assets/images/favicon.png',
     name: 'Velmora',
     themeColor: BACKGROUND,

@@ -1,8 +1,9 @@
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { releaseFirstScreen } from '@/platform/firstScreen';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { keepSplashScreen } from '@/platform/splashScreen';
 import { SignedInServices } from '@/screens/tabs/SignedInServices';
@@ -28,6 +29,11 @@ export default function RootLayout() {
   const [sessionStore] = useState<SessionStoreHolder>(() => ({}));
   useDocumentHead();
   const languageReady = useStartLanguage();
+  // The screens below have committed with this layout: the page's built first screen gives way to them
+  // before the browser paints again.
+  useLayoutEffect(() => {
+    if (languageReady) releaseFirstScreen();
+  }, [languageReady]);
 
   // A blank page in the app's colour for the few frames until the reader's language has loaded.
   if (!languageReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;

@@ -1,5 +1,6 @@
-// The static server of the production web build. The app is a single page: a path that names no file gets
-// index.html, so links such as /invite?inviteId=… open the app there.
+// The static server of the production web build. A page of the build is served by its route's address
+// ("/privacy" is privacy.html); any other path that names no file gets index.html, where the app opens the
+// address itself, so links such as /invite?inviteId=… keep working.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -64,6 +65,10 @@ export async function fileFor(root, requestPath) {
   const file = resolve(root, `.${pathname}`);
   if (file !== root && !file.startsWith(root + sep)) return null;
   if (await isFile(file)) return file;
+  if (file !== root) {
+    const page = `${file.replace(/[\\/]+$/, '')}.html`;
+    if (await isFile(page)) return page;
+  }
   const index = join(file, 'index.html');
   return (await isFile(index)) ? index : null;
 }

@@ -8,6 +8,7 @@ import { startWebServer } from './webServer.mjs';
 
 const FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',
+  'privacy.html': '<!doctype html><title>privacy</title>',
   '_expo/static/js/web/index-3b69a2409a67a83e67062f1f4d66e3e6.js': 'app();',
   'assets/node_modules/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf': 'font',
   'assets/images/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
@@ -66,6 +67,9 @@ describe('the web server', () => {
     ['/favicon.ico', 'no-cache', 'icon'],
     ['/', 'no-cache', FILES['index.html']],
     ['/care', 'no-cache', FILES['index.html']],
+    ['/privacy', 'no-cache', FILES['privacy.html']],
+    ['/privacy/', 'no-cache', FILES['privacy.html']],
+    ['/invite?inviteId=abc', 'no-cache', FILES['index.html']],
   ])('serves %s as %s', async (path, caching, body) => {
     const response = await request(`${server.url}${path}`);
     expect(response).toMatchObject({

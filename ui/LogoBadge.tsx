@@ -13,7 +13,13 @@ export function LogoBadge({ size = 112 }: LogoBadgeProps) {
       style={[styles.badge, { width: size, height: size, borderRadius: size * 0.24 }]}
       accessibilityIgnoresInvertColors
     >
-      <Image source={logo} style={{ width: size * 0.78, height: size * 0.78 }} />
+      {/* Drawn from the first render (on the web an image otherwise shows only a frame after mounting), as
+          in the page rendered at build time. */}
+      <Image
+        source={logo}
+        defaultSource={logo}
+        style={{ width: size * 0.78, height: size * 0.78 }}
+      />
     </View>
   );
 }

@@ -34,6 +34,9 @@ export function slideAt(offsetX: number, slideWidth: number, count: number): num
   return index >= 0 && index < count ? index : undefined;
 }
 
+/** The start of each slide's test id; a slide is as wide as the window. */
+export const ONBOARDING_SLIDE_TEST_ID = 'onboarding-slide-';
+
 type OnboardingProps = { done: () => void };
 
 export function Onboarding({ done }: OnboardingProps) {
@@ -86,7 +89,11 @@ export function Onboarding({ done }: OnboardingProps) {
         testID="onboarding-pager"
       >
         {SLIDES.map((slide) => (
-          <View key={slide.key} style={[styles.slide, { width }]}>
+          <View
+            key={slide.key}
+            style={[styles.slide, { width }]}
+            testID={`${ONBOARDING_SLIDE_TEST_ID}${slide.key}`}
+          >
             {slide.icon ? (
               <View style={styles.iconBadge}>
                 <Icon name={slide.icon} size={56} color={palette.accent} />

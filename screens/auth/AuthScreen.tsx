@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onSignInChange } from '@/platform/authState';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { getItem, setItem } from '@/platform/keyValueStorage';
+import { readSignInHint } from '@/platform/signInHint';
 import { readStoredNow } from '@/platform/storageAtStart';
 import { ONBOARDING_SEEN_KEY } from '@/platform/storageKeys';
 import { returnPathAfterSignIn, RETURN_TO_PARAM } from '@/session/signInReturn';
@@ -46,6 +47,9 @@ export function AuthScreen() {
     returnTo.current = returnToParam;
   }, [returnToParam]);
   const [gate, setGate] = useState<Gate>(gateAtStart);
+  // Someone signed in on this browser who opens the sign-in address is led on as soon as the sign-in is
+  // restored; until Authentication has answered, the sign-in page would only be shown to be taken away.
+  const [awaitingSignIn, setAwaitingSignIn] = useState(() => readSignInHint() === 'signedIn');
   const [busy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState<MessageKey | ''>('');
   // A second tap while the account chooser is open must not start another sign-in.
@@ -66,6 +70,7 @@ export function AuthScreen() {
       onSignInChange((user) => {
         setBusy(false);
         if (user) router.replace(returnPathAfterSignIn(returnTo.current));
+        else setAwaitingSignIn(false);
       }),
     [router],
   );
@@ -95,7 +100,7 @@ export function AuthScreen() {
     }
   };
 
-  if (gate === 'boot') {
+  if (gate === 'boot' || awaitingSignIn) {
     return <CentredSpinner style={styles.boot} />;
   }
   if (gate === 'onboarding') return <Onboarding done={() => void finishOnboarding()} />;
@@ -118,10 +123,15 @@ type SignInViewProps = {
   onOpenTerms: () => void;
 };
 
-function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: SignInViewProps) {
+/** The sign-in page itself; the page rendered at build time draws it too. */
+export function SignInView({
+  busy,
+  errorText,
+  onSignIn,
+  onOpenPrivacy,
+  onOpenTerms,
+}: SignInViewProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
-  const buttonWidth = Math.min(320, width - 56);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.content}>
@@ -138,7 +148,6 @@ function SignInView({ busy, errorText, onSignIn, onOpenPrivacy, onOpenTerms }: S
           onPress={onSignIn}
           style={({ pressed }) => [
             styles.googleButton,
-            { width: buttonWidth },
             (pressed || busy) && styles.googleButtonPressed,
           ]}
         >
@@ -188,7 +197,11 @@ const styles = StyleSheet.create({
     color: palette.muted,
     textAlign: 'center',
   },
+  // The column's width (the window's less the content's padding) up to 320, from the layout rather than the
+  // window's measure, which a page rendered at build time does not have.
   googleButton: {
+    width: '100%',
+    maxWidth: 320,
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
