@@ -58,49 +58,59 @@ function FirstScreenFace({ gate }: { gate: FirstScreenGate }) {
 
 /**
  * The signed-out first screen in each language and face, rendered into the page at build time by the same
- * components the app draws it with. The head's script shows the reader's one before the first paint; the app
- * removes the layer in the commit that draws the live screen.
+ * components the app draws it with. Each lies in a template, inert until the body's script copies the one
+ * the head's script chose into the layer (so no other is ever part of the document); the app removes the
+ * layer in the commit that draws the live screen. Until then the layer takes no taps: they fall through to
+ * the app's root, which answers them once it has drawn.
  */
 export function BuiltFirstScreen() {
   return (
-    <div id={FIRST_SCREEN_LAYER_ID}>
+    <>
       {SUPPORTED_LANGUAGES.map((language) => {
         const translator = translatorFor(language);
         return FIRST_SCREEN_GATES.map((gate) => {
           const variant = firstScreenVariant(language, gate);
           return (
-            <div key={variant} {...{ [FIRST_SCREEN_VARIANT_ATTRIBUTE]: variant }} lang={language}>
+            <template key={variant} {...{ [FIRST_SCREEN_VARIANT_ATTRIBUTE]: variant }}>
               <I18nextProvider i18n={translator}>
                 <SafeAreaProvider initialMetrics={NO_INSETS}>
                   <FirstScreenFace gate={gate} />
                 </SafeAreaProvider>
               </I18nextProvider>
-            </div>
+            </template>
           );
         });
       })}
-    </div>
+      <div id={FIRST_SCREEN_LAYER_ID} inert />
+      <script dangerouslySetInnerHTML={{ __html: FILL_LAYER_SCRIPT }} />
+    </>
   );
 }
 
+// Run as soon as the layer is parsed, before anything of it could be painted.
+const FILL_LAYER_SCRIPT = `(function () {
+  var variant = document.documentElement.getAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)});
+  var layer = document.getElementById(${JSON.stringify(FIRST_SCREEN_LAYER_ID)});
+  if (!variant || !layer) return;
+  var templates = document.querySelectorAll('template[${FIRST_SCREEN_VARIANT_ATTRIBUTE}]');
+  for (var i = 0; i < templates.length; i++) {
+    if (templates[i].getAttribute(${JSON.stringify(FIRST_SCREEN_VARIANT_ATTRIBUTE)}) === variant) {
+      layer.setAttribute('lang', variant.split('-')[0]);
+      layer.appendChild(templates[i].content.cloneNode(true));
+    }
+  }
+})();`;
+
 /**
- * The layer's rules: hidden unless the head's script named a variant, then that variant alone. The
- * onboarding's slides are as wide as the window, which the app measures and a page made at build time
- * cannot: in the layer the window’s width comes from CSS, over the zero the build measured.
+ * The layer's rules: shown only when the head's script named a variant, above the app's root and passing
+ * taps through. The onboarding's slides are as wide as the window, which the app measures and a page made
+ * at build time cannot: in the layer the window’s width comes from CSS, over the zero the build measured.
  */
 export function builtFirstScreenStyles(): string {
   const layer = `#${FIRST_SCREEN_LAYER_ID}`;
-  const shown = SUPPORTED_LANGUAGES.flatMap((language) =>
-    FIRST_SCREEN_GATES.map((gate) => {
-      const variant = firstScreenVariant(language, gate);
-      return `html[${FIRST_SCREEN_ATTRIBUTE}="${variant}"] ${layer}>[${FIRST_SCREEN_VARIANT_ATTRIBUTE}="${variant}"]{display:flex}`;
-    }),
-  );
   return [
-    `${layer}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column}`,
+    `${layer}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column;pointer-events:none}`,
     `html[${FIRST_SCREEN_ATTRIBUTE}] ${layer}{display:flex}`,
-    `${layer}>[${FIRST_SCREEN_VARIANT_ATTRIBUTE}]{display:none;flex:1;flex-direction:column}`,
-    ...shown,
     `${layer} [data-testid^="${ONBOARDING_SLIDE_TEST_ID}"]{width:100vw!important}`,
   ].join('\n');
 }
