@@ -14,21 +14,25 @@ const SIGNED_OUT_TEXTS = Object.values(FIRST_SCREEN_TEXTS).flatMap((texts) => Ob
 
 const BUNDLES = '**/_expo/static/js/**';
 
-type Sampled = { samples: number; seen: string[] };
+type Sampled = { samples: number; seen: string[]; dropped: string[] };
 
 /**
  * Reads the page's visible text at every change of the document and before every frame from the start of
- * the navigation, and keeps each of `texts` that was ever in it.
+ * the navigation, and keeps each of `texts` that was ever in it, and each that went missing after it was.
  */
 async function sampleVisibleText(page: Page, texts: readonly string[]): Promise<void> {
   await page.addInitScript((watched) => {
-    const sampled = { samples: 0, seen: [] as string[] };
+    const sampled = { samples: 0, seen: [] as string[], dropped: [] as string[] };
     Object.assign(window, { sampledText: sampled });
     const sample = () => {
       sampled.samples += 1;
       const visible = document.body?.innerText ?? '';
       for (const text of watched) {
-        if (visible.includes(text) && !sampled.seen.includes(text)) sampled.seen.push(text);
+        const shown = visible.includes(text);
+        if (shown && !sampled.seen.includes(text)) sampled.seen.push(text);
+        if (!shown && sampled.seen.includes(text) && !sampled.dropped.includes(text)) {
+          sampled.dropped.push(text);
+        }
       }
     };
     new MutationObserver(sample).observe(document, {
@@ -112,7 +116,9 @@ test('the app takes the first screen over with the same pixels, no hydration err
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   const live = await page.screenshot();
 
-  expect((await sampled(page)).seen).toEqual(['Continue with Google']);
+  // From the first frame that had it, every frame showed the sign-in text, and only it.
+  const { seen, dropped } = await sampled(page);
+  expect({ seen, dropped }).toEqual({ seen: ['Continue with Google'], dropped: [] });
   expect(hydrationErrors).toEqual([]);
   expect(live.equals(built), 'the live sign-in page looks exactly like the built one').toBe(true);
 
