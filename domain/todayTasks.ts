@@ -78,7 +78,7 @@ function makeTask(
 }
 
 /** An item's tasks of one day, as parallel lists reused from item to item: position of the time, instant, mark. */
-type DaySlots<M extends TaskMark> = {
+type DaySlots<M> = {
   count: number;
   positions: number[];
   times: number[];
@@ -89,7 +89,7 @@ type DaySlots<M extends TaskMark> = {
  * Each time's mark: its own first; then, for a time moved today, the mark of a time it replaced. A mark
  * stands for one dose only, so a mark that a time took as its own is never taken again through a move.
  */
-function markSlots<M extends TaskMark>(
+function markSlots<M>(
   sourceId: string,
   times: readonly string[],
   slots: DaySlots<M>,
@@ -104,18 +104,18 @@ function markSlots<M extends TaskMark>(
     slots.marks[slot] = marks.match(sourceId, slots.times[slot] as number);
   }
   if (retimed === undefined) return;
-  const taken = new Set<TaskMark>();
+  const taken = new Set<M>();
   for (let slot = 0; slot < count; slot += 1) {
     const mark = slots.marks[slot];
-    if (mark) taken.add(mark);
+    if (mark !== undefined) taken.add(mark);
   }
   const earlier = earlierTimesOf(retimed, times, key);
   for (let slot = 0; slot < count; slot += 1) {
-    if (slots.marks[slot]) continue;
+    if (slots.marks[slot] !== undefined) continue;
     for (const time of earlier[slots.positions[slot] as number] ?? []) {
       const applied = counter.appliedTime(dayNumber, time);
       const mark = marks.match(sourceId, applied.time, taken);
-      if (!mark) continue;
+      if (mark === undefined) continue;
       slots.marks[slot] = mark;
       taken.add(mark);
       break;
@@ -127,7 +127,7 @@ function markSlots<M extends TaskMark>(
  * What a day's build finds for each task, in routine order, before it becomes a task of any form: the item,
  * its position in its list, the task's id, its instant and its mark.
  */
-export type RoutineDayVisitor<M extends TaskMark = TaskMark> = {
+export type RoutineDayVisitor<M = TaskMark> = {
   medication(
     medication: Medication,
     index: number,
@@ -204,11 +204,7 @@ export class RoutineDays {
    * Visits the day's medications, then its activities, then its appointments, each in input order, with
    * the mark each task takes from `marks`.
    */
-  visitDay<M extends TaskMark>(
-    dayNumber: number,
-    marks: MarkLookup<M>,
-    visitor: RoutineDayVisitor<M>,
-  ): void {
+  visitDay<M>(dayNumber: number, marks: MarkLookup<M>, visitor: RoutineDayVisitor<M>): void {
     const { counter, timeZone, items, clockInstants, clockDays } = this;
     const key = dayKeyOfNumber(dayNumber);
     let isPlainDay = true;
