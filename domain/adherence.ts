@@ -230,6 +230,31 @@ class RangeMarks implements MarkLookup<number> {
   }
 }
 
+/**
+ * The positions of the first `count` instants, earliest first and a shared instant in position order. Each
+ * position rides in the low digits of a number key, so that a plain numeric sort orders them.
+ */
+function orderByInstant(times: readonly number[], count: number): ArrayLike<number> {
+  let earliest = Infinity;
+  for (let entry = 0; entry < count; entry += 1) {
+    earliest = Math.min(earliest, times[entry] as number);
+  }
+  const keys = new Float64Array(count);
+  for (let entry = 0; entry < count; entry += 1) {
+    const key = ((times[entry] as number) - earliest) * count + entry;
+    // An instant off the whole millisecond, or too far apart to key exactly, takes the comparing sort.
+    if (!Number.isSafeInteger(key)) {
+      return Array.from({ length: count }, (_, position) => position).sort(
+        (one, other) => (times[one] as number) - (times[other] as number) || one - other,
+      );
+    }
+    keys[entry] = key;
+  }
+  keys.sort();
+  for (let entry = 0; entry < count; entry += 1) keys[entry] = (keys[entry] as number) % count;
+  return keys;
+}
+
 /** A listed dose: the item at `item` of the medications followed by the activities, with its mark. */
 function doseOf(
   medications: readonly Medication[],
@@ -329,7 +354,6 @@ function reportOf(
       record(medications.length + index, taskId, at, mark),
     appointment: () => {},
   };
-  const order: number[] = [];
 
   for (let index = 0; index < length; index += 1) {
     const day = dayKeyOfNumber(first + index);
@@ -337,14 +361,10 @@ function reportOf(
     listed = 0;
     marks.useDay(index);
     routine.visitDay(first + index, marks, visitor);
-    order.length = listed;
-    for (let entry = 0; entry < listed; entry += 1) order[entry] = entry;
-    // Earliest first; a shared instant keeps the visiting order.
-    order.sort(
-      (one, other) => (listedTimes[one] as number) - (listedTimes[other] as number) || one - other,
-    );
+    const order = orderByInstant(listedTimes, listed);
     let scheduledFor: Date | undefined;
-    for (const entry of order) {
+    for (let position = 0; position < order.length; position += 1) {
+      const entry = order[position] as number;
       const at = listedTimes[entry] as number;
       if (scheduledFor?.getTime() !== at) scheduledFor = new Date(at);
       doses.push(
