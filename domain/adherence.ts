@@ -16,7 +16,7 @@ import {
   type MarkLookup,
   type TaskMark,
 } from '@/domain/taskMarks';
-import { RoutineDays, type RoutineDayVisitor } from '@/domain/todayTasks';
+import { RoutineDays } from '@/domain/todayTasks';
 
 /** The longest range a report covers, so a mistyped year cannot ask for decades of days. */
 export const ADHERENCE_MAX_RANGE_DAYS = 366;
@@ -125,6 +125,7 @@ class RangeMarks implements MarkLookup<number> {
   private readonly starts: Int32Array;
   private dayBase = 0;
   private lastSource: string | undefined;
+  private lastItem: number | undefined;
   private lastFrom = 0;
   private lastTo = 0;
 
@@ -206,9 +207,14 @@ class RangeMarks implements MarkLookup<number> {
   }
 
   /** Matches against the marks of the range's day at this index from now on. */
-  useDay(index: number): void {
+  useDay(index: number): this {
     this.dayBase = index * this.itemNumbers.size;
-    this.lastSource = undefined;
+    // The same item on another day: its group there, without looking the item up again.
+    if (this.lastItem !== undefined) {
+      this.lastFrom = this.starts[this.dayBase + this.lastItem] as number;
+      this.lastTo = this.starts[this.dayBase + this.lastItem + 1] as number;
+    }
+    return this;
   }
 
   match(sourceId: string, time: number, except?: ReadonlySet<number>): number | undefined {
@@ -216,6 +222,7 @@ class RangeMarks implements MarkLookup<number> {
     if (sourceId !== this.lastSource) {
       this.lastSource = sourceId;
       const item = this.itemNumbers.get(sourceId);
+      this.lastItem = item;
       const group = this.dayBase + (item ?? 0);
       this.lastFrom = item === undefined ? 0 : (this.starts[group] as number);
       this.lastTo = item === undefined ? 0 : (this.starts[group + 1] as number);
@@ -231,27 +238,26 @@ class RangeMarks implements MarkLookup<number> {
 }
 
 /**
- * The positions of the first `count` instants, earliest first and a shared instant in position order. Each
- * position rides in the low digits of a number key, so that a plain numeric sort orders them.
+ * The entries, earliest instant first and a shared instant in list order. Each entry's position rides in
+ * the low digits of a number key, so that a plain numeric sort orders them.
  */
-function orderByInstant(times: readonly number[], count: number): ArrayLike<number> {
+function orderByInstant(entries: readonly number[], times: readonly number[]): ArrayLike<number> {
+  const count = entries.length;
   let earliest = Infinity;
-  for (let entry = 0; entry < count; entry += 1) {
-    earliest = Math.min(earliest, times[entry] as number);
-  }
+  for (const entry of entries) earliest = Math.min(earliest, times[entry] as number);
   const keys = new Float64Array(count);
-  for (let entry = 0; entry < count; entry += 1) {
-    const key = ((times[entry] as number) - earliest) * count + entry;
+  for (let position = 0; position < count; position += 1) {
+    const key = ((times[entries[position] as number] as number) - earliest) * count + position;
     // An instant off the whole millisecond, or too far apart to key exactly, takes the comparing sort.
     if (!Number.isSafeInteger(key)) {
-      return Array.from({ length: count }, (_, position) => position).sort(
-        (one, other) => (times[one] as number) - (times[other] as number) || one - other,
-      );
+      return [...entries].sort((one, other) => (times[one] as number) - (times[other] as number));
     }
-    keys[entry] = key;
+    keys[position] = key;
   }
   keys.sort();
-  for (let entry = 0; entry < count; entry += 1) keys[entry] = (keys[entry] as number) % count;
+  for (let position = 0; position < count; position += 1) {
+    keys[position] = entries[(keys[position] as number) % count] as number;
+  }
   return keys;
 }
 
@@ -327,41 +333,43 @@ function reportOf(
   const itemCounts = new Int32Array((medications.length + activities.length) * OUTCOMES);
   const doses: AdherenceDose[] = [];
 
-  // The day's listed doses in visiting order (the routine's, medications first), made into doses once
-  // ordered by instant.
-  let dayOffset = 0;
-  let listed = 0;
+  // The listed doses, each day's in visiting order (the routine's, medications first), made into doses
+  // once ordered by instant.
   const listedItems: number[] = [];
   const listedTaskIds: string[] = [];
   const listedTimes: number[] = [];
   const listedMarks: number[] = [];
-  const record = (item: number, taskId: string, at: number, mark: number | undefined) => {
+  const listedByDay: number[][] = Array.from({ length }, () => []);
+  const record = (
+    item: number,
+    dayIndex: number,
+    taskId: string,
+    at: number,
+    mark: number | undefined,
+  ) => {
     if (at > now) return;
     const code = mark === undefined ? NOT_MARKED : (marks.outcomes[mark] as number);
-    dayCounts[dayOffset + code] = (dayCounts[dayOffset + code] as number) + 1;
+    const dayOffset = dayIndex * OUTCOMES + code;
+    dayCounts[dayOffset] = (dayCounts[dayOffset] as number) + 1;
     const itemOffset = item * OUTCOMES + code;
     itemCounts[itemOffset] = (itemCounts[itemOffset] as number) + 1;
     if (code === GIVEN && !keepsGiven) return;
-    listedItems[listed] = item;
-    listedTaskIds[listed] = taskId;
-    listedTimes[listed] = at;
-    listedMarks[listed] = mark ?? -1;
-    listed += 1;
+    (listedByDay[dayIndex] as number[]).push(listedTimes.length);
+    listedItems.push(item);
+    listedTaskIds.push(taskId);
+    listedTimes.push(at);
+    listedMarks.push(mark ?? -1);
   };
-  const visitor: RoutineDayVisitor<number> = {
-    medication: (_medication, index, taskId, at, mark) => record(index, taskId, at, mark),
-    activity: (_activity, index, taskId, at, mark) =>
-      record(medications.length + index, taskId, at, mark),
-    appointment: () => {},
-  };
+  // Item by item: the visiting order within each day is kept, as the items come in routine order.
+  routine.visitDays(first, length, (dayIndex) => marks.useDay(dayIndex), {
+    medication: (index, dayIndex, taskId, at, mark) => record(index, dayIndex, taskId, at, mark),
+    activity: (index, dayIndex, taskId, at, mark) =>
+      record(medications.length + index, dayIndex, taskId, at, mark),
+  });
 
   for (let index = 0; index < length; index += 1) {
     const day = dayKeyOfNumber(first + index);
-    dayOffset = index * OUTCOMES;
-    listed = 0;
-    marks.useDay(index);
-    routine.visitDay(first + index, marks, visitor);
-    const order = orderByInstant(listedTimes, listed);
+    const order = orderByInstant(listedByDay[index] as number[], listedTimes);
     let scheduledFor: Date | undefined;
     for (let position = 0; position < order.length; position += 1) {
       const entry = order[position] as number;
