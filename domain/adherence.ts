@@ -109,8 +109,8 @@ function dayIndexAt(boundaries: Float64Array, time: number): number {
 /**
  * The range's marks copied in one pass into flat arrays, grouped by patient day and then by item, each
  * group in list order. A long range holds tens of thousands of logs spread through memory, and matching
- * needs only a mark's time, outcome and item: each log is read once here and again only for a dose that
- * ends up not given, whose details the list shows. A mark is named by its place in these arrays.
+ * needs only a mark's time, outcome and item: each log is read once, here, together with what a listed
+ * dose shows of its mark (who, when, the note). A mark is named by its place in these arrays.
  */
 class RangeMarks implements MarkLookup<number> {
   readonly times: Float64Array;
