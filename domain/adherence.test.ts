@@ -5,7 +5,7 @@ import {
   type AdherenceMark,
 } from '@/domain/adherence';
 import type { AdherenceDose, AdherenceRange } from '@/domain/adherenceTypes';
-import { dayKey, isSameDay, localDayNumber, startOfDayNumber } from '@/domain/localDay';
+import { applyTime, dayKey, isSameDay, localDayNumber, startOfDayNumber } from '@/domain/localDay';
 import type { Activity, Medication } from '@/domain/routineTypes';
 import { buildTodayTasks } from '@/domain/todayTasks';
 import { switchTimeZoneForFile } from '@/testing/hostTimeZone';
@@ -405,5 +405,168 @@ describe('the figures of each day agree with that day’s today tasks', () => {
       expect([day, found]).toEqual([day, expected]);
     }
     expect(report.totals.due).toBeGreaterThan(200);
+  });
+});
+
+describe('the figures match each dose as that day’s today tasks do, whatever the logs hold', () => {
+  const DAYS = 12;
+  const NOISE = [0, 59_999, -59_999, 60_000, -60_000, 30_000];
+
+  function fixture(timeZone: string, seed: number) {
+    const random = seededRandom(seed);
+    // Days around the change to summer time on 30 March 2025 (none in São Paulo).
+    const dayAt = (offset: number) =>
+      startOfDayNumber(
+        localDayNumber(new Date('2025-03-24T12:00:00Z'), timeZone) + offset,
+        timeZone,
+      );
+    const clock = () =>
+      `${String(random.integer(0, 23)).padStart(2, '0')}:${random.pick(['00', '30'])}`;
+    const medications: Medication[] = Array.from({ length: 8 }, (_, index) => {
+      const times = [clock(), clock()];
+      return medication(`m${index}`, `Medication ${index}`, {
+        startDate: dayAt(random.integer(-3, 3)),
+        totalDoses: random.chance(0.3) ? random.integer(2, 12) : undefined,
+        frequency: {
+          type: random.pick(['daily', 'weekly']),
+          interval: 1,
+          timeOfDay: times,
+          daysOfWeek: [1, 4],
+        },
+        // Both times moved on the fourth day: each stands for earlier ones, the second also for the first.
+        retimed: { day: dayKey(dayAt(3), timeZone), times, from: ['05:00', `05:30,${times[0]}`] },
+      });
+    });
+    // An activity that shares its id with a medication shares that medication's marks.
+    const activities: Activity[] = [
+      { ...physiotherapy, id: 'm0', type: 'daily', timeOfDay: ['12:00'], createdAt: dayAt(-1) },
+      {
+        ...physiotherapy,
+        id: 'walk',
+        type: 'daily',
+        interval: 2,
+        timeOfDay: ['07:00', '19:30'],
+        createdAt: dayAt(0),
+      },
+    ];
+    const sources = [...medications.map((item) => item.id), 'walk', 'deleted'];
+    const logs: AdherenceMark[] = [];
+    for (let offset = -1; offset <= DAYS; offset += 1) {
+      for (const task of buildTodayTasks({
+        medications,
+        activities,
+        appointments: [],
+        logs: [],
+        day: dayAt(offset),
+        timeZone,
+      })) {
+        // Some doses none, some several marks; a few at the dose's earlier time, or for another item.
+        for (let copy = random.integer(0, 2); copy > 0; copy -= 1) {
+          const time = random.chance(0.15)
+            ? applyTime(
+                task.scheduledFor,
+                random.pick(['05:00', '05:30', '06:00']),
+                timeZone,
+              ).getTime()
+            : task.scheduledFor.getTime() + random.pick(NOISE);
+          const status = random.pick(['completed', 'dismissed', 'unmarked', 'pending']);
+          logs.push({
+            id: `log-${logs.length}`,
+            status,
+            scheduledFor: random.chance(0.03) ? undefined : new Date(time),
+            metadata: { sourceId: random.chance(0.1) ? random.pick(sources) : task.sourceId },
+            executedBy: random.chance(0.8) ? [random.pick([CARLA, FABIO])] : [],
+            completedAt: status === 'completed' ? new Date(time + 60_000) : undefined,
+            dismissedAt: status === 'dismissed' ? new Date(time + 120_000) : undefined,
+            updatedAt: new Date(time + 180_000),
+            notes: random.pick(['', 'Asleep', undefined]),
+          });
+        }
+      }
+    }
+    // The list order is the one marks are matched in: shuffle it, so it is not the time order.
+    for (let index = logs.length - 1; index > 0; index -= 1) {
+      const other = random.integer(0, index);
+      [logs[index], logs[other]] = [logs[other] as AdherenceMark, logs[index] as AdherenceMark];
+    }
+    const now = new Date(dayAt(DAYS - 1).getTime() + 10 * 3_600_000);
+    const range = { from: dayKey(dayAt(0), timeZone), to: dayKey(dayAt(DAYS - 1), timeZone) };
+    return { medications, activities, logs, range, timeZone, now, dayAt };
+  }
+
+  /** The doses as a day's today tasks have them, each day built from that day's logs alone. */
+  function referenceDoses(sources: ReturnType<typeof fixture>) {
+    const { medications, activities, logs, timeZone, now, dayAt } = sources;
+    const byId = new Map(logs.map((log) => [log.id, log]));
+    const status: Record<string, string> = { completed: 'given', dismissed: 'notDone' };
+    const rows: unknown[] = [];
+    for (let offset = 0; offset < DAYS; offset += 1) {
+      const from = dayAt(offset).getTime();
+      const to = dayAt(offset + 1).getTime();
+      const dayLogs = logs.filter((log) => {
+        const time = log.scheduledFor?.getTime() ?? Number.NaN;
+        return time >= from && time < to;
+      });
+      const tasks = buildTodayTasks({
+        medications,
+        activities,
+        appointments: [],
+        logs: dayLogs,
+        day: dayAt(offset),
+        timeZone,
+      });
+      for (const task of tasks) {
+        if (task.scheduledFor.getTime() > now.getTime()) continue;
+        const mark = task.logId === undefined ? undefined : byId.get(task.logId);
+        const outcome = status[task.status] ?? 'notMarked';
+        const isMarked = outcome !== 'notMarked';
+        const executor = isMarked ? mark?.executedBy?.[0] : undefined;
+        rows.push([
+          dayKey(dayAt(offset), timeZone),
+          task.id,
+          task.scheduledFor.getTime(),
+          outcome,
+          executor?.name,
+          executor?.role,
+          isMarked
+            ? ((outcome === 'given' ? mark?.completedAt : mark?.dismissedAt) ?? mark?.updatedAt)
+            : undefined,
+          isMarked && mark?.notes ? mark.notes : undefined,
+        ]);
+      }
+    }
+    return rows;
+  }
+
+  test.each([
+    ['Europe/Lisbon', 3202],
+    ['America/Sao_Paulo', 3203],
+  ])('for a patient in %s', (timeZone, seed) => {
+    const sources = fixture(timeZone, seed);
+    const doses = buildAdherenceDoses(sources);
+    const report = buildAdherenceReport(sources);
+    const rows = doses.map((dose) => [
+      dose.day,
+      dose.taskId,
+      dose.scheduledFor.getTime(),
+      dose.status,
+      dose.byName,
+      dose.byRole,
+      dose.markedAt,
+      dose.notes,
+    ]);
+    expect(rows).toEqual(referenceDoses(sources));
+    expect(report.missed).toEqual(doses.filter((dose) => dose.status !== 'given'));
+    const count = (status: string) => doses.filter((dose) => dose.status === status).length;
+    expect(report.totals).toEqual(
+      expect.objectContaining({
+        due: doses.length,
+        given: count('given'),
+        notDone: count('notDone'),
+        notMarked: count('notMarked'),
+      }),
+    );
+    // The fixture reaches every way a dose can end.
+    expect([count('given'), count('notDone'), count('notMarked')]).not.toContain(0);
   });
 });

@@ -73,7 +73,7 @@ export class TaskMarkIndex<M extends TaskMark = TaskMark> implements MarkLookup<
   private lastGroup: M[] | undefined;
 
   /** The same mark as `matchLog` over the indexed list, passing over the marks in `except`. */
-  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): M | undefined {
+  match(sourceId: string, time: number, except?: ReadonlySet<M>): M | undefined {
     if (sourceId !== this.lastSource) {
       this.lastSource = sourceId;
       this.lastGroup = this.bySource.get(sourceId);
@@ -85,9 +85,12 @@ export class TaskMarkIndex<M extends TaskMark = TaskMark> implements MarkLookup<
   }
 }
 
-/** Finds a task's mark: the first in list order for the source within the minute, passing over `except`. */
-export type MarkLookup<M extends TaskMark = TaskMark> = {
-  match(sourceId: string, time: number, except?: ReadonlySet<TaskMark>): M | undefined;
+/**
+ * Finds a task's mark: the first in list order for the source within the minute, passing over `except`.
+ * What it answers stands for one mark, whatever its form (the log itself, or its place in a compact copy).
+ */
+export type MarkLookup<M = TaskMark> = {
+  match(sourceId: string, time: number, except?: ReadonlySet<M>): M | undefined;
 };
 
 /** The first executor's `userId` and `name`; both absent without a mark or an executor. */

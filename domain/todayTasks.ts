@@ -78,7 +78,7 @@ function makeTask(
 }
 
 /** An item's tasks of one day, as parallel lists reused from item to item: position of the time, instant, mark. */
-type DaySlots<M extends TaskMark> = {
+type DaySlots<M> = {
   count: number;
   positions: number[];
   times: number[];
@@ -89,7 +89,7 @@ type DaySlots<M extends TaskMark> = {
  * Each time's mark: its own first; then, for a time moved today, the mark of a time it replaced. A mark
  * stands for one dose only, so a mark that a time took as its own is never taken again through a move.
  */
-function markSlots<M extends TaskMark>(
+function markSlots<M>(
   sourceId: string,
   times: readonly string[],
   slots: DaySlots<M>,
@@ -104,18 +104,18 @@ function markSlots<M extends TaskMark>(
     slots.marks[slot] = marks.match(sourceId, slots.times[slot] as number);
   }
   if (retimed === undefined) return;
-  const taken = new Set<TaskMark>();
+  const taken = new Set<M>();
   for (let slot = 0; slot < count; slot += 1) {
     const mark = slots.marks[slot];
-    if (mark) taken.add(mark);
+    if (mark !== undefined) taken.add(mark);
   }
   const earlier = earlierTimesOf(retimed, times, key);
   for (let slot = 0; slot < count; slot += 1) {
-    if (slots.marks[slot]) continue;
+    if (slots.marks[slot] !== undefined) continue;
     for (const time of earlier[slots.positions[slot] as number] ?? []) {
       const applied = counter.appliedTime(dayNumber, time);
       const mark = marks.match(sourceId, applied.time, taken);
-      if (!mark) continue;
+      if (mark === undefined) continue;
       slots.marks[slot] = mark;
       taken.add(mark);
       break;
@@ -127,7 +127,7 @@ function markSlots<M extends TaskMark>(
  * What a day's build finds for each task, in routine order, before it becomes a task of any form: the item,
  * its position in its list, the task's id, its instant and its mark.
  */
-export type RoutineDayVisitor<M extends TaskMark = TaskMark> = {
+export type RoutineDayVisitor<M = TaskMark> = {
   medication(
     medication: Medication,
     index: number,
@@ -143,6 +143,19 @@ export type RoutineDayVisitor<M extends TaskMark = TaskMark> = {
     mark: M | undefined,
   ): void;
   appointment(appointment: Appointment, taskId: string, at: number, mark: M | undefined): void;
+};
+
+/** What a walk over many days finds for each task: the item's position in its list, the day's index, the
+ * task's id, its instant and its mark. */
+export type RoutineRangeVisitor<M = TaskMark> = {
+  medication(
+    index: number,
+    dayIndex: number,
+    taskId: string,
+    at: number,
+    mark: M | undefined,
+  ): void;
+  activity(index: number, dayIndex: number, taskId: string, at: number, mark: M | undefined): void;
 };
 
 export type RoutineItems = Pick<TodayTaskSources, 'medications' | 'activities' | 'appointments'>;
@@ -201,45 +214,186 @@ export class RoutineDays {
   }
 
   /**
-   * Visits the day's medications, then its activities, then its appointments, each in input order, with
-   * the mark each task takes from `marks`.
+   * Places every clock time on the day: its instant at `offset + clock` of `instants`, the day that instant
+   * falls on at the same place of `days`. Answers whether the day is plain: every instant on the day itself.
    */
-  visitDay<M extends TaskMark>(
+  private placeClocks(
     dayNumber: number,
-    marks: MarkLookup<M>,
-    visitor: RoutineDayVisitor<M>,
-  ): void {
-    const { counter, timeZone, items, clockInstants, clockDays } = this;
-    const key = dayKeyOfNumber(dayNumber);
+    instants: number[] | Float64Array,
+    days: number[] | Float64Array,
+    offset: number,
+  ): boolean {
+    const { timeZone } = this;
     let isPlainDay = true;
     for (let clock = 0; clock < this.clocks.length; clock += 1) {
       const { hours, minutes } = this.clockParts[clock] as { hours: number; minutes: number };
       const at = applyClockToDayNumber(dayNumber, hours, minutes, timeZone);
       const atDay = localDayNumberAt(at, timeZone);
-      clockInstants[clock] = at;
-      clockDays[clock] = atDay;
+      instants[offset + clock] = at;
+      days[offset + clock] = atDay;
       if (atDay !== dayNumber && !Number.isNaN(at)) isPlainDay = false;
     }
+    return isPlainDay;
+  }
+
+  /** The medication's due times of the day into `slots`, from clocks placed at `offset`. */
+  private medicationSlots<M>(
+    index: number,
+    dayNumber: number,
+    isPlainDay: boolean,
+    instants: ArrayLike<number>,
+    days: ArrayLike<number>,
+    offset: number,
+    slots: DaySlots<M>,
+  ): void {
+    const { counter } = this;
+    const medication = this.items.medications[index] as Medication;
+    const times = this.medicationTimes[index] as ItemTimes;
+    slots.count = 0;
+    // A plain day (every time on the day itself) that is wholly due needs no dose-by-dose decision.
+    if (isPlainDay && !counter.occursOnDay(medication, dayNumber)) return;
+    const isWholeDay = isPlainDay && counter.isWholeDayScheduled(medication, dayNumber);
+    for (let position = 0; position < times.clocks.length; position += 1) {
+      const clock = offset + (times.clocks[position] as number);
+      const at = instants[clock] as number;
+      if (Number.isNaN(at)) continue;
+      if (!isWholeDay && !counter.isScheduledAt(medication, at, days[clock] as number)) continue;
+      slots.positions[slots.count] = position;
+      slots.times[slots.count] = at;
+      slots.count += 1;
+    }
+  }
+
+  /** The activity's times of the day into `slots`, from clocks placed at `offset`. */
+  private activitySlots<M>(
+    index: number,
+    dayNumber: number,
+    instants: ArrayLike<number>,
+    offset: number,
+    slots: DaySlots<M>,
+  ): void {
+    const activity = this.items.activities[index] as Activity;
+    slots.count = 0;
+    if (activity.active === false) return;
+    const rule = this.activityRules[index] as RecurrenceRule;
+    if (!occursOnDayNumber(rule, dayNumber, this.activityStarts[index])) return;
+    const times = this.activityTimes[index] as ItemTimes;
+    for (let position = 0; position < times.clocks.length; position += 1) {
+      const at = instants[offset + (times.clocks[position] as number)] as number;
+      if (Number.isNaN(at)) continue;
+      slots.positions[slots.count] = position;
+      slots.times[slots.count] = at;
+      slots.count += 1;
+    }
+  }
+
+  /**
+   * Visits the medications and activities of `dayCount` days from `firstDay` item by item, each item's days
+   * in order: what each day's build finds for it, with the mark each task takes from that day's marks.
+   * Each item's times and rule are read once for all the days.
+   */
+  visitDays<M>(
+    firstDay: number,
+    dayCount: number,
+    marksOfDay: (dayIndex: number) => MarkLookup<M>,
+    visitor: RoutineRangeVisitor<M>,
+  ): void {
+    const { counter, items } = this;
+    const clockCount = this.clocks.length;
+    const instants = new Float64Array(dayCount * clockCount);
+    const days = new Float64Array(dayCount * clockCount);
+    const isPlain: boolean[] = [];
+    const keys: string[] = [];
+    for (let day = 0; day < dayCount; day += 1) {
+      isPlain.push(this.placeClocks(firstDay + day, instants, days, day * clockCount));
+      keys.push(dayKeyOfNumber(firstDay + day));
+    }
+    const slots: DaySlots<M> = { count: 0, positions: [], times: [], marks: [] };
+    for (let index = 0; index < items.medications.length; index += 1) {
+      const medication = items.medications[index] as Medication;
+      const times = this.medicationTimes[index] as ItemTimes;
+      for (let day = 0; day < dayCount; day += 1) {
+        const dayNumber = firstDay + day;
+        const offset = day * clockCount;
+        this.medicationSlots(
+          index,
+          dayNumber,
+          isPlain[day] === true,
+          instants,
+          days,
+          offset,
+          slots,
+        );
+        if (slots.count === 0) continue;
+        const marks = marksOfDay(day);
+        const key = keys[day] as string;
+        markSlots(
+          medication.id,
+          times.texts,
+          slots,
+          medication.retimed,
+          counter,
+          dayNumber,
+          key,
+          marks,
+        );
+        for (let slot = 0; slot < slots.count; slot += 1) {
+          visitor.medication(
+            index,
+            day,
+            times.taskIds[slots.positions[slot] as number] as string,
+            slots.times[slot] as number,
+            slots.marks[slot],
+          );
+        }
+      }
+    }
+    for (let index = 0; index < items.activities.length; index += 1) {
+      const activity = items.activities[index] as Activity;
+      const times = this.activityTimes[index] as ItemTimes;
+      for (let day = 0; day < dayCount; day += 1) {
+        const dayNumber = firstDay + day;
+        this.activitySlots(index, dayNumber, instants, day * clockCount, slots);
+        if (slots.count === 0) continue;
+        const marks = marksOfDay(day);
+        const key = keys[day] as string;
+        markSlots(
+          activity.id,
+          times.texts,
+          slots,
+          activity.retimed,
+          counter,
+          dayNumber,
+          key,
+          marks,
+        );
+        for (let slot = 0; slot < slots.count; slot += 1) {
+          visitor.activity(
+            index,
+            day,
+            times.taskIds[slots.positions[slot] as number] as string,
+            slots.times[slot] as number,
+            slots.marks[slot],
+          );
+        }
+      }
+    }
+  }
+
+  /**
+   * Visits the day's medications, then its activities, then its appointments, each in input order, with
+   * the mark each task takes from `marks`.
+   */
+  visitDay<M>(dayNumber: number, marks: MarkLookup<M>, visitor: RoutineDayVisitor<M>): void {
+    const { counter, timeZone, items, clockInstants, clockDays } = this;
+    const key = dayKeyOfNumber(dayNumber);
+    const isPlainDay = this.placeClocks(dayNumber, clockInstants, clockDays, 0);
     const slots: DaySlots<M> = { count: 0, positions: [], times: [], marks: [] };
 
     for (let index = 0; index < items.medications.length; index += 1) {
       const medication = items.medications[index] as Medication;
       const times = this.medicationTimes[index] as ItemTimes;
-      // A plain day (every time on the day itself) that is wholly due needs no dose-by-dose decision.
-      if (isPlainDay && !counter.occursOnDay(medication, dayNumber)) continue;
-      const isWholeDay = isPlainDay && counter.isWholeDayScheduled(medication, dayNumber);
-      slots.count = 0;
-      for (let position = 0; position < times.clocks.length; position += 1) {
-        const clock = times.clocks[position] as number;
-        const at = clockInstants[clock] as number;
-        if (Number.isNaN(at)) continue;
-        if (!isWholeDay && !counter.isScheduledAt(medication, at, clockDays[clock] as number)) {
-          continue;
-        }
-        slots.positions[slots.count] = position;
-        slots.times[slots.count] = at;
-        slots.count += 1;
-      }
+      this.medicationSlots(index, dayNumber, isPlainDay, clockInstants, clockDays, 0, slots);
       if (slots.count === 0) continue;
       markSlots(
         medication.id,
@@ -264,18 +418,9 @@ export class RoutineDays {
 
     for (let index = 0; index < items.activities.length; index += 1) {
       const activity = items.activities[index] as Activity;
-      if (activity.active === false) continue;
-      const rule = this.activityRules[index] as RecurrenceRule;
-      if (!occursOnDayNumber(rule, dayNumber, this.activityStarts[index])) continue;
       const times = this.activityTimes[index] as ItemTimes;
-      slots.count = 0;
-      for (let position = 0; position < times.clocks.length; position += 1) {
-        const at = clockInstants[times.clocks[position] as number] as number;
-        if (Number.isNaN(at)) continue;
-        slots.positions[slots.count] = position;
-        slots.times[slots.count] = at;
-        slots.count += 1;
-      }
+      this.activitySlots(index, dayNumber, clockInstants, 0, slots);
+      if (slots.count === 0) continue;
       markSlots(activity.id, times.texts, slots, activity.retimed, counter, dayNumber, key, marks);
       for (let slot = 0; slot < slots.count; slot += 1) {
         visitor.activity(
