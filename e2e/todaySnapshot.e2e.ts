@@ -120,6 +120,31 @@ test('a reload shows the device’s rows, unconfirmed and before Firebase, then 
   await capture('the live rows replace them');
 });
 
+test('when nothing changed meanwhile, the live rows take the places of the device’s rows', async ({
+  owner,
+}) => {
+  const { page } = owner;
+  await seedDueMedication(owner, 'Metformin');
+  await expect(liveRow(page, 'Metformin').getByRole('button', { name: /^Complete/ })).toBeVisible();
+  await expect
+    .poll(async () => Object.values(await storedSnapshots(page)).join())
+    .toContain('Metformin');
+
+  const firebase = await holdBackFirebase(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(snapshotRow(page, 'Metformin')).toBeVisible();
+  const before = await snapshotRow(page, 'Metformin').boundingBox();
+  firebase.release();
+  await expect(liveRow(page, 'Metformin').getByRole('button', { name: /^Complete/ })).toBeVisible();
+  await expect(page.getByTestId('today-snapshot')).toHaveCount(0);
+  const after = await liveRow(page, 'Metformin').boundingBox();
+  expect(before).not.toBeNull();
+  expect(after).not.toBeNull();
+  for (const side of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs((after?.[side] ?? 0) - (before?.[side] ?? 0))).toBeLessThanOrEqual(1);
+  }
+});
+
 test('signing out leaves no snapshot in the browser, and the next start shows none', async ({
   owner,
 }) => {

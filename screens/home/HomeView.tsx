@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { snapshotTasks, type TodaySnapshot } from '@/domain/todaySnapshot';
-import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { AdherenceToday } from '@/screens/home/AdherenceToday';
 import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
 import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
@@ -104,7 +105,6 @@ export function HomeView({
     () => (shownSnapshot ? snapshotTasks(shownSnapshot) : tasks),
     [shownSnapshot, tasks],
   );
-  const adherence = useMemo(() => medicationAdherence(counted), [counted]);
   const { todayLogs } = day;
   const { items: history, filter, loading: historyLoading, hasMore: historyHasMore } = timeline;
   const shownHistory = useMemo(
@@ -203,24 +203,13 @@ export function HomeView({
       <ErrorBanner message={day.syncError ? t(day.syncError) : undefined} />
       <ErrorBanner message={timeline.error ? t(timeline.error) : undefined} />
       <SyncNotice unsynced={day.fromCache || day.hasPendingWrites} />
-      {adherence.scheduled > 0 ? (
-        <Text style={styles.adherence}>
-          {t('adherenceToday', { taken: adherence.taken, scheduled: adherence.scheduled })}
-        </Text>
-      ) : null}
+      <AdherenceToday tasks={counted} />
       {body}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  adherence: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: palette.accent,
-    marginTop: space[2],
-    marginBottom: space[2],
-  },
   timeZoneNote: { fontSize: fontSizes.xs, color: palette.muted, marginBottom: space[2] },
   panes: { flex: 1, flexDirection: 'row', gap: space[6] },
   pane: { flex: 1 },

@@ -1,14 +1,18 @@
 import { usePathname } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { snapshotTasks } from '@/domain/todaySnapshot';
+import { AdherenceToday } from '@/screens/home/AdherenceToday';
 import { TodaySnapshotList } from '@/screens/home/TodaySnapshotList';
 import { useStartSnapshot } from '@/session/todaySnapshot';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { PatientPickerPlace } from '@/ui/PatientPickerPlace';
 import { Screen } from '@/ui/Screen';
 import { TabHeader } from '@/ui/TabHeader';
+import { useWideLayout } from '@/ui/wideLayout';
 
 type TodaySnapshotStartProps = {
   /** The signed-in user, once Firebase Authentication has told. */
@@ -26,11 +30,17 @@ export function TodaySnapshotStart({ uid }: TodaySnapshotStartProps) {
   const home = usePathname() === '/';
   const snapshot = useStartSnapshot(uid);
   const [now] = useState(() => new Date());
+  const tasks = useMemo(() => (snapshot ? snapshotTasks(snapshot) : []), [snapshot]);
+  const wide = useWideLayout();
   if (!home || !snapshot) return <LoadingView />;
+  // Home's own layout, with the greeting and the picker's places kept blank, so the rows stay put when
+  // home replaces this.
   return (
     <View style={styles.cover}>
       <TabHeader title={t('appTitle')} />
-      <Screen edges={[]}>
+      <Screen subtitle={'\u00a0'} edges={[]}>
+        {wide ? null : <PatientPickerPlace />}
+        <AdherenceToday tasks={tasks} />
         <TodaySnapshotList snapshot={snapshot} now={now} />
       </Screen>
     </View>
