@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { createMedication } from '@/services/medications';
 
 import { asAccount } from './accounts';
+import { expectAccessible } from './axe';
 import { expect, test, type Owner } from './fixtures';
 import { waitForPath } from './steps';
 
@@ -101,13 +102,14 @@ test('a reload shows the device’s rows, unconfirmed and before Firebase, then 
   await page.goto('/', { waitUntil: 'commit' });
   await expect(snapshotRow(page, 'Losartan')).toBeVisible();
   await expect(snapshotRow(page, 'Losartan')).toContainText('50 mg');
-  await expect(page.getByText('Updating…')).toBeVisible();
-  await expect(snapshotRow(page, 'Losartan')).toHaveAttribute('aria-label', /Not confirmed yet/);
+  await expect(page.getByText('Updating…')).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByRole('group', { name: /^Losartan, .*Not confirmed yet$/ })).toBeVisible();
   // The dose still shows as the device last saw it, and nothing offers to mark it.
   await expect(snapshotRow(page, 'Losartan')).not.toContainText('Completed');
   await expect(page.getByRole('button', { name: /Complete|Not done/ })).toHaveCount(0);
   await expect(page.getByTestId(/^task-medication:/)).toHaveCount(0);
   expect(firebase.held.length).toBeGreaterThan(0);
+  await expectAccessible(page, 'today’s rows from the device');
   await capture('rows from the device, before Firebase');
 
   firebase.release();

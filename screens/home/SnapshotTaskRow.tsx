@@ -22,8 +22,8 @@ type SnapshotTaskRowProps = {
 };
 
 /**
- * A row of today as the device last saw it: the live row's look and size, dimmed, never a button. Its
- * mark may have changed since, so nothing here can be acted on.
+ * A row of today as the device last saw it: the live row's size, outlined as unconfirmed, never a button.
+ * Its mark may have changed since, so nothing here can be acted on.
  */
 function SnapshotTaskRowView({
   task,
@@ -74,9 +74,11 @@ function SnapshotTaskRowView({
     .join(', ');
   return (
     <View
-      style={[taskRowStyles.row, styles.unconfirmed]}
+      style={[taskRowStyles.row, done && taskRowStyles.doneRow, styles.unconfirmed]}
       testID={`task-snapshot:${task.id}`}
+      // One stop for a screen reader, which hears the row and that it is not confirmed yet.
       accessible
+      role="group"
       accessibilityLabel={label}
     >
       <View style={taskRowStyles.iconWell}>
@@ -96,7 +98,8 @@ function SnapshotTaskRowView({
 
 export const SnapshotTaskRow = memo(SnapshotTaskRowView);
 
+// A dashed outline and a grey icon mark the row; its texts keep the live row's colours, which stay legible.
 const styles = StyleSheet.create({
-  unconfirmed: { opacity: 0.55 },
+  unconfirmed: { borderStyle: 'dashed', borderColor: palette.muted },
   room: { opacity: 0 },
 });

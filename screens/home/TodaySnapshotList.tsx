@@ -36,8 +36,8 @@ export function snapshotSections(snapshot: TodaySnapshot, now: Date): TaskSectio
 }
 
 /**
- * Today's rows as the device last saw them, shown until the live feed answers: dimmed, without buttons, and
- * said to be updating (also to screen readers).
+ * Today's rows as the device last saw them, shown until the live feed answers: outlined as unconfirmed,
+ * without buttons, and said to be updating (also to screen readers).
  */
 export function TodaySnapshotList({ snapshot, now }: TodaySnapshotListProps) {
   const { t } = useTranslation();
