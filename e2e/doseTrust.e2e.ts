@@ -24,6 +24,21 @@ function weekdayName(timeZone: string): string {
   return new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone }).format(new Date());
 }
 
+// The doses lie up to two hours apart within one day of the patient's: the patient and both browsers are
+// in a zone where that day still has the room, São Paulo unless it is too late there.
+const ZONE =
+  ['America/Sao_Paulo', 'Europe/Lisbon'].find(
+    (zone) =>
+      Number(
+        new Intl.DateTimeFormat('en-GB', {
+          hour: 'numeric',
+          hourCycle: 'h23',
+          timeZone: zone,
+        }).format(new Date()),
+      ) < 21,
+  ) ?? 'America/Sao_Paulo';
+test.use({ patientTimeZone: ZONE, timezoneId: ZONE });
+
 /** The row of the Losartan dose at the time shown. */
 const doseRow = (page: Page, shownTime: string) =>
   page

@@ -3,8 +3,14 @@ import { readOnboarding, signInWithEmulatorGoogle, waitForPath, waitForTabs } fr
 
 test('a first start goes through onboarding and sign-in to the tabs', async ({ page, capture }) => {
   const scripts: string[] = [];
+  const firebaseScripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.text().catch(() => '');
+    if (body.includes('@firebase/')) firebaseScripts.push(new URL(response.url()).pathname);
   });
   // Whether the page ever drew the Portuguese start language before the browser's English.
   await page.addInitScript(() => {
@@ -27,9 +33,11 @@ test('a first start goes through onboarding and sign-in to the tabs', async ({ p
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await capture('sign-in');
-  // A signed-out visitor fetches nothing of the tabs' screens or the document store.
-  expect(scripts.filter((path) => path.includes('signedInScreens'))).toEqual([]);
+  // The start's own scripts hold nothing of Firebase: it comes, with the tabs' screens, in one chunk that
+  // the sign-in screen asks for once drawn.
   expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => path.includes('signedInScreens')).length).toBeLessThanOrEqual(1);
+  await expect.poll(() => firebaseScripts).toEqual([expect.stringContaining('signedInScreens')]);
 
   // The legal texts open above the sign-in view and lead back to it.
   for (const link of ['Privacy policy', 'Terms of use']) {

@@ -44,6 +44,8 @@ export type SecondMember = {
 
 type Fixtures = {
   memberRole: InvitableRole;
+  /** The owner's patient's time zone (São Paulo, the browsers' configured zone, unless set). */
+  patientTimeZone: string;
   /** The second browser's time zone, when the member lives elsewhere than the configured one. */
   memberTimeZone: string | undefined;
   capture: Capture;
@@ -72,6 +74,7 @@ function recordPageErrors(context: BrowserContext, testInfo: TestInfo, label: st
 export const test = base.extend<Fixtures>({
   memberRole: ['caregiver', { option: true }],
   memberTimeZone: [undefined, { option: true }],
+  patientTimeZone: ['America/Sao_Paulo', { option: true }],
 
   context: async ({ context }, use, testInfo) => {
     const report = recordPageErrors(context, testInfo, 'first browser');
@@ -88,9 +91,9 @@ export const test = base.extend<Fixtures>({
     });
   },
 
-  owner: async ({ page }, use) => {
+  owner: async ({ page, patientTimeZone }, use) => {
     const account = await createAccount('Olga Owner');
-    const fields = { name: 'Maria Souza', timezone: 'America/Sao_Paulo' };
+    const fields = { name: 'Maria Souza', timezone: patientTimeZone };
     const id = await asAccount(account, (user) => createPatient(user, fields));
     await signInAs(page, account.email);
     await waitForSelectedPatient(page, id);

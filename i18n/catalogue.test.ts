@@ -29,8 +29,8 @@ const ptEntries = new Map(entries(pt));
 const catalogueKeys = [...ptEntries.keys()];
 
 describe('the three tables', () => {
-  test('hold the same 386 keys in twenty groups', () => {
-    expect(catalogueKeys).toHaveLength(386);
+  test('hold the same 388 keys in twenty groups', () => {
+    expect(catalogueKeys).toHaveLength(388);
     const groups = Object.values(pt).filter(
       (node) => typeof node === 'object' && !Array.isArray(node),
     );

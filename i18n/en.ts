@@ -89,6 +89,8 @@ export const en: MessageTable = {
   sectionNow: 'Now',
   sectionLater: 'Later',
   taskUpcoming: 'Not yet',
+  todaySnapshotUpdating: 'Updating…',
+  todaySnapshotUnconfirmed: 'Not confirmed yet',
   taskLateMinutes: '{{minutes}} min late',
   taskLateHours: '{{hours}} h {{minutes}} min late',
   taskCorrectToCompleted: 'Mark done',

@@ -90,6 +90,8 @@ export const es: MessageTable = {
   sectionNow: 'Ahora',
   sectionLater: 'Más tarde',
   taskUpcoming: 'Aún no',
+  todaySnapshotUpdating: 'Actualizando…',
+  todaySnapshotUnconfirmed: 'Aún sin confirmar',
   taskLateMinutes: '{{minutes}} min de retraso',
   taskLateHours: '{{hours}} h {{minutes}} min de retraso',
   taskCorrectToCompleted: 'Marcar como hecho',

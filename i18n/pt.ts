@@ -89,6 +89,8 @@ export const pt = {
   sectionNow: 'Agora',
   sectionLater: 'Mais tarde',
   taskUpcoming: 'Ainda não',
+  todaySnapshotUpdating: 'Atualizando…',
+  todaySnapshotUnconfirmed: 'Ainda não confirmado',
   taskLateMinutes: '{{minutes}} min de atraso',
   taskLateHours: '{{hours}} h {{minutes}} min de atraso',
   taskCorrectToCompleted: 'Marcar como feito',

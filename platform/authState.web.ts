@@ -8,9 +8,10 @@ type FirebaseAuth = Awaited<ReturnType<typeof importFirebaseAuth>>;
 
 export type AuthUser = User;
 
-// Firebase Authentication is a fifth of the browser's start script and the sign-in screen draws without it,
-// so it comes in a chunk of its own: at once when a sign-in is to be restored (startFirebaseAuth), otherwise
-// when something first follows the sign-in state, which the sign-in screen does once it is drawn.
+// The browser's start holds nothing of Firebase: the sign-in screen and today's rows from the device draw
+// without it. Authentication comes with the signed-in chunk (platform/firebaseAuthChunk.ts): at once when a
+// sign-in is to be restored (startFirebaseAuth), otherwise when something first follows the sign-in state,
+// which the sign-in screen does once it is drawn.
 const RETRY_MS = 2000;
 
 const firebaseAuthChunk = chunkLoader(importFirebaseAuth);

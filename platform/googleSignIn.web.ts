@@ -1,20 +1,18 @@
-import { FirebaseError } from 'firebase/app';
-
 import { loadFirebaseAuth } from '@/platform/authState';
 import type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
-import { usesEmulators } from '@/store/firebaseApp';
 
 import { chooseEmulatorAccount } from './emulatorAccountChooser';
 
 export type { GoogleSignInSteps } from '@/platform/googleSignIn.types';
 
-// The browser needs no native set-up: Firebase's own popup flow talks to Google.
+// The browser needs no native set-up: Firebase's own popup flow talks to Google. Everything of Firebase
+// comes through the Authentication chunk, so the start's own script holds none of it.
 export function configureGoogleSignIn(): void {}
 
 async function signInWithGooglePopup(): Promise<void> {
   // Loaded by the time anyone taps (the sign-in screen asks for it once drawn); were it not, the browser
   // still lets the popup open within the few seconds a tap allows.
-  const { auth, browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } =
+  const { auth, browserPopupRedirectResolver, FirebaseError, GoogleAuthProvider, signInWithPopup } =
     await loadFirebaseAuth();
   try {
     // The auth handle is built without a popup resolver (the phone has none), so it is passed here.
@@ -33,11 +31,12 @@ async function signInWithGooglePopup(): Promise<void> {
  * the sign-in in one step; against the local emulators, their own account chooser page gives the token.
  */
 export async function signInWithGoogle({ onAccountChosen }: GoogleSignInSteps = {}): Promise<void> {
+  const { auth, GoogleAuthProvider, signInWithCredential, usesEmulators } =
+    await loadFirebaseAuth();
   if (!usesEmulators) {
     await signInWithGooglePopup();
     return;
   }
-  const { auth, GoogleAuthProvider, signInWithCredential } = await loadFirebaseAuth();
   const idToken = await chooseEmulatorAccount(auth);
   if (!idToken) throw new Error('missing-id-token');
   onAccountChosen?.();

@@ -17,3 +17,7 @@ export function removeItem(key: string): Promise<void> {
 export function removeItems(keys: readonly string[]): Promise<void> {
   return AsyncStorage.multiRemove([...keys]);
 }
+
+export async function allKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}

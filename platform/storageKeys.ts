@@ -16,3 +16,8 @@ export const SIGNED_IN_HINT_KEY = 'signedIn';
  * (JSON), so that an app ended before the link returned still sends them.
  */
 export const UNSENT_WRITES_KEY = 'unsentWrites';
+/**
+ * Followed by a user id: that user's snapshot of the selected patient's rows of today (JSON), shown at the
+ * next start until the live feed answers.
+ */
+export const TODAY_SNAPSHOT_KEY_PREFIX = 'todaySnapshot:';

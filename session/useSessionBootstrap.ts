@@ -19,6 +19,11 @@ import {
 } from '@/session/patientSlice';
 import { readPreferredPatientId } from '@/session/preferredPatient';
 import { signInRoute } from '@/session/signInReturn';
+import {
+  forgetOtherUsersSnapshots,
+  forgetTodaySnapshots,
+  keepSnapshotOnlyOf,
+} from '@/session/todaySnapshot';
 import { useStoreRecovery } from '@/session/useStoreRecovery';
 
 /**
@@ -48,6 +53,10 @@ export function useSessionBootstrap(path?: string): { user: AuthUser | null; rea
         return;
       }
       dispatch(resetSession());
+      // Today's rows never outlive the sign-in, however it ended.
+      forgetTodaySnapshots().catch(() => {
+        // The next start shows none for a signed-out browser, and a sign-in clears the others.
+      });
       replaceRoute(signInRoute(hadUser ? undefined : openedPath.current));
     });
   }, [dispatch]);
@@ -88,6 +97,14 @@ export function useSessionBootstrap(path?: string): { user: AuthUser | null; rea
       (error) => dispatch(setSessionError(appErrorMessageKey(error))),
     );
   }, [selectedId, dispatch]);
+
+  useEffect(() => {
+    if (uid) forgetOtherUsersSnapshots(uid);
+  }, [uid]);
+
+  useEffect(() => {
+    if (uid && sessionReady) keepSnapshotOnlyOf(uid, selectedId);
+  }, [uid, sessionReady, selectedId]);
 
   useEffect(() => {
     if (!selectedId) return;

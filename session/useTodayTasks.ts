@@ -24,6 +24,8 @@ export type TodayTaskFeed = {
   syncError: AppErrorMessageKey | undefined;
   /** The patient's time zone, whose day and clock times the tasks follow. */
   timeZone: string;
+  /** An instant of the patient's day that the tasks are of. */
+  day: Date;
   /** Some of what is shown was read from the device's cache (offline, or the server not heard yet). */
   fromCache: boolean;
   /** Some of what is shown holds changes that the server has not confirmed yet. */
@@ -164,5 +166,6 @@ export function useTodayTasks(): TodayTaskFeed {
     fromCache: states.some((state) => state.fromCache),
     hasPendingWrites: states.some((state) => state.hasPendingWrites),
     timeZone,
+    day,
   };
 }

@@ -19,6 +19,7 @@ import { formStyles } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { palette } from '@/ui/palette';
 import { PatientAvatar } from '@/ui/PatientAvatar';
+import { PICKER_AVATAR_SIZE, pickerTriggerStyles } from '@/ui/pickerTrigger';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, space } from '@/ui/tokens';
@@ -54,10 +55,10 @@ export function PatientPicker() {
         accessibilityRole="button"
         // The visible texts follow the title, so a spoken command that reads them still finds the button.
         accessibilityLabel={`${t('patientPickerTitle')}, ${selected?.name ?? t('noPatientSelected')}, ${t('patient')}`}
-        style={styles.trigger}
+        style={pickerTriggerStyles.trigger}
       >
-        <PatientAvatar uri={selected?.imageUrl} size={36} />
-        <View style={styles.triggerTexts}>
+        <PatientAvatar uri={selected?.imageUrl} size={PICKER_AVATAR_SIZE} />
+        <View style={pickerTriggerStyles.triggerTexts}>
           <Text preset="heading" numberOfLines={1}>
             {selected?.name ?? t('noPatientSelected')}
             {/* Keeps the two lines apart as words when a browser reads the button's text as one. */}{' '}
@@ -202,18 +203,6 @@ function PatientRow({
 
 const styles = StyleSheet.create({
   none: { color: palette.muted, fontSize: fontSizes.sm, paddingVertical: space[2] },
-  trigger: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[3],
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radii.md,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2.5],
-  },
-  triggerTexts: { flex: 1 },
   sheet: { flex: 1, backgroundColor: palette.background, paddingHorizontal: space[4] },
   header: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import {
 import type { TodayTask } from '@/domain/todayTasks';
 import { HistoryHeader, NoTasksPanel } from '@/screens/home/HistoryHeader';
 import type { HomeSection } from '@/screens/home/homeSections';
+import { lateMinutes, taskRowStyles } from '@/screens/home/taskRowLook';
 import { TimelineItem } from '@/screens/home/TimelineItem';
 import { TodayTaskRow } from '@/screens/home/TodayTaskRow';
 import type { TimelineLog } from '@/services/timelineLogs';
@@ -54,13 +55,6 @@ export type HomeListProps = {
 };
 
 const rowKey = (row: Row) => row.id;
-
-// A number, not the clock itself, so that a row redraws only when its own lateness changes.
-function lateMinutes(task: TodayTask, now: Date): number | undefined {
-  if (task.status !== 'pending') return undefined;
-  const late = Math.floor((now.getTime() - task.scheduledFor.getTime()) / 60_000);
-  return late > 0 ? late : undefined;
-}
 
 /** Today's task sections and the history in one virtualized list, or one of them alone. */
 export function HomeList({
@@ -113,7 +107,7 @@ export function HomeList({
     ({ section }: { section: Section }) => {
       if (section.kind !== 'history') {
         return (
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={taskRowStyles.sectionTitle} accessibilityRole="header">
             {t(section.titleKey)}
           </Text>
         );
@@ -158,7 +152,7 @@ export function HomeList({
       onEndReached={holdsHistory ? onLoadMore : undefined}
       onEndReachedThreshold={LOAD_MORE_THRESHOLD}
       initialNumToRender={initialNumToRender}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={taskRowStyles.listContent}
       ListEmptyComponent={pane === 'tasks' ? <NoTasksPanel onGoToCare={onGoToCare} /> : null}
       ListFooterComponent={
         <View>
@@ -178,15 +172,6 @@ export function HomeList({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: space[6] },
-  sectionTitle: {
-    fontSize: fontSizes.lg,
-    fontWeight: 'bold',
-    color: palette.text,
-    paddingTop: space[2],
-    paddingBottom: space[2],
-    backgroundColor: palette.background,
-  },
   spinner: { marginVertical: space[4] },
   noHistory: {
     textAlign: 'center',

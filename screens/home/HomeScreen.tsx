@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { todaySnapshotOf } from '@/domain/todaySnapshot';
 import { useLocalReminders } from '@/notifications/useLocalReminders';
 import { CheckInForm } from '@/screens/home/CheckInForm';
 import { PatientForm } from '@/screens/profile/PatientForm';
@@ -8,6 +9,8 @@ import { HomeView } from '@/screens/home/HomeView';
 import { useNow } from '@/screens/home/useNow';
 import { useTaskMarking } from '@/screens/home/useTaskMarking';
 import { useTimeZoneNote } from '@/screens/home/useTimeZoneNote';
+import { saveTodaySnapshot, useTodaySnapshot } from '@/session/todaySnapshot';
+import { useActorName } from '@/session/useActorName';
 import { useAuthUser } from '@/session/useAuthUser';
 import { usePatientAccess } from '@/session/usePatientAccess';
 import { usePatientTimeline, type TimelineFilter } from '@/session/usePatientTimeline';
@@ -24,6 +27,9 @@ export function HomeScreen() {
   const { selected, error: sessionError } = useSession();
   const access = usePatientAccess();
   const feed = useTodayTasks();
+  const uid = user?.uid;
+  const snapshot = useTodaySnapshot(uid, selected?.id);
+  const nameActor = useActorName();
   const now = useNow();
   const [filter, setFilter] = useState<TimelineFilter>('all');
   const [checkInShown, setCheckInShown] = useState(false);
@@ -36,6 +42,19 @@ export function HomeScreen() {
   });
   useLocalReminders(feed.tasks, Boolean(selected), !feed.loading);
   const timeZoneNote = useTimeZoneNote(Boolean(selected));
+  // Each delivery of the feed is kept on the device, for the next start to show before the store answers.
+  const { tasks, loading, patientId, timeZone, day } = feed;
+  const { canWrite } = access;
+  useEffect(() => {
+    if (loading || !uid || !patientId) return;
+    const owner = { uid, patientId, timeZone, canWrite };
+    saveTodaySnapshot(
+      todaySnapshotOf(owner, day, tasks, (task) =>
+        nameActor(task.executedByUserId, task.executedByName),
+      ),
+    );
+  }, [tasks, loading, uid, patientId, timeZone, day, canWrite, nameActor]);
+
   // At a desk the picker sits in the rail beside every tab.
   const wide = useWideLayout();
 
@@ -63,6 +82,7 @@ export function HomeScreen() {
         hasPatient={Boolean(selected)}
         canWrite={access.canWrite}
         day={feed}
+        snapshot={snapshot}
         timeline={shownTimeline}
         actions={actions}
         now={now}

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { todaySnapshotOf } from '@/domain/todaySnapshot';
 import type { TodayTask } from '@/domain/todayTasks';
 import { changeLanguage } from '@/i18n/i18n';
 import {
@@ -325,5 +328,95 @@ describe('HomeView at a desk', () => {
     expect(within(screen.getByTestId('home-history-pane')).getByText('History')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Care' }));
     expect(given.actions.goToCare).toHaveBeenCalled();
+  });
+});
+
+describe("the device's snapshot of today", () => {
+  const owner = { uid: 'me', patientId: 'maria', timeZone: 'America/Sao_Paulo', canWrite: true };
+  const earlier = [
+    dose('early', 7, 0),
+    dose('taken', 8, 0, 'completed'),
+    dose('edge', 9, 30),
+    dose('late', 9, 31),
+  ];
+  const snapshot = todaySnapshotOf(owner, at(9), earlier, (task) =>
+    task.status === 'pending' ? undefined : 'Bruno',
+  );
+  const shownTitles = () => screen.getAllByText(/^Pill \w+$/).map((text) => text.props.children);
+
+  function showLoading() {
+    const given = props({ day: { loading: true, tasks: [] }, snapshot });
+    render(<HomeView {...given} />, { wrapper: sessionWrapper() });
+    return given;
+  }
+
+  test('while the feed loads its rows show, said to be unconfirmed, and none can be marked', () => {
+    showLoading();
+    const rows = within(screen.getByTestId('today-snapshot')).getAllByTestId(/^task-snapshot:/);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'task-snapshot:medication:early:7:0',
+      'task-snapshot:medication:edge:9:30',
+      'task-snapshot:medication:late:9:31',
+      'task-snapshot:medication:taken:8:0',
+    ]);
+    expect(screen.queryAllByTestId(/^task-medication:/)).toHaveLength(0);
+    expect(headers()).toEqual(['Now', 'Later', 'Completed today']);
+    expect(screen.getByText('Updating…').props.accessibilityLiveRegion).toBe('polite');
+    for (const row of rows) expect(row.props.accessibilityLabel).toMatch(/Not confirmed yet$/);
+    expect(screen.getByTestId('task-snapshot:medication:taken:8:0')).toHaveTextContent(
+      /Completed · Bruno/,
+    );
+    expect(screen.queryAllByRole('button', { name: /Complete|Skip|Change to/ })).toHaveLength(0);
+    expect(screen.getByText('1/4 doses today')).toBeTruthy();
+  });
+
+  test('when the feed delivers the same rows, the live rows take their places', () => {
+    showLoading();
+    const before = { titles: shownTitles(), headers: headers() };
+    screen.rerender(<HomeView {...props({ day: { tasks: earlier }, snapshot })} />);
+    expect(screen.queryByTestId('today-snapshot')).toBeNull();
+    expect(screen.queryByText('Updating…')).toBeNull();
+    expect(shownTitles()).toEqual(before.titles);
+    expect(headers()).toEqual([...before.headers, 'History']);
+    expect(screen.getByText('1/4 doses today')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Complete: / })).toHaveLength(2);
+  });
+
+  test('when a row changed meanwhile, the live state shows', () => {
+    showLoading();
+    const live = [
+      dose('early', 7, 0, 'completed'),
+      dose('taken', 8, 0, 'completed'),
+      dose('edge', 9, 30),
+    ];
+    screen.rerender(<HomeView {...props({ day: { tasks: live }, snapshot })} />);
+    expect(rowTitles('Now')).toEqual(['Pill edge']);
+    expect(rowTitles('Completed today')).toEqual(['Pill early', 'Pill taken']);
+    expect(screen.queryByText('Pill late')).toBeNull();
+    expect(screen.getByText('2/3 doses today')).toBeTruthy();
+  });
+
+  test('a snapshot row keeps the room of the live row’s buttons, so the rows do not move', () => {
+    // What sizes a row's side, as drawn: its box and the sizes of the boxes in it.
+    const drawn = (node: ReactTestInstance): ReactTestInstance[] =>
+      node.children.flatMap((child) => {
+        if (typeof child === 'string') return [];
+        return typeof child.type === 'string' ? [child] : drawn(child);
+      });
+    const sideOf = (testID: string) => {
+      const side = drawn(screen.getByTestId(testID))[2];
+      if (!side) throw new Error(`${testID} has no side`);
+      const { minWidth, minHeight, marginLeft, gap } = StyleSheet.flatten(side.props.style);
+      const boxes = drawn(side).map((box) => {
+        const style = StyleSheet.flatten(box.props.style);
+        return [style.minWidth, style.minHeight, style.paddingHorizontal];
+      });
+      return { minWidth, minHeight, marginLeft, gap, boxes };
+    };
+    showLoading();
+    const unconfirmed = sideOf('task-snapshot:medication:edge:9:30');
+    screen.rerender(<HomeView {...props({ day: { tasks: earlier }, snapshot })} />);
+    expect(unconfirmed).toEqual(sideOf('task-medication:edge:9:30'));
+    expect(unconfirmed.boxes).toHaveLength(2);
   });
 });

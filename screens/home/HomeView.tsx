@@ -3,11 +3,14 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { medicationAdherence, splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { snapshotTasks, type TodaySnapshot } from '@/domain/todaySnapshot';
+import { splitTodayTasks, type TodayTask } from '@/domain/todayTasks';
+import { AdherenceToday } from '@/screens/home/AdherenceToday';
 import { HomeList, type HomeListProps } from '@/screens/home/HomeList';
 import { homeSections } from '@/screens/home/homeSections';
 import { withTodayLogs } from '@/screens/home/liveHistory';
 import { useStableTasks } from '@/screens/home/stableTasks';
+import { TodaySnapshotList } from '@/screens/home/TodaySnapshotList';
 import type { TaskMarking } from '@/screens/home/useTaskMarking';
 import { dedupeTimeline, type TimelineLog } from '@/services/timelineLogs';
 import type { TimelineFilter } from '@/session/usePatientTimeline';
@@ -66,6 +69,8 @@ export type HomeViewProps = {
   hasPatient: boolean;
   canWrite: boolean;
   day: HomeDay;
+  /** The device's rows of today, shown (unconfirmed, never acted on) until the feed delivers. */
+  snapshot?: TodaySnapshot | null;
   timeline: HomeTimeline;
   actions: HomeActions;
   now: Date;
@@ -84,6 +89,7 @@ export function HomeView({
   hasPatient,
   canWrite,
   day,
+  snapshot,
   timeline,
   actions,
   now,
@@ -93,7 +99,12 @@ export function HomeView({
   const { t } = useTranslation();
   const tasks = useStableTasks(day.tasks);
   const split = useMemo(() => splitTodayTasks(tasks, now), [tasks, now]);
-  const adherence = useMemo(() => medicationAdherence(tasks), [tasks]);
+  const shownSnapshot = hasPatient && day.loading && snapshot ? snapshot : undefined;
+  // The snapshot's count stands where the live one will, so nothing below it moves when the feed answers.
+  const counted = useMemo(
+    () => (shownSnapshot ? snapshotTasks(shownSnapshot) : tasks),
+    [shownSnapshot, tasks],
+  );
   const { todayLogs } = day;
   const { items: history, filter, loading: historyLoading, hasMore: historyHasMore } = timeline;
   const shownHistory = useMemo(
@@ -128,6 +139,16 @@ export function HomeView({
             : undefined
         }
       />
+    );
+  } else if (shownSnapshot) {
+    const rows = <TodaySnapshotList snapshot={shownSnapshot} now={now} />;
+    body = wide ? (
+      <View style={styles.panes}>
+        <View style={styles.pane}>{rows}</View>
+        <View style={styles.pane} />
+      </View>
+    ) : (
+      rows
     );
   } else if (day.loading) {
     body = <CentredSpinner label={t('home')} />;
@@ -182,24 +203,13 @@ export function HomeView({
       <ErrorBanner message={day.syncError ? t(day.syncError) : undefined} />
       <ErrorBanner message={timeline.error ? t(timeline.error) : undefined} />
       <SyncNotice unsynced={day.fromCache || day.hasPendingWrites} />
-      {adherence.scheduled > 0 ? (
-        <Text style={styles.adherence}>
-          {t('adherenceToday', { taken: adherence.taken, scheduled: adherence.scheduled })}
-        </Text>
-      ) : null}
+      <AdherenceToday tasks={counted} />
       {body}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  adherence: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: palette.accent,
-    marginTop: space[2],
-    marginBottom: space[2],
-  },
   timeZoneNote: { fontSize: fontSizes.xs, color: palette.muted, marginBottom: space[2] },
   panes: { flex: 1, flexDirection: 'row', gap: space[6] },
   pane: { flex: 1 },

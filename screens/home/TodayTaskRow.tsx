@@ -1,16 +1,15 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import type { TodayTask } from '@/domain/todayTasks';
+import { kindIcon, lateText, taskRowStyles as styles } from '@/screens/home/taskRowLook';
 import { useCareTimes } from '@/screens/home/useCareTimes';
 import { useActorName } from '@/session/useActorName';
 import { Icon } from '@/ui/Icon';
-import type { IconName } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontSizes, MIN_TOUCH_TARGET, radii, space } from '@/ui/tokens';
-import type { Translate, MessageKey } from '@/i18n/i18n';
+import type { MessageKey } from '@/i18n/i18n';
 
 type TodayTaskRowProps = {
   task: TodayTask;
@@ -28,12 +27,6 @@ type TodayTaskRowProps = {
   /** Whole minutes since a pending task's time, once it has passed. */
   lateMinutes?: number;
 };
-
-function kindIcon(kind: string): IconName {
-  if (kind === 'medication') return 'medkit-outline';
-  if (kind === 'activity') return 'walk-outline';
-  return 'calendar-outline';
-}
 
 function TodayTaskRowView({
   task,
@@ -143,62 +136,5 @@ function correctionKey(status: string): MessageKey | undefined {
   return undefined;
 }
 
-function lateText(minutes: number, t: Translate) {
-  if (minutes < 60) return t('taskLateMinutes', { minutes });
-  return t('taskLateHours', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
-}
-
 /** One task of the day: what, when, and either its two mark buttons or the state it is in. */
 export const TodayTaskRow = memo(TodayTaskRowView);
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radii.md,
-    padding: space[3],
-    marginBottom: space[2.5],
-  },
-  doneRow: { opacity: 0.7 },
-  iconWell: {
-    width: 44,
-    height: 44,
-    borderRadius: 44 / 2,
-    backgroundColor: palette.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: space[3],
-  },
-  texts: { flex: 1 },
-  when: { fontSize: fontSizes.xs, color: palette.muted, marginTop: space[0.5] },
-  buttons: { marginLeft: space[2], gap: space[2] },
-  button: {
-    minWidth: 96,
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.xs,
-    paddingHorizontal: space[2.5],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  doneButton: { backgroundColor: palette.accent },
-  doneText: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.onAccent },
-  skipButton: { borderWidth: 1, borderColor: palette.muted },
-  status: {
-    marginLeft: space[2],
-    maxWidth: 140,
-    fontSize: fontSizes.xs,
-    fontWeight: '600',
-    textAlign: 'right',
-  },
-  completed: { color: palette.accent },
-  missed: { color: palette.danger },
-  upcoming: { marginLeft: space[2], fontSize: fontSizes.xs, color: palette.muted },
-  busy: { marginLeft: space[2], minWidth: 96 },
-  late: { fontSize: fontSizes.xs, fontWeight: '600', color: palette.danger, marginTop: space[0.5] },
-  doneSide: { alignItems: 'flex-end' },
-  correctButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  correct: { fontSize: fontSizes.xs, color: palette.accent, textDecorationLine: 'underline' },
-});

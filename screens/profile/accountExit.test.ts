@@ -52,6 +52,7 @@ jest.mock('@/platform/keyValueStorage', () => {
 });
 
 const KEYS_GONE = 'remove selectedPatient, selectedPatientId';
+const TODAY_GONE = 'remove todaySnapshot:ana';
 
 function codeFailure(code: string): Error {
   return Object.assign(new Error(code), { code });
@@ -69,6 +70,7 @@ beforeEach(async () => {
     ['language', 'es'],
     ['onboardingSeen', '1'],
     ['pendingInvite', '{"inviteId":"i1"}'],
+    ['todaySnapshot:ana', '{"uid":"ana","patientId":"p1","rows":[]}'],
   ]);
 });
 
@@ -79,14 +81,14 @@ async function storedKeys(): Promise<readonly string[]> {
 describe('signing out', () => {
   test.each([
     [
-      'the token goes first; the device keeps its keys, the selected patient among them',
+      'the token goes first, today’s rows before the sign-in ends; the other keys stay, the selected patient among them',
       undefined,
-      ['remove token of ana', 'google sign-out', 'firebase sign-out'],
+      ['remove token of ana', TODAY_GONE, 'google sign-out', 'firebase sign-out'],
     ],
     [
       'a failing Google sign-out does not stop it',
       'google sign-out',
-      ['remove token of ana', 'google sign-out', 'firebase sign-out'],
+      ['remove token of ana', TODAY_GONE, 'google sign-out', 'firebase sign-out'],
     ],
   ])('%s', async (_case, failing, steps) => {
     if (failing) mockSteps.failing.set(failing, new Error('offline'));
@@ -104,14 +106,19 @@ describe('signing out', () => {
   test('a refused Firebase sign-out ends it before the device keys go', async () => {
     mockSteps.failing.set('firebase sign-out', new Error('network'));
     await expect(signOutOfAccount()).rejects.toThrow('network');
-    expect(mockSteps.log).toEqual(['remove token of ana', 'google sign-out', 'firebase sign-out']);
+    expect(mockSteps.log).toEqual([
+      'remove token of ana',
+      TODAY_GONE,
+      'google sign-out',
+      'firebase sign-out',
+    ]);
     expect(await AsyncStorage.getItem('selectedPatientId')).toBe('p1');
   });
 
   test('without a signed-in user no token is removed', async () => {
     mockSteps.signedIn = false;
     await signOutOfAccount();
-    expect(mockSteps.log).toEqual(['google sign-out', 'firebase sign-out']);
+    expect(mockSteps.log).toEqual([TODAY_GONE, 'google sign-out', 'firebase sign-out']);
   });
 });
 
@@ -120,7 +127,7 @@ describe('deleting the account', () => {
 
   test('the token and the user document go before the account; the device keys after it', async () => {
     await expect(deleteAccount()).resolves.toBe('deleted');
-    expect(mockSteps.log).toEqual([...BEFORE_DELETION, 'google sign-out', KEYS_GONE]);
+    expect(mockSteps.log).toEqual([...BEFORE_DELETION, TODAY_GONE, 'google sign-out', KEYS_GONE]);
     expect(await storedKeys()).toEqual(['language', 'onboardingSeen', 'pendingInvite']);
   });
 
@@ -128,7 +135,7 @@ describe('deleting the account', () => {
     mockSteps.failing.set('delete user document', codeFailure('permission-denied'));
     mockSteps.failing.set('google sign-out', new Error('offline'));
     await expect(deleteAccount()).resolves.toBe('deleted');
-    expect(mockSteps.log).toEqual([...BEFORE_DELETION, 'google sign-out', KEYS_GONE]);
+    expect(mockSteps.log).toEqual([...BEFORE_DELETION, TODAY_GONE, 'google sign-out', KEYS_GONE]);
   });
 
   test('a stale sign-in stops before the device keys go', async () => {

@@ -4,6 +4,7 @@ import { signOutOfGoogle } from '@/platform/googleSignIn';
 import { removeItems } from '@/platform/keyValueStorage';
 import { SELECTED_PATIENT_ID_KEY, SELECTED_PATIENT_KEY } from '@/platform/storageKeys';
 import { deleteUserProfile } from '@/services/userDocuments';
+import { forgetTodaySnapshots } from '@/session/todaySnapshot';
 import { isRecentLoginRequired } from '@/store/appErrors';
 import { discardWriteOutbox } from '@/store/writeOutbox';
 
@@ -49,6 +50,8 @@ export async function signOutOfAccount(): Promise<void> {
   if (user) await withinTime(() => unregisterCurrentFcmToken(user.uid));
   // Changes the server has not confirmed go with the user: they are never sent for whoever signs in next.
   await discardWriteOutbox();
+  // So do today's rows, before the sign-in ends and whatever the page does next.
+  await ignoringFailure(forgetTodaySnapshots);
   await ignoringFailure(signOutOfGoogle);
   await signOutOfFirebase();
 }
@@ -72,6 +75,7 @@ export async function deleteAccount(): Promise<AccountDeletion> {
     throw failure;
   }
   await discardWriteOutbox();
+  await ignoringFailure(forgetTodaySnapshots);
   await ignoringFailure(signOutOfGoogle);
   await forgetSelectedPatient();
   return 'deleted';

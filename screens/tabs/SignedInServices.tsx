@@ -4,6 +4,7 @@ import { RECEIVES_PUSH_MESSAGES } from '@/platform/messaging';
 import { recordSignInHint } from '@/platform/signInHint';
 import { afterStartSettles } from '@/platform/startIdle';
 import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
+import { forgetTodaySnapshots } from '@/session/todaySnapshot';
 import { useLateRefusalNotices } from '@/session/useLateRefusalNotices';
 import { useSignInState } from '@/session/useSignInState';
 import { useUnsentWrites } from '@/session/useUnsentWrites';
@@ -16,7 +17,8 @@ const FcmTokenRegistrar = signedInScreen('FcmTokenRegistrar', null);
  * also while no one is signed in) and while someone is signed in on the web, which has no push client; the
  * notices of changes the server refused after they looked saved; and, on a phone, the device's copy of the
  * changes the server has not confirmed yet. It also keeps the device's note of the sign-in that the next
- * start reads before Firebase Authentication has answered. It draws nothing.
+ * start reads before Firebase Authentication has answered, and removes today's rows from the device once
+ * nobody is signed in. It draws nothing.
  */
 export function SignedInServices() {
   const { settled, user } = useSignInState();
@@ -26,7 +28,14 @@ export function SignedInServices() {
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
-    if (settled) recordSignInHint(signedIn);
+    if (!settled) return;
+    recordSignInHint(signedIn);
+    // A sign-in that ended while the app was closed leaves no rows of today behind either.
+    if (!signedIn) {
+      forgetTodaySnapshots().catch(() => {
+        // Tried again at the next start that finds nobody signed in.
+      });
+    }
   }, [settled, signedIn]);
 
   useEffect(() => afterStartSettles(() => setStarted(true)), []);

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { replaceRoute } from '@/platform/navigation';
 import { readSignInHint } from '@/platform/signInHint';
 import { hideSplashScreen } from '@/platform/splashScreen';
+import { TodaySnapshotStart } from '@/screens/home/TodaySnapshotStart';
 import { signedInScreen } from '@/screens/tabs/lazySignedInScreen';
 import { signInRoute } from '@/session/signInReturn';
 import { useSignInState } from '@/session/useSignInState';
-import { LoadingView } from '@/ui/LoadingView';
 
-const TabLayout = signedInScreen('TabLayout');
+// Until the tabs' chunk is here, home's rows come from the device's snapshot where it holds them.
+const TabLayout = signedInScreen('TabLayout', <TodaySnapshotStart />);
 
 /**
  * The tab group. A signed-out visitor is sent to sign-in (keeping the address they opened) before anything
@@ -33,5 +34,5 @@ export function SignedInTabs() {
     replaceRoute(signInRoute(pathname));
   }, [signedOut, pathname]);
 
-  return tabsShown ? <TabLayout /> : <LoadingView />;
+  return tabsShown ? <TabLayout /> : <TodaySnapshotStart uid={user?.uid} />;
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useNotificationOpen } from '@/notifications/useNotificationOpen';
+import { TodaySnapshotStart } from '@/screens/home/TodaySnapshotStart';
 import {
   isAdherencePath,
   isNotificationsPath,
@@ -13,7 +14,6 @@ import { useLostPatientNotice } from '@/session/useLostPatientNotice';
 import { useSessionBootstrap } from '@/session/useSessionBootstrap';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import type { IconName } from '@/ui/icons';
-import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import { PatientPicker } from '@/ui/PatientPicker';
 import { RailTabBar, type TabBarProps } from '@/screens/tabs/RailTabBar';
@@ -40,7 +40,7 @@ export function TabLayout() {
   const pathname = usePathname();
   // The address the app was opened on is kept (a reload stays on its tab); a notification that started
   // the app shows its own tab once the session is ready.
-  const { ready } = useSessionBootstrap(pathname);
+  const { ready, user } = useSessionBootstrap(pathname);
   useNotificationOpen();
   useLostPatientNotice();
 
@@ -130,7 +130,7 @@ export function TabLayout() {
           }}
         />
       </Tabs>
-      {ready ? null : <LoadingView />}
+      {ready ? null : <TodaySnapshotStart uid={user?.uid} />}
     </View>
   );
 }

@@ -4,10 +4,11 @@ import type { ComponentType } from 'react';
 import { SessionStoreProvider } from '@/screens/tabs/SessionStoreProvider';
 import { warmSignedInStart } from '@/session/warmStart';
 
-// Everything that reads the document store or the session's state store, and both stores themselves, is
-// reached only from here, and this module only through `loadSignedInScreens`: the web build makes it one
-// chunk (screens/tabs/signedInChunk.web.ts) that a signed-out start never fetches. A second dynamic import
-// into this tree would make Metro move what the two chunks share into one that loads at start.
+// Everything that reads the document store or the session's state store, both stores themselves and all of
+// Firebase are reached only from here, and this module only through `loadSignedInScreens`: the web build
+// makes it one chunk (screens/tabs/signedInChunk.web.ts) that a start fetches only once it needs Firebase.
+// A second dynamic import into this tree would make Metro move what the two chunks share into one that
+// loads at start.
 //
 // Each screen's modules run when the screen is first asked for, not when the chunk arrives: a signed-in
 // start then runs the tab layout and home alone before today's tasks show, and the other tabs when opened.
@@ -43,5 +44,8 @@ export const signedInScreens = {
 };
 
 export { SessionStoreProvider, warmSignedInStart };
+
+// Firebase Authentication travels in this chunk too (platform/firebaseAuthChunk.ts).
+export * as firebaseAuth from '@/platform/firebaseAuth';
 
 export type SignedInScreenName = keyof typeof signedInScreens;
