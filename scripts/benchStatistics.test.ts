@@ -3,14 +3,20 @@ import { judgeGoal, median, percentile, summarize } from './benchStatistics.mjs'
 describe('median and percentile', () => {
   test.each([
     ['one value', [4], 50, 4],
-    ['odd count, unsorted', [3, 1, 2], 50, 2],
-    ['even count takes the mean of the middle two', [4, 1, 3, 2], 50, 2.5],
     ['10th percentile interpolates between ranks', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 10, 2],
     ['90th percentile interpolates between ranks', [10, 20, 30, 40, 50], 90, 46],
     ['0th is the smallest', [5, 9, 1], 0, 1],
     ['100th is the largest', [5, 9, 1], 100, 9],
   ])('%s', (_name, values, p, expected) => {
     expect(percentile(values, p)).toBeCloseTo(expected, 10);
+  });
+
+  test.each([
+    ['one value', [4], 4],
+    ['an odd count, unsorted', [3, 1, 2], 2],
+    ['an even count: the mean of the middle two', [4, 1, 3, 2], 2.5],
+  ])('the median of %s', (_name, values, expected) => {
+    expect(median(values)).toBeCloseTo(expected, 10);
   });
 
   test.each([
