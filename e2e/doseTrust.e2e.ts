@@ -58,8 +58,10 @@ test('a dose given and then moved stays given for both members, and a mark is co
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('New medication')).toHaveCount(0);
 
+  // Late in the day the second time falls after midnight, early on the same day and so already markable:
+  // each mark is made on the row it is meant for.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Complete: Losartan' }).click();
+  await doseRow(page, firstShown).getByRole('button', { name: 'Complete: Losartan' }).click();
   await expect(doseRow(page, firstShown)).toContainText('Completed · Me');
   await expect(page.getByText('1/2 doses today')).toBeVisible();
   await expect(doseRow(member.page, firstShown)).toContainText('Completed · Olga Owner');
@@ -76,13 +78,17 @@ test('a dose given and then moved stays given for both members, and a mark is co
   await page.getByRole('tab', { name: 'Home' }).click();
   for (const screen of [page, member.page]) {
     await expect(doseRow(screen, movedShown)).toContainText('Completed');
-    await expect(screen.getByRole('button', { name: 'Complete: Losartan' })).toHaveCount(0);
+    await expect(
+      doseRow(screen, movedShown).getByRole('button', { name: 'Complete: Losartan' }),
+    ).toHaveCount(0);
     await expect(screen.getByText('1/2 doses today')).toBeVisible();
   }
   await capture('moved dose still given', member.page);
 
   // The caregiver corrects the mark; the confirmation names the task and the new status.
-  await member.page.getByRole('button', { name: 'Mark not done: Losartan' }).click();
+  await doseRow(member.page, movedShown)
+    .getByRole('button', { name: 'Mark not done: Losartan' })
+    .click();
   const confirmation = member.page.getByRole('alertdialog');
   await expect(confirmation).toContainText('"Losartan" will be recorded as "Not done".');
   await confirmation.getByRole('button', { name: 'Confirm' }).click();
