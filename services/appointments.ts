@@ -1,6 +1,9 @@
 import {
   collection,
   doc,
+  getDocs,
+  query,
+  where,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -52,6 +55,18 @@ export function watchAppointments(
     },
     onSync,
   );
+}
+
+/** The appointments from `from` up to `to` (excluded), read once. */
+export async function readAppointmentsBetween(
+  patientId: string,
+  from: Date,
+  to: Date,
+): Promise<Appointment[]> {
+  const snapshot = await getDocs(
+    query(appointmentsOf(patientId), where('dateTime', '>=', from), where('dateTime', '<', to)),
+  );
+  return snapshot.docs.map((document) => mapAppointment(document.id, document.data()));
 }
 
 /** The appointments from `from` through `to`, both included; the whole collection is watched. */

@@ -191,6 +191,77 @@ describe('the today state', () => {
   });
 });
 
+describe('a flood of the today state', () => {
+  // A medication due at three minutes of the patient's day that the rules take marks of now, whatever the
+  // hour; every aspirin entry stands for no task.
+  const MINUTE_MS = 60_000;
+  const first = Math.max(
+    startOfDay(new Date(), SAO_PAULO).getTime(),
+    Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS - 3 * MINUTE_MS,
+  );
+  const doseInstants = [0, 1, 2].map((minutes) => new Date(first + minutes * MINUTE_MS));
+  const clockOf = (at: Date) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: SAO_PAULO,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
+  const DOSE_TIMES = doseInstants.map(clockOf);
+  const doseMark = (at: Date, userId: string): TimelineLog => ({
+    ...markLog(`medication_drops_${at.getTime()}`, at),
+    metadata: { sourceId: 'drops', sourceKind: 'medication' },
+    executedBy: [{ userId, name: 'Other', role: 'family' }],
+  });
+
+  beforeEach(async () => {
+    const start = startOfDay(new Date(), SAO_PAULO);
+    await putFixture(
+      `patients/${patientId}/medications/drops`,
+      compactFirestore({
+        id: 'drops',
+        name: 'Drops',
+        dosage: '2',
+        startDate: start,
+        createdAt: start,
+        active: true,
+        frequency: { type: 'daily', interval: 1, timeOfDay: DOSE_TIMES },
+      }),
+    );
+  });
+
+  test("at the cap a member's mark lets go of an entry that stands for no task, never another's real mark", async () => {
+    const start = startOfDay(new Date(), SAO_PAULO).getTime();
+    const real = doseInstants.slice(0, 2).map((at) => doseMark(at, 'other'));
+    // The real marks are the oldest entries; the flood came after them.
+    const junk = Array.from({ length: 78 }, (_, index) =>
+      markLog(
+        `medication_aspirin_${start + 3_600_000 + index * 60_000}`,
+        new Date(first + 90_000 + index * 100),
+      ),
+    );
+    await putFixture(
+      `patients/${patientId}/state/today`,
+      compactFirestore({
+        date: dayKey(new Date(), SAO_PAULO),
+        logs: Object.fromEntries([...real, ...junk].map((log) => [log.id, log])),
+        updatedAt: new Date(),
+      }),
+    );
+
+    const mark = {
+      ...doseMark(doseInstants[2] ?? new Date(), uid),
+      executedBy: [{ userId: uid, name: 'Carer', role: 'caregiver' }],
+    };
+    await upsertTodayLog(patientId, mark);
+
+    const ids = await storedIds();
+    expect(ids).toHaveLength(80);
+    expect(ids).toEqual(expect.arrayContaining([...real.map((log) => log.id), mark.id]));
+    expect(ids).not.toContain(junk[0]?.id);
+  });
+});
+
 describe('a device clock set to another time', () => {
   // The store's rules date every mark by the server's clock and refuse these; what is tested here is the
   // device's own day arithmetic, so while this block runs any signed-in user may write.

@@ -8,8 +8,18 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 
-import { dayKey } from '@/domain/localDay';
+import { dayKey, nextDay, startOfDay } from '@/domain/localDay';
 import { patientTimeZone } from '@/domain/timezones';
+import {
+  entriesWithinCap,
+  TODAY_STATE_CAP,
+  type TodayEntry,
+  type TodayEntryKind,
+} from '@/domain/todayStateCap';
+import { buildTodayTasks } from '@/domain/todayTasks';
+import { readActivities } from '@/services/activities';
+import { readAppointmentsBetween } from '@/services/appointments';
+import { readMedications } from '@/services/medications';
 import { memberRef } from '@/services/members';
 import { mapTimelineLog, settleMark, type TimelineLog } from '@/services/timelineLogs';
 import { getAppErrorKind } from '@/store/appErrors';
@@ -22,8 +32,7 @@ import {
 import { db } from '@/store/firestore';
 import { compactFirestore, compactValue, toJsDate, type StoredMap } from '@/store/values';
 
-/** The most entries that the today state's `logs` map holds. */
-export const TODAY_STATE_CAP = 80;
+export { TODAY_STATE_CAP };
 
 export function todayStateRef(patientId: string): DocumentReference<DocumentData> {
   return doc(db, 'patients', patientId, 'state', 'today');
@@ -56,21 +65,69 @@ function writtenAt(entry: unknown): number {
   return time?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
+function isCheckIn(entry: StoredMap): boolean {
+  const metadata = entry.metadata;
+  return entry.type === 'check_in' && !(isMap(metadata) && 'sourceId' in metadata);
+}
+
 /**
- * The map cut to the cap. The store hands maps back in its own key order, not in the order of writing, so
- * the entries go oldest written first; the entry just written is always the last to go.
+ * What each entry stands for on the patient's day: the day's tasks are built from the routine as the server
+ * holds it and the entries themselves, so an entry that no task takes as its mark (a made-up time, an item
+ * not due today, a second mark of one dose) stands for nothing.
  */
-function capLogs(logs: StoredMap, newestId: string): StoredMap {
-  const ids = Object.keys(logs);
-  if (ids.length <= TODAY_STATE_CAP) return logs;
-  const older = ids
-    .filter((id) => id !== newestId)
-    .map((id, position) => ({ id, position, time: writtenAt(logs[id]) }))
-    .sort((first, second) => first.time - second.time || first.position - second.position)
-    .map((entry) => entry.id);
-  const kept = [...older, newestId].slice(-TODAY_STATE_CAP);
+async function entryKinds(
+  patientId: string,
+  logs: StoredMap,
+  timeZone: string,
+  now: Date,
+): Promise<Map<string, TodayEntryKind>> {
+  const start = startOfDay(now, timeZone);
+  const [medications, activities, appointments] = await Promise.all([
+    readMedications(patientId),
+    readActivities(patientId),
+    readAppointmentsBetween(patientId, start, nextDay(start, timeZone)),
+  ]);
+  const marks: TimelineLog[] = [];
+  for (const [id, entry] of Object.entries(logs)) {
+    if (isMap(entry)) marks.push(mapTimelineLog(id, entry));
+  }
+  const tasks = buildTodayTasks({
+    medications,
+    activities,
+    appointments,
+    logs: marks,
+    day: now,
+    timeZone,
+  });
+  const marked = new Set(tasks.flatMap((task) => (task.logId ? [task.logId] : [])));
+  const kinds = new Map<string, TodayEntryKind>();
+  for (const [id, entry] of Object.entries(logs)) {
+    kinds.set(id, marked.has(id) ? 'task' : isMap(entry) && isCheckIn(entry) ? 'checkIn' : 'junk');
+  }
+  return kinds;
+}
+
+/**
+ * The map cut to the cap: the entries that stand for nothing go first, then check-ins, then the oldest
+ * marks of tasks. The store hands maps back in its own key order, not in the order of writing, so each
+ * group goes oldest written first; the entry just written is always the last to go.
+ */
+async function capLogs(
+  patientId: string,
+  logs: StoredMap,
+  newestId: string,
+  timeZone: string,
+  now: Date,
+): Promise<StoredMap> {
+  if (Object.keys(logs).length <= TODAY_STATE_CAP) return logs;
+  const kinds = await entryKinds(patientId, logs, timeZone, now);
+  const entries: TodayEntry[] = Object.entries(logs).map(([id, entry]) => ({
+    id,
+    kind: kinds.get(id) ?? 'junk',
+    writtenAt: writtenAt(entry),
+  }));
   const capped: StoredMap = {};
-  for (const id of kept) capped[id] = logs[id];
+  for (const id of entriesWithinCap(entries, newestId)) capped[id] = logs[id];
   return capped;
 }
 
@@ -81,7 +138,8 @@ function capLogs(logs: StoredMap, newestId: string): StoredMap {
  * of the patient's zone left behind, gives way to the day's first mark (the store's rules take only the
  * server's current day, so a writer whose clock lags a day is refused rather than emptying it). A log that
  * exists already (in the day or in the timeline) keeps its first fields, and the executor takes the role the
- * writer holds in the network. Reads, so it comes before any other write of the transaction; resolves with
+ * writer holds in the network. Reads, so it comes before any other write of the transaction; at the cap it
+ * also reads the routine, to let go first of the entries that stand for no task of the day. Resolves with
  * the log as stored.
  */
 export async function putTodayLog(
@@ -98,7 +156,8 @@ export async function putTodayLog(
     transaction.get(timelineLogRef(patientId, log.id)),
     writerId ? transaction.get(memberRef(patientId, writerId)) : undefined,
   ]);
-  const key = dayKey(now, patientTimeZone(patient.data()?.timezone));
+  const timeZone = patientTimeZone(patient.data()?.timezone);
+  const key = dayKey(now, timeZone);
   const ofDay = logsOfDay(snapshot.data(), key);
   const logs: StoredMap = { ...ofDay };
   const entry = logs[log.id];
@@ -110,7 +169,7 @@ export async function putTodayLog(
     typeof role === 'string' ? role : ROLE_WITHOUT_MEMBER_DOCUMENT,
   );
   logs[settled.id] = compactValue(settled);
-  const capped = capLogs(logs, settled.id);
+  const capped = await capLogs(patientId, logs, settled.id, timeZone, now);
   if (!ofDay) {
     transaction.set(
       reference,

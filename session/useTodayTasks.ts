@@ -6,7 +6,7 @@ import { watchActivities } from '@/services/activities';
 import { watchAppointments } from '@/services/appointments';
 import { watchMedications } from '@/services/medications';
 import type { Activity, Appointment, Medication } from '@/domain/routineTypes';
-import { isTodayLog, type TimelineLog } from '@/services/timelineLogs';
+import { isTodayLog, logSourceId, type TimelineLog } from '@/services/timelineLogs';
 import { watchTodayState } from '@/services/todayState';
 import { useAuthUser } from '@/session/useAuthUser';
 import { appErrorMessageKey, type AppErrorMessageKey } from '@/store/appErrors';
@@ -17,6 +17,7 @@ import { usePatientDay } from '@/session/usePatientDay';
 
 export type TodayTaskFeed = {
   tasks: TodayTask[];
+  /** The day's check-ins and the marks of its tasks, as the today state holds them. */
   todayLogs: TimelineLog[];
   loading: boolean;
   patientId: string | undefined;
@@ -145,16 +146,23 @@ export function useTodayTasks(): TodayTaskFeed {
 
   // The tasks are of the patient's current day: rebuilt on every change, and when that day ends.
   const day = usePatientDay(timeZone);
-  const todayLogs = useMemo(
+  const dayLogs = useMemo(
     () => sources.logs.filter((log) => isTodayLog(log, timeZone, day)),
     [sources.logs, timeZone, day],
   );
   const { medications, activities, appointments } = sources;
   const tasks = useMemo(
-    () =>
-      buildTodayTasks({ medications, activities, appointments, logs: todayLogs, day, timeZone }),
-    [medications, activities, appointments, todayLogs, day, timeZone],
+    () => buildTodayTasks({ medications, activities, appointments, logs: dayLogs, day, timeZone }),
+    [medications, activities, appointments, dayLogs, day, timeZone],
   );
+  // Of the day's entries, the live history shows the check-ins and the marks that a task takes: any other
+  // entry stands for no task of the day, and shows only once the history reads it from the timeline.
+  const todayLogs = useMemo(() => {
+    const marked = new Set(tasks.map((task) => task.logId));
+    return dayLogs.filter((log) =>
+      log.type === 'check_in' ? logSourceId(log) === undefined : marked.has(log.id),
+    );
+  }, [dayLogs, tasks]);
 
   const states = Object.values(syncStates);
   return {
