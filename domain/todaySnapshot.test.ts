@@ -83,9 +83,11 @@ describe('what the snapshot keeps', () => {
     expect(todaySnapshotOf(tokyo, lateEvening, [], () => undefined).day).toBe('2026-03-06');
   });
 
-  test('stored and read back it gives the rows as the list shows them', () => {
+  test('stored and read back it gives the rows as the list shows them, and whose they are', () => {
     const read = parseTodaySnapshot(serializeTodaySnapshot(snapshot()));
     expect(read).toEqual(snapshot());
+    const named = todaySnapshotOf({ ...owner, patientName: 'Maria' }, MORNING, [], () => undefined);
+    expect(parseTodaySnapshot(serializeTodaySnapshot(named))?.patientName).toBe('Maria');
     expect(
       snapshotTasks(read as TodaySnapshot).map((task) => [task.id, task.executedByName]),
     ).toEqual([

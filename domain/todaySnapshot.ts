@@ -24,13 +24,21 @@ export type TodaySnapshot = {
   /** The patient's day ("2025-03-05") in the patient's zone. */
   day: string;
   timeZone: string;
+  /** The patient's name, for the picker's place above the rows. */
+  patientName?: string;
   /** The user could mark then: the rows keep the room the marking buttons take, so nothing moves. */
   canWrite: boolean;
   rows: SnapshotRow[];
 };
 
 /** Whose and which day's rows the device may show. */
-export type SnapshotOwner = { uid: string; patientId: string; timeZone: string; canWrite: boolean };
+export type SnapshotOwner = {
+  uid: string;
+  patientId: string;
+  patientName?: string;
+  timeZone: string;
+  canWrite: boolean;
+};
 
 const KINDS: readonly string[] = ['medication', 'activity', 'appointment'];
 
@@ -39,8 +47,8 @@ const MAX_TEXT = 300;
 const MAX_ROWS = 400;
 
 /**
- * The snapshot of today's tasks: title, dose, time, status and who, nothing else (no notes, no item
- * details beyond the row's line, no user ids).
+ * The snapshot of today's tasks: title, dose, time, status and who, and whose rows they are (the patient's
+ * name), nothing else (no notes, no item details beyond the row's line, no user ids).
  */
 export function todaySnapshotOf(
   owner: SnapshotOwner,
@@ -48,7 +56,7 @@ export function todaySnapshotOf(
   tasks: readonly TodayTask[],
   nameOf: (task: TodayTask) => string | undefined,
 ): TodaySnapshot {
-  return {
+  const snapshot: TodaySnapshot = {
     uid: owner.uid,
     patientId: owner.patientId,
     day: dayKey(day, owner.timeZone),
@@ -68,6 +76,8 @@ export function todaySnapshotOf(
       return row;
     }),
   };
+  if (owner.patientName) snapshot.patientName = owner.patientName;
+  return snapshot;
 }
 
 /** Whether a snapshot belongs to this user and patient and to the patient's day at `now`. */
@@ -126,9 +136,13 @@ export function parseTodaySnapshot(text: string | null | undefined): TodaySnapsh
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { uid, patientId, day, timeZone, canWrite, rows } = value as Record<string, unknown>;
+  const { uid, patientId, patientName, day, timeZone, canWrite, rows } = value as Record<
+    string,
+    unknown
+  >;
   if (!isText(uid) || uid === '' || !isText(patientId) || patientId === '') return null;
   if (!isText(day) || !/^\d{4}-\d{2}-\d{2}$/.test(day) || !isText(timeZone)) return null;
+  if (patientName !== undefined && !isText(patientName)) return null;
   if (!Array.isArray(rows) || rows.length > MAX_ROWS) return null;
   const parsed: SnapshotRow[] = [];
   for (const item of rows) {
@@ -136,7 +150,7 @@ export function parseTodaySnapshot(text: string | null | undefined): TodaySnapsh
     if (!row) return null;
     parsed.push(row);
   }
-  return {
+  const snapshot: TodaySnapshot = {
     uid,
     patientId,
     day,
@@ -144,6 +158,8 @@ export function parseTodaySnapshot(text: string | null | undefined): TodaySnapsh
     canWrite: canWrite === true,
     rows: parsed,
   };
+  if (patientName) snapshot.patientName = patientName;
+  return snapshot;
 }
 
 /** The stored text of a snapshot. */

@@ -9,9 +9,10 @@ import { Text } from '@/ui/Text';
 
 /**
  * The closed patient picker's box without a patient, for a screen drawn before the session has loaded:
- * what follows it stands where it will once the picker itself shows. Nothing in it can be pressed.
+ * what follows it stands where it will once the picker itself shows, with the patient's name when it is
+ * known. Nothing in it can be pressed.
  */
-export function PatientPickerPlace() {
+export function PatientPickerPlace({ name }: { name?: string }) {
   const { t } = useTranslation();
   return (
     <View
@@ -22,7 +23,7 @@ export function PatientPickerPlace() {
       <PatientAvatar size={PICKER_AVATAR_SIZE} />
       <View style={pickerTriggerStyles.triggerTexts}>
         <Text preset="heading" numberOfLines={1}>
-          {'\u00a0'}
+          {name || '\u00a0'}
         </Text>
         <Text preset="caption">{t('patient')}</Text>
       </View>

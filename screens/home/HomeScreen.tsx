@@ -45,15 +45,16 @@ export function HomeScreen() {
   // Each delivery of the feed is kept on the device, for the next start to show before the store answers.
   const { tasks, loading, patientId, timeZone, day } = feed;
   const { canWrite } = access;
+  const patientName = selected?.name;
   useEffect(() => {
     if (loading || !uid || !patientId) return;
-    const owner = { uid, patientId, timeZone, canWrite };
+    const owner = { uid, patientId, patientName, timeZone, canWrite };
     saveTodaySnapshot(
       todaySnapshotOf(owner, day, tasks, (task) =>
         nameActor(task.executedByUserId, task.executedByName),
       ),
     );
-  }, [tasks, loading, uid, patientId, timeZone, day, canWrite, nameActor]);
+  }, [tasks, loading, uid, patientId, patientName, timeZone, day, canWrite, nameActor]);
 
   // At a desk the picker sits in the rail beside every tab.
   const wide = useWideLayout();

@@ -39,7 +39,7 @@ export function TodaySnapshotStart({ uid }: TodaySnapshotStartProps) {
     <View style={styles.cover}>
       <TabHeader title={t('appTitle')} />
       <Screen subtitle={'\u00a0'} edges={[]}>
-        {wide ? null : <PatientPickerPlace />}
+        {wide ? null : <PatientPickerPlace name={snapshot.patientName} />}
         <AdherenceToday tasks={tasks} />
         <TodaySnapshotList snapshot={snapshot} now={now} />
       </Screen>
