@@ -10,7 +10,7 @@ import { createMedication } from '@/services/medications';
 import { createPatient, type SessionPatient } from '@/services/patients';
 import { writeTaskLog } from '@/services/timeline';
 import * as todayState from '@/services/todayState';
-import { dayKey } from '@/domain/localDay';
+import { dayKey, startOfDay } from '@/domain/localDay';
 import { DEFAULT_TIMEZONE } from '@/domain/timezones';
 import { db } from '@/store/firestore';
 import { compactFirestore } from '@/store/values';
@@ -37,7 +37,22 @@ function sessionPatient(id: string, name: string, ownerId: string): SessionPatie
   };
 }
 
-/** A daily medication with one dose at 09:00, started three days ago. */
+/**
+ * A time of the patient's day that may be marked now, whatever the hour: half an hour ago, or midnight early
+ * in the day (the rules take marks of the patient's current day only, and not far ahead).
+ */
+function markableTimeOfDay(): string {
+  const now = Date.now();
+  const midnight = startOfDay(new Date(now), DEFAULT_TIMEZONE).getTime();
+  return new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: DEFAULT_TIMEZONE,
+  }).format(new Date(Math.max(now - 30 * 60_000, midnight)));
+}
+
+/** A daily medication with one dose today that may be marked now, started three days ago. */
 function addMedication(patientId: string, name: string) {
   return createMedication(patientId, {
     name,
@@ -45,7 +60,7 @@ function addMedication(patientId: string, name: string) {
     startDate: new Date(Date.now() - 3 * 86_400_000),
     frequencyType: 'daily',
     timesPerDay: 1,
-    timeOfDay: '09:00',
+    timeOfDay: markableTimeOfDay(),
   });
 }
 
